@@ -1,0 +1,260 @@
+// The stand-in backend: a small HTTP server that answers the app's API from fixtures and
+// in-memory state, for local runs and browser tests. Not shipped with the app.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { pathToFileURL } from 'node:url';
+import type { AddressInfo } from 'node:net';
+import { standinConfig } from './config';
+import { fail, type Envelope } from './envelope';
+import { StandinState } from './state';
+import { operations, type Operation, type OpContext } from './operations';
+
+export const API_PREFIX = '/api';
+
+/** Ways the control route can make the next reply of one operation fail. */
+export type FaultKind =
+  | 'http404' // HTTP 404 with an empty body
+  | 'http500' // HTTP 500 with an empty body
+  | 'code' // envelope with another code and a message
+  | 'codeNoMsg' // envelope with another code and no message
+  | 'reset' // the connection is torn down without a reply
+  | 'hang' // no reply at all until the client gives up
+  | 'text' // a body that is not JSON
+  | 'jsonText'; // a JSON envelope sent as text/plain
+
+interface Fault {
+  kind: FaultKind;
+  code?: number;
+  msg?: string;
+}
+
+export interface LogEntry {
+  op: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+  clientId: string | null;
+  authorized: boolean;
+}
+
+interface CompiledOp {
+  op: Operation;
+  key: string;
+  pattern: RegExp;
+  names: string[];
+}
+
+function compile(op: Operation): CompiledOp {
+  const names: string[] = [];
+  const source = op.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_m, name: string) => {
+    names.push(name);
+    return '([^/]+)';
+  });
+  return { op, key: `${op.method} ${op.path}`, pattern: new RegExp(`^${source}$`), names };
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function parseBody(req: IncomingMessage, raw: Buffer): Promise<unknown> {
+  if (raw.length === 0) return undefined;
+  const type = req.headers['content-type'] ?? '';
+  if (type.startsWith('multipart/form-data')) {
+    const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    return form;
+  }
+  const text = raw.toString('utf8');
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export class StandinServer {
+  readonly state = new StandinState();
+  readonly log: LogEntry[] = [];
+  private readonly faults = new Map<string, Fault>();
+  private readonly compiled = operations.map(compile);
+  private server: Server | null = null;
+  private readonly hanging = new Set<ServerResponse>();
+  /** While set, every API request is torn down without a reply, as if the backend were gone. */
+  down = false;
+
+  constructor(readonly config = standinConfig) {}
+
+  async start(port = this.config.port): Promise<number> {
+    this.server = createServer((req, res) => {
+      this.handle(req, res).catch((err: unknown) => {
+        console.error('standin: handler failed', err);
+        if (!res.headersSent) this.send(res, 500, fail('服务器内部错误'));
+      });
+    });
+    await new Promise<void>((resolve) => this.server!.listen(port, '127.0.0.1', resolve));
+    return (this.server.address() as AddressInfo).port;
+  }
+
+  async stop(): Promise<void> {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    const server = this.server;
+    this.server = null;
+    if (!server) return;
+    server.closeAllConnections();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
+  }
+
+  reset(): void {
+    this.state.reset();
+    this.log.length = 0;
+    this.faults.clear();
+    this.down = false;
+  }
+
+  private send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8'): void {
+    const text = typeof body === 'string' ? body : JSON.stringify(body);
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.end(text);
+  }
+
+  private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://standin');
+    const raw = await readBody(req);
+    if (url.pathname.startsWith('/__standin/')) return this.control(url, req, raw, res);
+    if (url.pathname.startsWith('/standin-files/')) return this.file(url, res);
+    if (!url.pathname.startsWith(API_PREFIX + '/')) return this.send(res, 404, fail('Not Found', 404));
+    if (this.down) {
+      req.socket.destroy();
+      return;
+    }
+    const path = url.pathname.slice(API_PREFIX.length);
+    const method = (req.method ?? 'GET').toUpperCase();
+    let found: { c: CompiledOp; params: Record<string, string> } | null = null;
+    for (const c of this.compiled) {
+      if (c.op.method !== method) continue;
+      const m = c.pattern.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = Object.create(null);
+      c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1]!)));
+      found = { c, params };
+      break;
+    }
+    const body = await parseBody(req, raw);
+    const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? null;
+    const userId = token ? this.state.userIdForToken(token) : null;
+    const clientId = typeof req.headers.clientid === 'string' ? req.headers.clientid : null;
+    const query: Record<string, string> = Object.create(null);
+    url.searchParams.forEach((v, k) => (query[k] = v));
+    this.log.push({
+      op: found?.c.key ?? `${method} ${path}`,
+      method,
+      path,
+      query,
+      body: body instanceof FormData ? { fields: [...body.keys()] } : body,
+      clientId,
+      authorized: userId !== null,
+    });
+    if (this.log.length > 1000) this.log.splice(0, this.log.length - 1000);
+
+    if (!found) return this.send(res, 404, { timestamp: new Date().toISOString(), status: 404, error: 'Not Found', path });
+    if (clientId !== this.config.clientId) return this.send(res, 200, fail('客户端ID无效', 401));
+
+    const fault = this.faults.get(found.c.key);
+    if (fault) {
+      this.faults.delete(found.c.key);
+      switch (fault.kind) {
+        case 'http404':
+          return this.send(res, 404, '', 'text/plain');
+        case 'http500':
+          return this.send(res, 500, '', 'text/plain');
+        case 'code':
+          return this.send(res, 200, fail(fault.msg ?? '操作失败', fault.code ?? 500));
+        case 'codeNoMsg':
+          return this.send(res, 200, { code: fault.code ?? 500 });
+        case 'reset':
+          req.socket.destroy();
+          return;
+        case 'hang':
+          this.hanging.add(res);
+          res.on('close', () => this.hanging.delete(res));
+          return;
+        case 'text':
+          return this.send(res, 200, '<html>服务维护中</html>', 'text/html; charset=utf-8');
+        case 'jsonText':
+          return this.send(res, 200, JSON.stringify({ code: 200, msg: '操作成功', data: [] }), 'text/plain; charset=utf-8');
+      }
+    }
+
+    if (found.c.op.auth && userId === null) return this.send(res, 200, fail('认证失败，无法访问系统资源', 401));
+    const ctx: OpContext = { state: this.state, query, params: found.params, body, userId, config: this.config };
+    const reply: Envelope = await found.c.op.handle(ctx);
+    return this.send(res, 200, reply);
+  }
+
+  private file(url: URL, res: ServerResponse): void {
+    const stored = this.state.file(url.pathname.slice('/standin-files/'.length));
+    if (!stored) return this.send(res, 404, '', 'text/plain');
+    res.writeHead(200, { 'content-type': stored.type, 'cache-control': 'max-age=3600' });
+    res.end(stored.data);
+  }
+
+  private control(url: URL, req: IncomingMessage, raw: Buffer, res: ServerResponse): void {
+    const name = url.pathname.slice('/__standin/'.length);
+    let input: Record<string, unknown>;
+    try {
+      input = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+    } catch {
+      return this.send(res, 400, { error: 'body must be JSON' });
+    }
+    switch (name) {
+      case 'health':
+        return this.send(res, 200, { ok: true });
+      case 'reset':
+        this.reset();
+        return this.send(res, 200, { ok: true });
+      case 'fail': {
+        const op = String(input.op ?? '');
+        const kind = String(input.kind ?? 'code') as FaultKind;
+        if (!this.compiled.some((c) => c.key === op)) return this.send(res, 400, { error: `unknown operation ${op}` });
+        this.faults.set(op, { kind, code: input.code as number | undefined, msg: input.msg as string | undefined });
+        return this.send(res, 200, { ok: true });
+      }
+      case 'down':
+        this.down = input.on !== false;
+        return this.send(res, 200, { ok: true, down: this.down });
+      case 'log':
+        if (req.method === 'DELETE') this.log.length = 0;
+        return this.send(res, 200, this.log);
+      case 'config': {
+        // Changes one server configuration value, e.g. { key: "sys.model.tourist", value: "false" }.
+        this.state.setConfig(String(input.key ?? ''), String(input.value ?? ''));
+        return this.send(res, 200, { ok: true });
+      }
+      case 'settings':
+        return this.send(res, 200, { smsCode: this.config.smsCode, clientId: this.config.clientId });
+      default:
+        return this.send(res, 404, { error: `unknown control ${name}` });
+    }
+  }
+}
+
+const isMain = process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href;
+if (isMain) {
+  const standin = new StandinServer();
+  standin
+    .start()
+    .then((port) => {
+      console.log(`stand-in backend on http://127.0.0.1:${port}${API_PREFIX}`);
+      console.log(`  development SMS code: ${standin.config.smsCode} (STANDIN_SMS_CODE)`);
+    })
+    .catch((err: unknown) => {
+      console.error('stand-in backend failed to start', err);
+      process.exit(1);
+    });
+  const quit = () => void standin.stop().finally(() => process.exit(0));
+  process.on('SIGINT', quit);
+  process.on('SIGTERM', quit);
+}

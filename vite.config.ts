@@ -1,0 +1,41 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Every test run uses the phone's home time zone, so date rules read the same everywhere.
+process.env.TZ = 'Asia/Shanghai';
+
+const standinPort = Number(process.env.STANDIN_PORT ?? 4010);
+const appPort = Number(process.env.APP_PORT ?? 5173);
+const proxy = {
+  '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
+  '/standin-files': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'logic',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'components',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['tests/setup-dom.ts'],
+        },
+      },
+    ],
+  },
+});
