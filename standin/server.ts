@@ -5,21 +5,24 @@ import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { standinConfig } from './config';
 import { fail, type Envelope } from './envelope';
-import { StandinState } from './state';
+import { StandinState, type Switches } from './state';
 import { operations, type Operation, type OpContext } from './operations';
+import { drawPng, drawSvg, type PictureDef } from './pictures';
 
 export const API_PREFIX = '/api';
 
 /** Ways the control route can make the next reply of one operation fail. */
-export type FaultKind =
-  | 'http404' // HTTP 404 with an empty body
-  | 'http500' // HTTP 500 with an empty body
-  | 'code' // envelope with another code and a message
-  | 'codeNoMsg' // envelope with another code and no message
-  | 'reset' // the connection is torn down without a reply
-  | 'hang' // no reply at all until the client gives up
-  | 'text' // a body that is not JSON
-  | 'jsonText'; // a JSON envelope sent as text/plain
+export const FAULT_KINDS = [
+  'http404', // HTTP 404 with an empty body
+  'http500', // HTTP 500 with an empty body
+  'code', // envelope with another code and a message
+  'codeNoMsg', // envelope with another code and no message
+  'reset', // the connection is torn down without a reply
+  'hang', // no reply at all until the client gives up
+  'text', // a body that is not JSON
+  'jsonText', // a JSON envelope sent as text/plain
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
 
 interface Fault {
   kind: FaultKind;
@@ -48,9 +51,18 @@ function compile(op: Operation): CompiledOp {
   const names: string[] = [];
   const source = op.path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:(\w+)/g, (_m, name: string) => {
     names.push(name);
-    return '([^/]+)';
+    return '([^/]*)';
   });
   return { op, key: `${op.method} ${op.path}`, pattern: new RegExp(`^${source}$`), names };
+}
+
+/** A percent-decoded path part, or null when it is not valid percent-encoding. */
+function decodePart(text: string): string | null {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return null;
+  }
 }
 
 async function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -59,11 +71,28 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** Picture addresses in replies are kept as "/standin-files/…" and sent as full addresses. */
+function withOrigin(value: unknown, origin: string): unknown {
+  if (typeof value === 'string')
+    return value.replace(/(^|src=["'])\/standin-files\//g, `$1${origin}/standin-files/`);
+  if (Array.isArray(value)) return value.map((v: unknown) => withOrigin(v, origin));
+  if (value !== null && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withOrigin(v, origin)]));
+  }
+  return value;
+}
+
+const SWITCH_KEYS: ReadonlyArray<keyof Switches> = ['advert', 'placards', 'appVersion', 'ifForce'];
+
 async function parseBody(req: IncomingMessage, raw: Buffer): Promise<unknown> {
   if (raw.length === 0) return undefined;
   const type = req.headers['content-type'] ?? '';
   if (type.startsWith('multipart/form-data')) {
-    const form = await new Request('http://standin/', { method: 'POST', headers: { 'content-type': type }, body: new Uint8Array(raw) }).formData();
+    const form = await new Request('http://standin/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(raw),
+    }).formData();
     return form;
   }
   const text = raw.toString('utf8');
@@ -81,6 +110,8 @@ export class StandinServer {
   private readonly compiled = operations.map(compile);
   private server: Server | null = null;
   private readonly hanging = new Set<ServerResponse>();
+  private readonly pictures = new Map<string, { type: string; data: Buffer | string }>();
+  private port = 0;
   /** While set, every API request is torn down without a reply, as if the backend were gone. */
   down = false;
 
@@ -94,7 +125,8 @@ export class StandinServer {
       });
     });
     await new Promise<void>((resolve) => this.server!.listen(port, '127.0.0.1', resolve));
-    return (this.server.address() as AddressInfo).port;
+    this.port = (this.server.address() as AddressInfo).port;
+    return this.port;
   }
 
   async stop(): Promise<void> {
@@ -107,14 +139,32 @@ export class StandinServer {
     await new Promise<void>((resolve) => server.close(() => resolve()));
   }
 
-  reset(): void {
+  /** Back to the fixtures' state; the switches given (see `Switches`) are applied afterwards. */
+  reset(switches: Record<string, unknown> = {}): void {
     this.state.reset();
+    this.setSwitches(switches);
     this.log.length = 0;
     this.faults.clear();
     this.down = false;
   }
 
-  private send(res: ServerResponse, status: number, body: unknown, type = 'application/json; charset=utf-8'): void {
+  setSwitches(input: Record<string, unknown>): Switches {
+    const switches = this.state.switches as unknown as Record<string, unknown>;
+    for (const key of SWITCH_KEYS) {
+      if (!(key in input)) continue;
+      const value = input[key];
+      switches[key] =
+        key === 'advert' || key === 'placards' ? value !== false : value === null ? null : String(value);
+    }
+    return this.state.switches;
+  }
+
+  private send(
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    type = 'application/json; charset=utf-8',
+  ): void {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
     res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
     res.end(text);
@@ -136,15 +186,17 @@ export class StandinServer {
     for (const c of this.compiled) {
       if (c.op.method !== method) continue;
       const m = c.pattern.exec(path);
-      if (!m) continue;
+      const values = m ? m.slice(1).map(decodePart) : [];
+      if (!m || values.includes(null)) continue;
       const params: Record<string, string> = Object.create(null);
-      c.names.forEach((n, i) => (params[n] = decodeURIComponent(m[i + 1]!)));
+      c.names.forEach((n, i) => (params[n] = values[i]!));
       found = { c, params };
       break;
     }
     const body = await parseBody(req, raw);
     const token = /^Bearer (.+)$/.exec(String(req.headers.authorization ?? ''))?.[1] ?? null;
     const userId = token ? this.state.userIdForToken(token) : null;
+    const origin = `http://${req.headers.host ?? `127.0.0.1:${this.port}`}`;
     const clientId = typeof req.headers.clientid === 'string' ? req.headers.clientid : null;
     const query: Record<string, string> = Object.create(null);
     url.searchParams.forEach((v, k) => (query[k] = v));
@@ -159,7 +211,13 @@ export class StandinServer {
     });
     if (this.log.length > 1000) this.log.splice(0, this.log.length - 1000);
 
-    if (!found) return this.send(res, 404, { timestamp: new Date().toISOString(), status: 404, error: 'Not Found', path });
+    if (!found)
+      return this.send(res, 404, {
+        timestamp: new Date().toISOString(),
+        status: 404,
+        error: 'Not Found',
+        path,
+      });
     if (clientId !== this.config.clientId) return this.send(res, 200, fail('客户端ID无效', 401));
 
     const fault = this.faults.get(found.c.key);
@@ -184,21 +242,61 @@ export class StandinServer {
         case 'text':
           return this.send(res, 200, '<html>服务维护中</html>', 'text/html; charset=utf-8');
         case 'jsonText':
-          return this.send(res, 200, JSON.stringify({ code: 200, msg: '操作成功', data: [] }), 'text/plain; charset=utf-8');
+          return this.send(
+            res,
+            200,
+            JSON.stringify({ code: 200, msg: '操作成功', data: [] }),
+            'text/plain; charset=utf-8',
+          );
       }
     }
 
-    if (found.c.op.auth && userId === null) return this.send(res, 200, fail('认证失败，无法访问系统资源', 401));
-    const ctx: OpContext = { state: this.state, query, params: found.params, body, userId, config: this.config };
+    if (found.c.op.auth && userId === null)
+      return this.send(res, 200, fail('认证失败，无法访问系统资源', 401));
+    const user = userId === null ? null : (this.state.users.get(userId) ?? null);
+    const ctx: OpContext = {
+      state: this.state,
+      query,
+      params: found.params,
+      body,
+      userId,
+      user,
+      config: this.config,
+      origin,
+    };
     const reply: Envelope = await found.c.op.handle(ctx);
-    return this.send(res, 200, reply);
+    return this.send(res, 200, withOrigin(reply, origin));
   }
 
   private file(url: URL, res: ServerResponse): void {
-    const stored = this.state.file(url.pathname.slice('/standin-files/'.length));
+    const name = decodePart(url.pathname.slice('/standin-files/'.length)) ?? '';
+    const stored = name.startsWith('pictures/')
+      ? this.picture(name.slice('pictures/'.length))
+      : this.state.file(name);
     if (!stored) return this.send(res, 404, '', 'text/plain');
-    res.writeHead(200, { 'content-type': stored.type, 'cache-control': 'max-age=3600' });
+    res.writeHead(200, {
+      'content-type': stored.type,
+      'cache-control': 'max-age=3600',
+      'access-control-allow-origin': '*',
+      'x-content-type-options': 'nosniff',
+    });
     res.end(stored.data);
+  }
+
+  /** A placeholder picture of the table, drawn once: "<name>.svg" or "<name>.png". */
+  private picture(file: string): { type: string; data: Buffer | string } | null {
+    const cached = this.pictures.get(file);
+    if (cached) return cached;
+    const m = /^([\w-]+)\.(svg|png)$/.exec(file);
+    const table = this.state.fixtures.get('pictures') as Record<string, PictureDef> | undefined;
+    if (!m || !table || !Object.hasOwn(table, m[1]!)) return null;
+    const pic = table[m[1]!]!;
+    const drawn =
+      m[2] === 'png'
+        ? { type: 'image/png', data: drawPng(m[1]!, pic) }
+        : { type: 'image/svg+xml; charset=utf-8', data: drawSvg(m[1]!, pic) };
+    this.pictures.set(file, drawn);
+    return drawn;
   }
 
   private control(url: URL, req: IncomingMessage, raw: Buffer, res: ServerResponse): void {
@@ -213,13 +311,22 @@ export class StandinServer {
       case 'health':
         return this.send(res, 200, { ok: true });
       case 'reset':
-        this.reset();
-        return this.send(res, 200, { ok: true });
+        this.reset(input);
+        return this.send(res, 200, { ok: true, switches: this.state.switches });
+      case 'switch':
+        // { advert?: boolean, placards?: boolean, appVersion?: string | null, ifForce?: "Y" | "N" | null }
+        return this.send(res, 200, { ok: true, switches: this.setSwitches(input) });
       case 'fail': {
         const op = String(input.op ?? '');
         const kind = String(input.kind ?? 'code') as FaultKind;
-        if (!this.compiled.some((c) => c.key === op)) return this.send(res, 400, { error: `unknown operation ${op}` });
-        this.faults.set(op, { kind, code: input.code as number | undefined, msg: input.msg as string | undefined });
+        if (!this.compiled.some((c) => c.key === op))
+          return this.send(res, 400, { error: `unknown operation ${op}` });
+        if (!FAULT_KINDS.includes(kind)) return this.send(res, 400, { error: `unknown fault kind ${kind}` });
+        this.faults.set(op, {
+          kind,
+          code: input.code as number | undefined,
+          msg: input.msg as string | undefined,
+        });
         return this.send(res, 200, { ok: true });
       }
       case 'down':
@@ -230,7 +337,9 @@ export class StandinServer {
         return this.send(res, 200, this.log);
       case 'config': {
         // Changes one server configuration value, e.g. { key: "sys.model.tourist", value: "false" }.
-        this.state.setConfig(String(input.key ?? ''), String(input.value ?? ''));
+        if (typeof input.key !== 'string' || !input.key)
+          return this.send(res, 400, { error: 'key required' });
+        this.state.setConfig(input.key, String(input.value ?? ''));
         return this.send(res, 200, { ok: true });
       }
       case 'settings':

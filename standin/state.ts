@@ -1,33 +1,75 @@
 // The stand-in backend's in-memory state, seeded from the fixtures and reset on demand.
 import { randomBytes } from 'node:crypto';
 import { loadFixtures } from './fixtures';
+import { backendTime, resolveTemplates } from './templates';
+
+/** One backend record as it goes over the wire. */
+export type Row = Record<string, unknown>;
 
 export interface StoredFile {
   type: string;
   data: Buffer;
 }
 
-interface ConfigRow {
+interface ConfigRow extends Row {
   configKey: string;
   configValue: string;
-  [key: string]: unknown;
 }
 
+/** Test switches for what the start sequence shows. */
+export interface Switches {
+  /** The start-screen advert is offered. */
+  advert: boolean;
+  /** The placards are listed. */
+  placards: boolean;
+  /** Replaces the version number of the version record (e.g. "9.9.9" to offer an update). */
+  appVersion: string | null;
+  /** Replaces the forced-update flag of the version record ("Y" or "N"). */
+  ifForce: string | null;
+}
+
+const DEFAULT_SWITCHES: Switches = { advert: true, placards: true, appVersion: null, ifForce: null };
+
+/** Per-user lists, seeded from fixtures keyed by user id ("*" seeds every user without an entry). */
+export type UserListKind =
+  | 'favorites'
+  | 'messages'
+  | 'complaints'
+  | 'collectionAccounts'
+  | 'income'
+  | 'withdrawals'
+  | 'profitOrders'
+  | 'referrals';
+
 export class StandinState {
-  fixtures = loadFixtures();
+  fixtures = new Map<string, unknown>();
   configList: ConfigRow[] = [];
+  users = new Map<string, Row>();
+  orders: Row[] = [];
+  switches: Switches = { ...DEFAULT_SWITCHES };
+  /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
+  verifiedPhones = new Set<string>();
+  private lists = new Map<string, Row[]>();
   private tokens = new Map<string, string>();
   private files = new Map<string, StoredFile>();
+  private serial = 0;
 
   constructor() {
     this.reset();
   }
 
   reset(): void {
-    this.fixtures = loadFixtures();
-    this.configList = structuredClone(this.fixtures.get('configList') as ConfigRow[]);
+    const now = Date.now();
+    this.fixtures = new Map([...loadFixtures()].map(([name, value]) => [name, resolveTemplates(value, now)]));
+    this.configList = this.fixture<ConfigRow[]>('configList');
+    this.users = new Map(this.fixture<Row[]>('users').map((u) => [String(u.id), u]));
+    this.orders = this.fixture<Row[]>('orders');
+    this.switches = { ...DEFAULT_SWITCHES };
+    this.verifiedPhones.clear();
+    this.lists.clear();
     this.tokens.clear();
     this.files.clear();
+    this.serial = 0;
   }
 
   /** A fresh deep copy of one fixture. */
@@ -37,10 +79,87 @@ export class StandinState {
     return structuredClone(value) as T;
   }
 
+  /** The entry of a fixture keyed by user id, or its "*" entry. */
+  userFixture<T>(name: string, userId: string): T | undefined {
+    const byUser = this.fixtures.get(name) as Record<string, T> | undefined;
+    const value = byUser && (Object.hasOwn(byUser, userId) ? byUser[userId] : byUser['*']);
+    return value === undefined ? undefined : structuredClone(value);
+  }
+
+  /** The user's own list of one kind; changes to it stay until the next reset. */
+  userList(kind: UserListKind, userId: string): Row[] {
+    const key = `${kind}:${userId}`;
+    let list = this.lists.get(key);
+    if (!list) {
+      list = this.userFixture<Row[]>(kind, userId) ?? [];
+      this.lists.set(key, list);
+    }
+    return list;
+  }
+
   setConfig(key: string, value: string): void {
     const row = this.configList.find((r) => r.configKey === key);
     if (row) row.configValue = value;
-    else this.configList.push({ configId: String(this.configList.length + 1), configKey: key, configValue: value, remark: '' });
+    else
+      this.configList.push({
+        configId: String(this.configList.length + 1),
+        configName: key,
+        configKey: key,
+        configValue: value,
+        remark: '',
+      });
+  }
+
+  config(key: string): string | null {
+    return this.configList.find((r) => r.configKey === key)?.configValue ?? null;
+  }
+
+  /** A new id, unique until the next reset. */
+  nextId(prefix = ''): string {
+    this.serial += 1;
+    return `${prefix}${90000 + this.serial}`;
+  }
+
+  /** A new order number in the backend's form: "XQ", the date and time, a serial. */
+  nextOrderSn(prefix = 'XQ'): string {
+    this.serial += 1;
+    return prefix + backendTime(Date.now()).replace(/\D/g, '') + String(this.serial).padStart(4, '0');
+  }
+
+  userBy(field: 'phone' | 'openid' | 'invitationCode', value: string): Row | null {
+    if (!value) return null;
+    for (const user of this.users.values()) if (user[field] === value) return user;
+    return null;
+  }
+
+  createUser(phone: string): Row {
+    const id = this.nextId();
+    const user: Row = {
+      id,
+      nickName: `星桥用户${phone.slice(-4)}`,
+      phone,
+      avatar: null,
+      openid: '',
+      wechatName: null,
+      ifVip: 'N',
+      userIdentity: 'user',
+      invitationCode: `XQ${id}`,
+      parentInvitationCode: null,
+      userExp: 0,
+      ifReal: 'N',
+      realName: null,
+      identityNum: null,
+      totalBoostMoney: '0.00',
+      balance: '0.00',
+      memberInfo: null,
+    };
+    this.users.set(id, user);
+    return user;
+  }
+
+  deleteUser(userId: string): void {
+    this.users.delete(userId);
+    this.revokeUserTokens(userId);
   }
 
   issueToken(userId: string): string {
@@ -49,12 +168,13 @@ export class StandinState {
     return token;
   }
 
-  revokeToken(token: string): void {
-    this.tokens.delete(token);
+  revokeUserTokens(userId: string): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
   }
 
   userIdForToken(token: string): string | null {
-    return this.tokens.get(token) ?? null;
+    const id = this.tokens.get(token) ?? null;
+    return id !== null && this.users.has(id) ? id : null;
   }
 
   storeFile(name: string, file: StoredFile): void {

@@ -1,0 +1,186 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// Browser checks of the page stack, toasts, the loading mask and dialogs on the kit gallery.
+
+interface DialogRecord {
+  name: string;
+  value: unknown;
+  closedAt: number | null;
+  resolvedAt: number;
+}
+
+async function openGallery(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto('/tests/gallery/index.html');
+  await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible();
+  return errors;
+}
+
+/** Clicks where the element is on screen, whatever lies above it. */
+async function tapAt(page: Page, selector: string) {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+test.describe('page stack', () => {
+  test('a covered page keeps its text and scroll; the browser back pops; arguments stay out of the history', async ({ page }) => {
+    await openGallery(page);
+    const field = page.getByTestId('nav-field');
+    await field.fill('保留我');
+    const scroller = page.getByTestId('gallery-scroll');
+    await page.getByRole('button', { name: '打开第二页' }).click();
+    await expect(page.getByRole('heading', { name: '第二页' })).toBeVisible();
+    const scrollTop = await scroller.evaluate((el) => el.scrollTop);
+    expect(scrollTop).toBeGreaterThan(0);
+    await expect(page.getByRole('heading', { name: '组件展示' })).toBeHidden();
+    // The route's arguments (here a phone number) never reach the address bar or the history.
+    const entry = await page.evaluate(() => ({ url: location.href, state: JSON.stringify(window.history.state) }));
+    expect(entry.url).not.toContain('13800000000');
+    expect(entry.state ?? '').not.toContain('13800000000');
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '第二页' })).toHaveCount(0);
+    await expect(field).toHaveValue('保留我');
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrollTop);
+    await expect(page.getByTestId('nav-result')).toHaveText('返回值：无');
+
+    await page.getByRole('button', { name: '打开第二页' }).click();
+    await page.getByRole('button', { name: '带值返回' }).click();
+    await expect(page.getByTestId('nav-result')).toHaveText('返回值：来自新页面');
+  });
+  test('the back action on the first page leaves the app', async ({ page }) => {
+    await page.goto('about:blank');
+    await openGallery(page);
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  });
+});
+
+test.describe('toast', () => {
+  test('stays visible above a page pushed right after it and is gone after its duration', async ({ page }) => {
+    await openGallery(page);
+    const started = Date.now();
+    await page.getByRole('button', { name: '提示后打开新页' }).click();
+    const toast = page.locator('[data-toast]', { hasText: '提示跨页显示' });
+    await expect(toast).toBeVisible();
+    await expect(page.getByRole('heading', { name: '提示后的新页面' })).toBeVisible();
+
+    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
+    await expect(toast).toBeVisible();
+    // Drawn above the new page: the toast is what lies under its own centre.
+    const onTop = await toast.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+    expect(onTop).toBe(true);
+
+    await expect(toast).toHaveCount(0, { timeout: 3000 });
+    const elapsed = Date.now() - started;
+    expect(elapsed).toBeGreaterThanOrEqual(2000);
+    expect(elapsed).toBeLessThan(3000);
+  });
+});
+
+test.describe('loading mask', () => {
+  test('blocks taps beneath it, replaces itself, survives a page change, and hide twice is harmless', async ({ page }) => {
+    const errors = await openGallery(page);
+    const counter = page.getByTestId('mask-counter');
+    const mask = page.locator('[data-loading-mask]');
+
+    await page.getByRole('button', { name: '显示遮罩 1.5 秒' }).click();
+    await expect(mask).toBeVisible();
+    await expect(mask).toContainText('正在提交...');
+    await tapAt(page, '[data-testid="mask-counter"]');
+    await expect(counter).toHaveText('计数：0');
+    await expect(mask).toHaveCount(0, { timeout: 3000 });
+    await counter.click();
+    await expect(counter).toHaveText('计数：1');
+
+    await page.getByRole('button', { name: '连续显示两次' }).click();
+    await expect(mask).toHaveCount(1);
+    await expect(mask).toContainText('正在上传...');
+    await expect(mask).not.toContainText('正在提交...');
+    await page.evaluate(() => {
+      const g = (window as unknown as { __gallery: any }).__gallery;
+      g.navigatorKey.currentState.pushNamed('/gallery/page', { title: '遮罩下的新页面' });
+    });
+    await expect(page.getByRole('heading', { name: '遮罩下的新页面' })).toBeVisible();
+    await expect(mask).toBeVisible();
+
+    await page.evaluate(() => {
+      const g = (window as unknown as { __gallery: any }).__gallery;
+      g.ZLoadingMask.hide();
+      g.ZLoadingMask.hide();
+    });
+    await expect(mask).toHaveCount(0);
+    await page.waitForTimeout(1600); // the section's own hide timer fires on no mask
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('dialog', () => {
+  const lastRecord = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __galleryDialogs: DialogRecord[] }).__galleryDialogs.at(-1) ?? null);
+
+  test('completes with the closed value about 200 ms after close, and with 0 on a mask tap', async ({ page }) => {
+    await openGallery(page);
+    const content = page.locator('[data-dialog-content]');
+    const result = page.getByTestId('dialog-result');
+
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    await expect(content).toContainText('确定要提交这份订单吗？');
+    await content.getByRole('button', { name: '确定' }).click();
+    await expect(result).toHaveText('对话框结果：确认：1');
+    const record = await lastRecord(page);
+    const wait = record!.resolvedAt - record!.closedAt!;
+    expect(wait).toBeGreaterThanOrEqual(195);
+    expect(wait).toBeLessThan(400);
+    await expect(content).toHaveCount(0);
+
+    await page.getByRole('button', { name: '打开对话框' }).click();
+    await expect(content).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(result).toHaveText('对话框结果：确认：0');
+    expect((await lastRecord(page))!.closedAt).toBeNull();
+  });
+
+  test('ignores mask taps while disabledMask is set, and rests a bottom dialog on the bottom edge', async ({ page }) => {
+    await openGallery(page);
+    const content = page.locator('[data-dialog-content]');
+    const result = page.getByTestId('dialog-result');
+
+    await page.getByRole('button', { name: '打开遮罩不可关闭的对话框' }).click();
+    await expect(content).toBeVisible();
+    await page.waitForTimeout(300);
+    const maskColour = await page.locator('[data-dialog-mask]').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(maskColour).toBe('rgba(0, 0, 0, 0.8)');
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(500);
+    await expect(content).toBeVisible();
+    await expect(result).toHaveText('对话框结果：无');
+    await content.getByRole('button', { name: '我知道了' }).click();
+    await expect(result).toHaveText('对话框结果：遮罩不可关闭：2');
+
+    await page.getByRole('button', { name: '打开底部对话框' }).click();
+    await expect(content).toBeVisible();
+    await page.waitForTimeout(300);
+    const box = await content.boundingBox();
+    expect(Math.round(box!.y + box!.height)).toBe(812);
+    await content.getByRole('button', { name: '选好了' }).click();
+    await expect(result).toHaveText('对话框结果：底部：底部已选');
+  });
+});
+
+test('screenshot: the gallery with a dialog and a toast shows Chinese text', async ({ page }) => {
+  await openGallery(page);
+  await page.getByRole('button', { name: '打开对话框' }).click();
+  await page.evaluate(() => (window as unknown as { __gallery: any }).__gallery.ZToast.show('发送成功,请查收'));
+  await expect(page.locator('[data-toast]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: 'test-results/gallery-overlays.png' });
+  // The CJK font is present, so Chinese text is drawn with it rather than as empty boxes.
+  const hasCjk = await page.evaluate(() => document.fonts.check('14px "Noto Sans CJK SC"', '确定'));
+  expect(hasCjk).toBe(true);
+});

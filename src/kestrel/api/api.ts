@@ -1,0 +1,273 @@
+// One request function per backend operation. They hold the app's whole wire vocabulary
+// (methods, paths, query keys, bodies) and nothing else: they send one request through the app's
+// HTTP client and hand the client's reply back; they read no reply (but `apiUploadPic`), catch no
+// error and retry nothing.
+//
+// Conventions:
+// - paths are relative to the client's base address, which ends in "/api";
+// - a path segment built from data is percent-encoded (an empty value gives an empty segment);
+// - query parameters go out in the listed order; a null value as its bare name (see
+//   `serializeQuery` in ./http);
+// - a JSON body is an object literal with its keys in the listed order;
+// - a form body is multipart form data with text fields, in the listed order.
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { app } from '../app';
+import { settings } from '../settings';
+import { setAuthorization } from './http';
+
+/** The backend's reply envelope; "code" 200 means success. Callers check the shape themselves. */
+export interface Envelope {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+}
+
+/** The client's reply: status, headers and the decoded body (normally an `Envelope`). */
+export type ApiReply = AxiosResponse<unknown>;
+
+type Query = Record<string, string | number | null>;
+type Fields = Record<string, string>;
+
+function client(): AxiosInstance {
+  return app.api;
+}
+
+/** One path segment from data: its text form, percent-encoded. */
+function seg(value: string | number | null | undefined): string {
+  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+}
+
+function form(fields: Fields): FormData {
+  const body = new FormData();
+  for (const [name, value] of Object.entries(fields)) body.append(name, value);
+  return body;
+}
+
+function get(path: string, query?: Query): Promise<ApiReply> {
+  return client().get(path, query ? { params: query } : undefined);
+}
+
+function post(path: string, body?: object): Promise<ApiReply> {
+  return client().post(path, body);
+}
+
+function postForm(path: string, fields: Fields): Promise<ApiReply> {
+  return client().post(path, form(fields));
+}
+
+function del(path: string): Promise<ApiReply> {
+  return client().delete(path);
+}
+
+/** A reading request of a store slice: GET of a fixed path, no query, no body. */
+function read(path: string): () => Promise<ApiReply> {
+  return () => get(path);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reads for the store slices
+// ---------------------------------------------------------------------------------------------
+
+export const apiGetSysConfigList = read('/system/config/getConfigList');
+export const apiGetRouteNav = read('/client/common/getIndex');
+export const apiGetProtocol = (): Promise<ApiReply> => get('/auth/agreement/' + seg(app.clientId));
+
+/**
+ * The signed-in user. First sets the client-wide header "Authorization" to "Bearer " and the
+ * token; it then goes with every later request of any function until sign-out empties it.
+ */
+export function apiGetUserInfo(token: string): Promise<ApiReply> {
+  setAuthorization(client(), 'Bearer ' + token);
+  return get('/system/userMobile/getUserInfo');
+}
+
+export const apiAccountStatistics = read('/client/statistics/getStatistics');
+export const apiGetPromitGoods = read('/client/goods/getMainlyPromoteGoods');
+export const apiGetGoodsCatList = read('/client/goods/getGoodsSort');
+
+/** Both null for the signed-in user's own orders: then the bare names go out. */
+export const apiGetOrderList = (receiverPhone: string | null, smsCode: string | null): Promise<ApiReply> =>
+  get('/client/order/getOrderList', { receiverPhone, smsCode });
+
+/** `place` is "index" or "shop". */
+export const apiGetGoodsList = (cat: string, place: string): Promise<ApiReply> =>
+  get('/client/goods/getGoodsList/' + seg(cat) + '/' + seg(place));
+export const apiGetGoodsDetail = (id: string): Promise<ApiReply> => get('/client/goods/getGoodsInfo/' + seg(id));
+/** `id` is the order's tracking id (`Order.logisticsId`). */
+export const apiGetExpress = (id: string): Promise<ApiReply> => get('/client/order/getLogisticsInfo/' + seg(id));
+export const apiGetFavorite = read('/client/goods/getCollectList');
+export const apiGetSysVipList = read('/client/user/getMemberConfig');
+export const apiGetComplaintList = read('/client/complaint/list');
+export const apiGetCollectionAccountList = read('/client/user/getCollectionAccount');
+export const apiGetSysMessageList = read('/client/message/list');
+export const apiGetPlacardList = read('/client/placard/list');
+export const apiGetIncomeList = read('/client/order/getProfitLogList');
+export const apiWithdrawList = read('/client/withdraw/list');
+export const apiGetProfitOrderList = read('/client/order/getProfitOrderList');
+export const apiGetLaxinLogList = read('/client/user/getNewUserShare');
+export const apiGetDocList = read('/client/common/getHandBookList');
+export const apiWithdrawStatistics = read('/client/statistics/withdrawalStatistics');
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in and verification
+// ---------------------------------------------------------------------------------------------
+
+export const apiLogin = (phonenumber: string, smsCode: string): Promise<ApiReply> =>
+  post('/auth/login', { phonenumber, smsCode, clientId: app.clientId, grantType: 'sms', tenantId: settings.tenantId });
+
+/** `code` is the authorisation code from WeChat. */
+export const apiCheckWechatOPENID = (code: string): Promise<ApiReply> =>
+  get('/auth/wx/code', { code, clientId: app.clientId });
+
+/** `smsCode`, when given, is the SMS code that the phone verification page checked with `phone`. */
+export const apiWeChartLogin = (openId: string, phone: string, smsCode?: string | null): Promise<ApiReply> =>
+  post(
+    '/auth/bindWxPhone',
+    smsCode === undefined || smsCode === null
+      ? { openId, phone, clientId: app.clientId }
+      : { openId, phone, clientId: app.clientId, smsCode },
+  );
+
+export const apiGetSmsCode = (phonenumber: string): Promise<ApiReply> => get('/resource/sms/code', { phonenumber });
+
+export const apiCheckSmsCode = (phone: string, smsCode: string): Promise<ApiReply> =>
+  get('/resource/checkSmsCode', { phone, smsCode });
+
+// ---------------------------------------------------------------------------------------------
+// Account, member level and withdrawals
+// ---------------------------------------------------------------------------------------------
+
+/** `code` is the inviter's invitation code. */
+export const apiUpdateInviteCode = (code: string): Promise<ApiReply> => postForm('/client/user/addInvitation', { code });
+export const apiUpdateNickName = (nickName: string): Promise<ApiReply> =>
+  postForm('/client/user/editNickName', { nickName });
+export const apiInvitePartner = (): Promise<ApiReply> => post('/client/user/addPartner');
+
+/** `id` is `SysVIP.id`; `payType` is "wechat" or "alipay". The reply's data are the payment parameters. */
+export const apiBuyVip = (id: string, payType: string): Promise<ApiReply> =>
+  postForm('/client/user/buyMember', { id, payType });
+
+/** `oldSmsCode` was sent to the old number, `smsCode` to the new number `phone`. */
+export const apiChangePhone = (oldSmsCode: string, phone: string, smsCode: string): Promise<ApiReply> =>
+  postForm('/client/user/updatePhone', { phone, oldSmsCode, smsCode });
+
+export const apiRealName = (realName: string, idCard: string, smsCode: string): Promise<ApiReply> =>
+  post('/client/user/realNameAuth', { realName, idCard, smsCode });
+
+export const apiDestoryAccount = read('/client/user/accountDestroy');
+
+/** A collection account as the request body needs it: its `toMap()` in the record's key order. */
+export interface CollectionAccountBody {
+  toMap(): Record<string, unknown>;
+}
+
+/**
+ * Adds or edits a collection account: the keys of the account's map in their order ("id" null for
+ * a new account), then "smsCode". Both functions share this signature, so a page can pick one.
+ */
+export type CollectionAccountRequest = (account: CollectionAccountBody, smsCode: string) => Promise<ApiReply>;
+
+export const apiAddCollectionAccount: CollectionAccountRequest = (account, smsCode) =>
+  post('/client/user/addCollectionAccount', { ...account.toMap(), smsCode });
+export const apiEditCollectionAccount: CollectionAccountRequest = (account, smsCode) =>
+  post('/client/user/editCollectionAccount', { ...account.toMap(), smsCode });
+
+export const apiDeleteCollectionAccount = (id: string): Promise<ApiReply> =>
+  del('/client/user/removeAccount/' + seg(id));
+export const apiDefaultCollectionAccount = (id: string): Promise<ApiReply> =>
+  postForm('/client/user/updateIfDefault', { id });
+
+/** `amount` goes out as a JSON number, `accountId` as a text. */
+export const apiPostWithdraw = (amount: number, accountId: string): Promise<ApiReply> =>
+  post('/client/withdraw/initiate', { amount, accountId });
+
+// ---------------------------------------------------------------------------------------------
+// Shop, messages, service and the app itself
+// ---------------------------------------------------------------------------------------------
+
+/** `keyword` may be empty. */
+export const apiSearchGoods = (keyword: string): Promise<ApiReply> => get('/client/goods/fullTextSearch', { keyword });
+
+/** Adds or removes a goods from the favourites; both share this signature, so a page can pick one. */
+export type FavoriteRequest = (id: string) => Promise<ApiReply>;
+export const apiAddFavorite: FavoriteRequest = (id) => post('/client/goods/addGoodsCollect/' + seg(id));
+export const apiRemoveFavorite: FavoriteRequest = (id) => del('/client/goods/removeGoodsCollect/' + seg(id));
+
+/** The order as the goods detail page builds it, with its keys in this order; every value a text or null. */
+export interface SubmitOrderBody {
+  goodsId: string | null;
+  cardNo: string | null;
+  receiverName: string | null;
+  receiverPhone: string | null;
+  province: string | null;
+  city: string | null;
+  county: string | null;
+  receiverAddress: string | null;
+  payType: string | null;
+  /** Always "app". */
+  payWay: string | null;
+  smsCode: string | null;
+  avatarImg: string | null;
+  nationalEmblemImg: string | null;
+  handPhotoImg: string | null;
+  definedPhotoImg: string | null;
+}
+
+/** Sends the caller's object as it stands (its key order is the caller's). */
+export const apiSubmitOrder = (order: SubmitOrderBody): Promise<ApiReply> => post('/client/order/submitOrder', order);
+
+export const apiReadMessage = (id: string): Promise<ApiReply> => get('/client/message/read/' + seg(id));
+
+/** `contentUrl` holds the picture addresses joined with ",". */
+export interface ComplaintBody {
+  content: string;
+  contentUrl: string;
+}
+export const apiSubmitComplaint = (complaint: ComplaintBody): Promise<ApiReply> =>
+  post('/client/complaint/save', complaint);
+
+export const apiGetScreenAdv = read('/client/common/getAdvInfo');
+/** `id` is the advert's id, "" when it has none. */
+export const apiReportScreenAdvClick = (id: string): Promise<ApiReply> =>
+  get('/client/common/recordsClickRate/' + seg(id));
+/** `platform` is "android" or "ios". */
+export const apiCheckAppUpdate = (platform: string): Promise<ApiReply> =>
+  get('/client/common/getAppVersion/' + seg(platform));
+
+/** `phone` is the user's phone, or "游客" for a guest; `customerLink` the customer-service address opened. */
+export const apiCustomerLog = (phone: string, customerLink: string): Promise<ApiReply> =>
+  post('/buss/customerLog', { phone, customerLink });
+
+/** A picked file that is read from its path when it is uploaded. */
+export interface UploadFile {
+  readonly path: string;
+  read(): Promise<Blob>;
+}
+
+/** The name a file is uploaded under: the part of its path after the last "/". */
+export function uploadFileName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Uploads one picture as the multipart file field "file" and returns the stored picture's address:
+ * the text form of "data"."url" when the text form of "code" is "200", otherwise null (also when
+ * "data" has no "url"). A body that is not a JSON object, or an unreadable file, fails.
+ */
+export async function apiUploadPic(file: File | UploadFile): Promise<string | null> {
+  const isFile = typeof File !== 'undefined' && file instanceof File;
+  const path = isFile ? file.name : (file as UploadFile).path;
+  const blob = isFile ? file : await (file as UploadFile).read();
+  const body = new FormData();
+  body.append('file', blob, uploadFileName(path));
+  const reply = await client().post('/resource/oss/upload', body);
+  const envelope: unknown = reply.data;
+  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
+    throw new TypeError('上传失败：返回数据格式错误');
+  }
+  const { code, data } = envelope as Envelope;
+  if (String(code) !== '200') return null;
+  if (data === null || typeof data !== 'object') return null;
+  const url = (data as { url?: unknown }).url;
+  return url === undefined || url === null ? null : String(url);
+}

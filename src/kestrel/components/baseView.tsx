@@ -1,0 +1,351 @@
+// Building blocks every page shares: the title bar, the confirm dialog, the dialog that asks for the
+// inviter's code, and a picture shown at the full width of the screen.
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { colorToCss } from '../../toolkit/color';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { useNavigator } from '../../toolkit/route_context';
+import { ZUI, ZUIType } from '../../zui/zui';
+import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
+import { ZButton } from '../../zui/z_button';
+import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
+import { ZImage, type ZImageSource } from '../../zui/z_image';
+import { ZInput } from '../../zui/z_input';
+import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
+import { PageSize, lrpx } from '../../zui/z_style';
+import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
+import { ZToast } from '../../zui/z_toast';
+import { Style } from '../style';
+
+/** The page stack a shared view acts on: its page's own, else the one on screen. */
+export function usePageNavigator(): () => NavigatorState | null {
+  const own = useNavigator();
+  return () => own ?? ZNavigatorObserver.currentRoute?.navigator ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Title bar
+
+export interface AppBarOptions {
+  /** Views at the right end of the bar. */
+  actions?: readonly ReactNode[] | null;
+  /** Tint of the default back arrow; white when absent. */
+  backIconColor?: number | null;
+  /** Replaces the default back arrow. */
+  backView?: ReactNode;
+  /** Shadow depth of the bar; 0 when absent. */
+  elevation?: number | null;
+  /** Whether the bar has a back element (default true). */
+  showBack?: boolean;
+}
+
+/** Height of the bar below the status bar, in logical pixels. */
+export const APP_BAR_HEIGHT = 56;
+
+interface AppBarProps extends AppBarOptions {
+  title: string;
+  bgColor: number | null;
+}
+
+/** Takes the keyboard focus away from the page. */
+function dropFocus(): void {
+  const active = typeof document !== 'undefined' ? document.activeElement : null;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+function BackButton({ color }: { color: number }) {
+  const navigator = usePageNavigator();
+  return (
+    <div
+      role="button"
+      aria-label="返回"
+      onClick={() => {
+        dropFocus();
+        navigator()?.pop();
+      }}
+      style={{ width: lrpx(48), height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={color} />
+    </div>
+  );
+}
+
+function AppBar(props: AppBarProps) {
+  const showBack = props.showBack ?? true;
+  const leadingWidth = showBack ? lrpx(48) : 0;
+  const titleSpacing = showBack ? 0 : lrpx(24);
+  const actions = props.actions ?? [];
+  const elevation = props.elevation ?? 0;
+  const bar: CSSProperties = {
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'relative',
+    zIndex: 1,
+    paddingTop: PageSize.statusBarHeight,
+    background: colorToCss(props.bgColor ?? ZUI.primaryColor),
+    boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2)` : undefined,
+  };
+  // The two sides grow alike, so the title stays centred in the bar as long as it fits between them.
+  const side: CSSProperties = { flex: '1 1 0px', display: 'flex', alignItems: 'center', height: '100%' };
+  return (
+    <header data-testid="app-bar" style={bar}>
+      <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT }}>
+        <div data-testid="app-bar-leading" style={{ ...side, minWidth: leadingWidth + titleSpacing }}>
+          {showBack ? <div style={{ width: leadingWidth, flexShrink: 0 }}>{props.backView ?? <BackButton color={props.backIconColor ?? 0xffffffff} />}</div> : null}
+        </div>
+        <div data-testid="app-bar-title" style={{ flex: '0 1 auto', minWidth: 0 }}>
+          <ZText text={props.title} fontSize={lrpx(16)} color={ZUI.textColor} textAlign={TextAlign.center} />
+        </div>
+        <div data-testid="app-bar-actions" style={{ ...side, justifyContent: 'flex-end', minWidth: 'max-content', paddingLeft: titleSpacing }}>
+          {actions}
+          {actions.length > 0 ? <div data-testid="app-bar-end-gap" style={{ width: lrpx(10), flexShrink: 0 }} /> : null}
+        </div>
+      </div>
+    </header>
+  );
+}
+
+/**
+ * The title bar of a page: the title centred, a back arrow at the left that closes the page (unless
+ * `showBack` is false), the caller's actions at the right. A `bgColor` of null gives the primary colour.
+ */
+export function appBar(title: string, bgColor: number | null = null, options: AppBarOptions = {}): ReactElement {
+  return <AppBar title={title} bgColor={bgColor} {...options} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Dialog close functions
+
+/**
+ * The close function of one dialog: it closes the dialog with its value once the dialog has handed
+ * over its controller, and does nothing before.
+ */
+export function dialogCloser<T>(): { close: (value: T) => void; onController: (controller: ZDialogController) => void } {
+  let controller: ZDialogController | null = null;
+  return {
+    close: (value) => controller?.close(value),
+    onController: (c) => {
+      controller = c;
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Confirm dialog
+
+export interface ConfirmDialogOptions {
+  /** Text of the body when no view is given ("" is shown when absent). */
+  message?: string | null;
+  /** View of the body; replaces `message`. */
+  child?: ReactNode;
+  /** Called once, before the dialog opens, with the close function; its result replaces `child`. */
+  buildChild?: (close: (value: number) => void) => ReactNode;
+  confirmText?: string | null;
+  cancelText?: string | null;
+  /** Label colour of the confirm button; the primary colour when absent. */
+  confirmBtnColor?: number | null;
+  confirmBtnToLeft?: boolean;
+  showConfirmBtn?: boolean;
+  showCancelBtn?: boolean;
+  /** No close icon in the title row. */
+  disabledCloseIcon?: boolean;
+  /** A tap on the mask does not close the dialog. */
+  disabledMask?: boolean;
+}
+
+export type ConfirmRowItem = 'confirm' | 'cancel' | 'divider';
+
+/** The button row of the confirm dialog, left to right. */
+export function confirmButtonRow(showConfirmBtn: boolean, confirmBtnToLeft: boolean, showCancelBtn: boolean): ConfirmRowItem[] {
+  if (!showConfirmBtn) return showCancelBtn ? ['cancel'] : [];
+  if (confirmBtnToLeft) return showCancelBtn ? ['confirm', 'divider', 'cancel'] : ['confirm'];
+  return showCancelBtn ? ['cancel', 'divider', 'confirm'] : ['divider', 'confirm'];
+}
+
+export interface ZDialogConfirmProps {
+  title: string;
+  message: string | null;
+  confirmText: string | null;
+  cancelText: string | null;
+  confirmBtnToLeft: boolean;
+  confirmBtnColor: number;
+  showCancelBtn: boolean;
+  showConfirmBtn: boolean;
+  child: ReactNode;
+  disabledCloseIcon: boolean;
+  close: (value: number) => void;
+}
+
+/** The confirm dialog's card: title row, body, button row. */
+export function _ZDialogConfirm(p: ZDialogConfirmProps) {
+  const buttonHeight = lrpx(40);
+  const button = (key: string, label: string, color: number, value: number) => (
+    <ZBox key={key} flex={1} height={buttonHeight} alignment={Alignment.center} onTap={() => p.close(value)} child={<ZText text={label} color={color} />} />
+  );
+  const row = confirmButtonRow(p.showConfirmBtn, p.confirmBtnToLeft, p.showCancelBtn).map((item) => {
+    switch (item) {
+      case 'cancel':
+        return button('cancel', p.cancelText ?? '取消', ZUI.textColor, 0);
+      case 'confirm':
+        return button('confirm', p.confirmText ?? '确定', p.confirmBtnColor, 1);
+      case 'divider':
+        return <ZBox key="divider" width={1} height={buttonHeight} bgColor={ZUI.borderColor} />;
+    }
+  });
+  const body = p.child !== undefined && p.child !== null ? p.child : <ZText text={p.message ?? ''} paddingBottom={lrpx(20)} />;
+  return (
+    <ZDialogCenterChildBlock radius={lrpx(10)}>
+      <div style={{ alignSelf: 'stretch' }}>
+        <ZDialogCenterChildTitle title={p.title} onClose={p.disabledCloseIcon ? undefined : () => p.close(0)} />
+      </div>
+      <ZBox padding={[lrpx(10)]} child={body} />
+      <div data-testid="confirm-buttons" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', borderTop: `1px solid ${colorToCss(ZUI.borderColor)}` }}>
+        {row}
+      </div>
+    </ZDialogCenterChildBlock>
+  );
+}
+
+/**
+ * The app's confirm dialog. Completes with 1 for the confirm button, 0 for the cancel button, the
+ * close icon and the mask, or the value a `buildChild` content passes to its close function.
+ */
+export async function showConfirmDialog(title: string, options: ConfirmDialogOptions = {}): Promise<number> {
+  const { close, onController } = dialogCloser<number>();
+  const child = options.buildChild ? options.buildChild(close) : options.child;
+  const content = (
+    <_ZDialogConfirm
+      title={title}
+      message={options.message ?? null}
+      confirmText={options.confirmText ?? '确定'}
+      cancelText={options.cancelText ?? '取消'}
+      confirmBtnToLeft={options.confirmBtnToLeft ?? false}
+      confirmBtnColor={options.confirmBtnColor ?? ZUI.primaryColor}
+      showCancelBtn={options.showCancelBtn ?? true}
+      showConfirmBtn={options.showConfirmBtn ?? true}
+      child={child}
+      disabledCloseIcon={options.disabledCloseIcon === true}
+      close={close}
+    />
+  );
+  const value = await ZDialog.showBaseDialog<number>(content, onController, { disabledMask: options.disabledMask ?? false });
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Invitation code
+
+/** The result of the invitation-code dialog: the code as typed when confirmed with a non-empty field, else the dialog's value. */
+export function inviteDialogResult(value: number, typed: string): string | number {
+  return value === 1 && typed !== '' ? typed : value;
+}
+
+function InviteInputContent({ close, onText }: { close: (value: number) => void; onText: (text: string) => void }) {
+  const button = (label: string, fill: number, textColor: number | undefined, value: number) => (
+    <ZButton
+      type={ZUIType.primary}
+      text={label}
+      color={fill}
+      textColor={textColor}
+      width={lrpx(60)}
+      height={lrpx(24)}
+      fontSize={lrpx(12)}
+      radius={lrpx(24)}
+      onTap={() => close(value)}
+    />
+  );
+  return (
+    <ZBox
+      width={lrpx(339)}
+      height={lrpx(198)}
+      bgImage="images/icon_invite_dialog_bg.png"
+      bgImageFit={BoxFit.fitWidth}
+      padding={[lrpx(20)]}
+      crossAxisAlignment={CrossAxisAlignment.start}
+      children={[
+        <ZBox
+          key="close"
+          direction={BoxDirections.horizontal}
+          mainAxisAlignment={MainAxisAlignment.end}
+          marginTop={lrpx(5)}
+          children={[<ZImage key="mark" src="images/icon_close.png" width={lrpx(14)} height={lrpx(14)} color={0xff333333} onTap={() => close(0)} />]}
+        />,
+        <ZText key="title" text="填写邀请人" color={ZUI.primaryColor} fontWeight={FontWeight.w700} />,
+        <ZBox key="gap1" height={lrpx(5)} />,
+        <ZText key="ask" text="请填写邀请人的邀请码" fontWeight={FontWeight.w700} />,
+        <ZBox key="gap2" height={lrpx(5)} />,
+        <ZText key="where" text="邀请码在：我的-用户名称下面" fontSize={lrpx(12)} color={Style.textColor6} />,
+        <ZBox key="gap3" height={lrpx(5)} />,
+        <ZBox
+          key="field"
+          width={lrpx(230)}
+          height={lrpx(30)}
+          bgColor={0xffffffff}
+          radius={[lrpx(4)]}
+          borderSides={[true]}
+          border={{ width: 1, color: ZUI.borderColor }}
+          paddingHorizontal={lrpx(10)}
+          alignment={Alignment.centerLeft}
+          child={<ZInput isDense maxLines={1} onChanged={onText} />}
+        />,
+        <ZBox
+          key="buttons"
+          direction={BoxDirections.horizontal}
+          mainAxisAlignment={MainAxisAlignment.end}
+          marginTop={lrpx(10)}
+          children={[button('取消', 0xffffffff, 0xff666666, 0), <ZBox key="gap" width={lrpx(10)} />, button('确定', ZUI.primaryColor, undefined, 1)]}
+        />,
+      ]}
+    />
+  );
+}
+
+/**
+ * Asks for the invitation code of the user's inviter. Completes with the code exactly as typed when
+ * "确定" closes the dialog with a non-empty field; otherwise with 1 ("确定" on an empty field) or 0
+ * (cancel, the close mark, the mask).
+ */
+export async function showInviteInputDialog(): Promise<string | number> {
+  const { close, onController } = dialogCloser<number>();
+  let typed = '';
+  const content = (
+    <InviteInputContent
+      close={close}
+      onText={(text) => {
+        typed = text;
+      }}
+    />
+  );
+  const value = await ZDialog.showBaseDialog<number>(content, onController);
+  return inviteDialogResult(value, typed);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Big picture
+
+/**
+ * Shows the picture at the full width of the screen; a tap on it closes it with 1, the mask with 0.
+ * Completes with the dialog's controller as soon as the dialog hands it over, or with null when there
+ * is no picture ("大图加载失败") or the dialog could not be shown.
+ */
+export function showBigPicView(src: ZImageSource | null | undefined): Promise<ZDialogController | null> {
+  if (src === null || src === undefined || src === '') {
+    ZToast.show('大图加载失败');
+    return Promise.resolve(null);
+  }
+  return new Promise<ZDialogController | null>((resolve) => {
+    let controller: ZDialogController | null = null;
+    const content = (
+      <ZBox onTap={() => controller?.close(1)} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />
+    );
+    ZDialog.showBaseDialog(content, (c) => {
+      controller = c;
+      resolve(c);
+    })
+      // A dialog that closed without handing over its controller was never shown.
+      .then(() => resolve(null))
+      .catch((error) => {
+        console.error('[big picture] dialog failed', error);
+        resolve(null);
+      });
+  });
+}

@@ -1,0 +1,21 @@
+// The agreements (user agreement, privacy policy).
+import { SysProtocol } from '../../models/sysProtocol';
+import { SysProtocolFailureAction, SysProtocolSuccessAction } from '../actions';
+import { listOf, slice } from './family';
+
+export const {
+  request: sysProtocolRequest,
+  success: sysProtocolSuccess,
+  failure: sysProtocolFailure,
+  hook: sysProtocolHook,
+  table: sysProtocolReducer,
+} = slice({
+  slice: 'sysProtocolList',
+  shape: listOf(SysProtocol),
+  stem: 'sysProtocol',
+  fetch: (api) => api.apiGetProtocol(),
+  success: SysProtocolSuccessAction,
+  failure: SysProtocolFailureAction,
+  reuses: true,
+  logs: false,
+});

@@ -1,0 +1,21 @@
+// The totals of the earnings and withdrawal pages; fetched on every request.
+import { WithdrawStatistics } from '../../models/withdrawStatistics';
+import { WithdrawStatisticsFailureAction, WithdrawStatisticsSuccessAction } from '../actions';
+import { detailOf, slice } from './family';
+
+export const {
+  request: withdrawStatisticsRequest,
+  success: withdrawStatisticsSuccess,
+  failure: withdrawStatisticsFailure,
+  hook: withdrawStatisticsHook,
+  table: withdrawStatisticsReducer,
+} = slice({
+  slice: 'withdrawStatistics',
+  shape: detailOf(WithdrawStatistics),
+  stem: 'withdrawStatistics',
+  fetch: (api) => api.apiWithdrawStatistics(),
+  success: WithdrawStatisticsSuccessAction,
+  failure: WithdrawStatisticsFailureAction,
+  reuses: false,
+  logs: false,
+});

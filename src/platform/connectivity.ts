@@ -1,0 +1,168 @@
+// Network connectivity: the kind of connection the phone has now, and a stream of changes.
+import { Capacitor } from '@capacitor/core';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+import { BroadcastStream, type Stream, type Subscription } from './stream';
+
+/** The kind of connection; only mobile data, Ethernet and Wi-Fi reach the backend for sure. */
+export type Connectivity = 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+/** Mobile data, Ethernet or Wi-Fi. */
+export function isNetworkConnection(kind: Connectivity): boolean {
+  return kind === 'mobile' || kind === 'wifi' || kind === 'ethernet';
+}
+
+export interface ConnectivityService {
+  check(): Promise<Connectivity>;
+  /** Every change of the connection, delivered asynchronously. */
+  readonly changes: Stream<Connectivity>;
+}
+
+/**
+ * A stream whose source is started with its first listener and stopped when its last one cancels,
+ * so no platform listener stays behind a page that no longer waits.
+ */
+class OnDemandStream<T> implements Stream<T> {
+  private readonly stream = new BroadcastStream<T>();
+  private stop: (() => void) | null = null;
+  private count = 0;
+
+  constructor(private readonly start: (emit: (value: T) => void) => () => void) {}
+
+  listen(listener: (value: T) => void): Subscription {
+    const inner = this.stream.listen(listener);
+    if (this.count++ === 0) this.stop = this.start((value) => this.stream.add(value));
+    let active = true;
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        inner.cancel();
+        if (--this.count === 0) {
+          this.stop?.();
+          this.stop = null;
+        }
+      },
+    };
+  }
+}
+
+/**
+ * The phone shells: Capacitor Network. It tells Wi-Fi and mobile data apart; any other connected
+ * transport (Ethernet, VPN, Bluetooth) it reports as unknown, which reads as "other".
+ */
+export function connectivityFromStatus(status: ConnectionStatus): Connectivity {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      return 'other';
+  }
+}
+
+export class CapacitorConnectivity implements ConnectivityService {
+  readonly changes: Stream<Connectivity>;
+
+  constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
+    this.changes = new OnDemandStream<Connectivity>((emit) => {
+      let removed = false;
+      let remove: (() => void) | null = null;
+      this.plugin
+        .addListener('networkStatusChange', (status) => emit(connectivityFromStatus(status)))
+        .then((handle) => {
+          remove = () => void handle.remove().catch(() => undefined);
+          if (removed) remove();
+        })
+        .catch(() => undefined);
+      return () => {
+        removed = true;
+        remove?.();
+      };
+    });
+  }
+
+  async check(): Promise<Connectivity> {
+    return connectivityFromStatus(await this.plugin.getStatus());
+  }
+}
+
+/** What a browser tells of its connection (the Network Information API where it has one). */
+export interface BrowserNetworkInfo {
+  readonly onLine: boolean;
+  readonly connection?: { readonly type?: string };
+}
+
+/**
+ * The web. A browser that is online tells the kind of its connection only on some systems; where it
+ * says nothing, the computer's own network (wired or wireless) carries the page, read as Ethernet.
+ */
+export function connectivityFromBrowser(info: BrowserNetworkInfo): Connectivity {
+  if (!info.onLine) return 'none';
+  switch (info.connection?.type) {
+    case 'wifi':
+    case 'wimax':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'bluetooth':
+      return 'bluetooth';
+    case 'none':
+      return 'none';
+    case 'other':
+      return 'other';
+    default:
+      return 'ethernet';
+  }
+}
+
+export class BrowserConnectivity implements ConnectivityService {
+  readonly changes: Stream<Connectivity>;
+
+  constructor(
+    private readonly info: () => BrowserNetworkInfo = () => window.navigator as BrowserNetworkInfo,
+    target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  ) {
+    this.changes = new OnDemandStream<Connectivity>((emit) => {
+      const onChange = () => emit(connectivityFromBrowser(this.info()));
+      target.addEventListener('online', onChange);
+      target.addEventListener('offline', onChange);
+      return () => {
+        target.removeEventListener('online', onChange);
+        target.removeEventListener('offline', onChange);
+      };
+    });
+  }
+
+  async check(): Promise<Connectivity> {
+    return connectivityFromBrowser(this.info());
+  }
+}
+
+export function createConnectivity(): ConnectivityService {
+  return Capacitor.isNativePlatform() ? new CapacitorConnectivity() : new BrowserConnectivity();
+}
+
+/** The in-memory fake: `set` changes the connection and reports the change. */
+export class FakeConnectivity implements ConnectivityService {
+  private readonly stream = new BroadcastStream<Connectivity>();
+  readonly changes: Stream<Connectivity> = this.stream;
+
+  constructor(public current: Connectivity = 'wifi') {}
+
+  async check(): Promise<Connectivity> {
+    return this.current;
+  }
+
+  set(kind: Connectivity): void {
+    this.current = kind;
+    this.stream.add(kind);
+  }
+
+  get hasListeners(): boolean {
+    return this.stream.hasListeners;
+  }
+}

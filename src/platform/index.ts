@@ -1,0 +1,188 @@
+// The registry of the phone services. The app reaches every service through `platform`; each is
+// created at its first use for where the app runs (the phone shells or the browser, and the WeChat
+// and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
+// (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
+import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
+import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
+import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
+import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
+import { createAppFiles, FakeAppFiles, type AppFiles } from './files';
+import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
+import { createOs, FakeOs, type OsService } from './os';
+import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info';
+import { createPermissions, FakePermissions, type PermissionsService } from './permissions';
+import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
+import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
+import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
+import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
+import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
+import { BrowserWechatBridge, FakeWechatBridge, type WechatBridge } from './wechat';
+
+export interface PlatformServices {
+  preferences: PreferencesService;
+  tokenStore: SecureTokenStore;
+  connectivity: ConnectivityService;
+  packageInfo: PackageInfoService;
+  wechat: WechatBridge;
+  alipay: AlipayBridge;
+  assets: AssetReader;
+  photoPicker: PhotoPicker;
+  os: OsService;
+  urlLauncher: UrlLauncher;
+  permissions: PermissionsService;
+  files: AppFiles;
+  downloader: FileDownloader;
+  installer: AndroidInstaller;
+}
+
+type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
+
+const defaults: Factories = {
+  preferences: () => new CapacitorPreferencesService(),
+  tokenStore: createTokenStore,
+  connectivity: createConnectivity,
+  packageInfo: createPackageInfo,
+  wechat: () => (simulatorsEnabled() ? new WechatSimulator(simulatorDesk()) : new BrowserWechatBridge()),
+  alipay: () => (simulatorsEnabled() ? new AlipaySimulator(simulatorDesk()) : new BrowserAlipayBridge()),
+  assets: () => new FetchAssetReader(),
+  photoPicker: createPhotoPicker,
+  os: createOs,
+  urlLauncher: createUrlLauncher,
+  permissions: createPermissions,
+  files: createAppFiles,
+  downloader: createFileDownloader,
+  installer: createInstaller,
+};
+
+const current: Partial<PlatformServices> = {};
+
+function service<K extends keyof PlatformServices>(key: K): PlatformServices[K] {
+  const held = current[key];
+  if (held !== undefined) return held as PlatformServices[K];
+  const made = defaults[key]();
+  current[key] = made;
+  return made;
+}
+
+/** The services of this run; each is the same object from its first use on (until a test swaps it). */
+export const platform: Readonly<PlatformServices> = Object.freeze({
+  get preferences() {
+    return service('preferences');
+  },
+  get tokenStore() {
+    return service('tokenStore');
+  },
+  get connectivity() {
+    return service('connectivity');
+  },
+  get packageInfo() {
+    return service('packageInfo');
+  },
+  get wechat() {
+    return service('wechat');
+  },
+  get alipay() {
+    return service('alipay');
+  },
+  get assets() {
+    return service('assets');
+  },
+  get photoPicker() {
+    return service('photoPicker');
+  },
+  get os() {
+    return service('os');
+  },
+  get urlLauncher() {
+    return service('urlLauncher');
+  },
+  get permissions() {
+    return service('permissions');
+  },
+  get files() {
+    return service('files');
+  },
+  get downloader() {
+    return service('downloader');
+  },
+  get installer() {
+    return service('installer');
+  },
+});
+
+/** Replaces the given services (tests). */
+export function setPlatformServices(services: Partial<PlatformServices>): void {
+  Object.assign(current, services);
+}
+
+/** Forgets every replaced or created service; the next use creates the default again. */
+export function resetPlatformServices(): void {
+  for (const key of Object.keys(current) as (keyof PlatformServices)[]) delete current[key];
+}
+
+export interface FakePlatform {
+  preferences: FakePreferencesService;
+  tokenStore: FakeTokenStore;
+  connectivity: FakeConnectivity;
+  packageInfo: FakePackageInfo;
+  wechat: FakeWechatBridge;
+  alipay: FakeAlipayBridge;
+  assets: FakeAssetReader;
+  photoPicker: FakePhotoPicker;
+  os: FakeOs;
+  urlLauncher: FakeUrlLauncher;
+  permissions: FakePermissions;
+  files: FakeAppFiles;
+  /** Writes into `files`. */
+  downloader: FakeFileDownloader;
+  installer: FakeInstaller;
+}
+
+/** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
+export function installFakePlatform(): FakePlatform {
+  const files = new FakeAppFiles();
+  const fakes: FakePlatform = {
+    preferences: new FakePreferencesService(),
+    tokenStore: new FakeTokenStore(),
+    connectivity: new FakeConnectivity(),
+    packageInfo: new FakePackageInfo(),
+    wechat: new FakeWechatBridge(),
+    alipay: new FakeAlipayBridge(),
+    assets: new FakeAssetReader(),
+    photoPicker: new FakePhotoPicker(),
+    os: new FakeOs(),
+    urlLauncher: new FakeUrlLauncher(),
+    permissions: new FakePermissions(),
+    files,
+    downloader: new FakeFileDownloader(files),
+    installer: new FakeInstaller(),
+  };
+  setPlatformServices(fakes);
+  return fakes;
+}
+
+export type { AlipayBridge, AlipayResult } from './alipay';
+export type { AssetReader } from './assets';
+export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
+export type { DownloadProgress, FileDownloader } from './download';
+export type { AppFiles } from './files';
+export { InstallerMismatchError, type AndroidInstaller, type PackageIdentity } from './installer';
+export type { OsName, OsService } from './os';
+export type { PackageInfo, PackageInfoService } from './package_info';
+export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
+export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
+export type { Preferences, PreferencesService } from './preferences';
+export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
+export type { Stream, Subscription } from './stream';
+export type { UrlLauncher } from './url_launcher';
+export type {
+  WechatAuthRequest,
+  WechatAuthResponse,
+  WechatBridge,
+  WechatPayRequest,
+  WechatPayResponse,
+  WechatResponse,
+  WechatResponseKind,
+  WechatScene,
+  WechatShareResponse,
+} from './wechat';

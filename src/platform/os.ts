@@ -1,0 +1,22 @@
+// Which system the app runs on: the Android shell, the iOS shell, or a browser.
+import { Capacitor } from '@capacitor/core';
+
+export type OsName = 'android' | 'ios' | 'web';
+
+export interface OsService {
+  readonly name: OsName;
+}
+
+function capacitorOs(): OsName {
+  const name = Capacitor.getPlatform();
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+export function createOs(): OsService {
+  return { name: capacitorOs() };
+}
+
+/** The fake: a system that a test chooses. */
+export class FakeOs implements OsService {
+  constructor(public name: OsName = 'android') {}
+}

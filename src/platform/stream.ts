@@ -1,0 +1,59 @@
+// A small broadcast stream for the answers and changes that platform services report.
+
+/** A listener's hold on a stream; after `cancel()` it receives nothing more. */
+export interface Subscription {
+  cancel(): void;
+}
+
+/** A stream that any number of listeners can follow. */
+export interface Stream<T> {
+  listen(listener: (value: T) => void): Subscription;
+}
+
+function rethrow(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+let reportListenerError: (error: unknown) => void = rethrow;
+
+/** Replaces where errors thrown by stream listeners go (tests); null restores the default. */
+export function setListenerErrorReporter(reporter: ((error: unknown) => void) | null): void {
+  reportListenerError = reporter ?? rethrow;
+}
+
+/**
+ * The sending side of a broadcast stream. `add` delivers the value asynchronously (in a microtask
+ * after the step that added it) to the listeners that were listening when it was added and have not
+ * cancelled since. A listener that throws does not keep the value from the others; its error is
+ * re-thrown on its own, as an uncaught error of the event loop (see `setListenerErrorReporter`).
+ */
+export class BroadcastStream<T> implements Stream<T> {
+  private readonly listeners = new Set<{ fn: (value: T) => void }>();
+
+  listen(listener: (value: T) => void): Subscription {
+    const entry = { fn: listener };
+    this.listeners.add(entry);
+    return { cancel: () => void this.listeners.delete(entry) };
+  }
+
+  add(value: T): void {
+    const targets = [...this.listeners];
+    queueMicrotask(() => {
+      for (const entry of targets) {
+        if (!this.listeners.has(entry)) continue;
+        try {
+          entry.fn(value);
+        } catch (error) {
+          reportListenerError(error);
+        }
+      }
+    });
+  }
+
+  /** Whether anybody listens (tests and services that start native listeners on demand). */
+  get hasListeners(): boolean {
+    return this.listeners.size > 0;
+  }
+}

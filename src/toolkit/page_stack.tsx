@@ -1,0 +1,169 @@
+// The view of the page stack: every page of the stack stays mounted as a full-frame layer. Covered
+// pages are hidden from sight, focus and taps (inert) but keep their state and scroll position. A
+// pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
+// page that is sliding in stays drawn beneath it until the slide ends.
+import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { NavigatorState, Route } from './navigator';
+import { RouteContext } from './route_context';
+
+/** Length of a page's slide in either direction. */
+export const PAGE_TRANSITION_MS = 300;
+/** The fast-out, slow-in curve of the page slide. */
+export const PAGE_TRANSITION_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+type Phase = 'entering' | 'idle' | 'exiting' | 'lingering';
+
+interface Layer {
+  route: Route;
+  phase: Phase;
+}
+
+/** The next list of drawn layers for the routes of the stack now. */
+function reconcile(prev: readonly Layer[], routes: readonly Route[]): Layer[] {
+  const inStack = new Set(routes);
+  const drawn = new Set(prev.map((l) => l.route));
+  const added = routes.filter((r) => !drawn.has(r));
+  const next: Layer[] = [];
+  for (const layer of prev) {
+    if (inStack.has(layer.route)) next.push(layer);
+    else if (layer.phase === 'exiting' || layer.route.exit === 'pop') next.push({ route: layer.route, phase: 'exiting' });
+    else if (added.length > 0 || layer.phase === 'lingering') next.push({ route: layer.route, phase: 'lingering' });
+  }
+  const animate = prev.length > 0;
+  for (const route of added) next.push({ route, phase: animate ? 'entering' : 'idle' });
+  // A removed page only waits for a page that is still sliding in above it.
+  if (!next.some((l) => l.phase === 'entering')) return next.filter((l) => l.phase !== 'lingering');
+  return next;
+}
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  background: '#ffffff',
+};
+
+function PageLayer(props: {
+  layer: Layer;
+  visible: boolean;
+  interactive: boolean;
+  onDone: (route: Route, phase: Phase) => void;
+}) {
+  const { layer, visible, interactive, onDone } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation | null>(null);
+
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const { route, phase } = layer;
+    if (phase !== 'entering' && phase !== 'exiting') return;
+    const done = () => onDone(route, phase);
+    if (!el || typeof el.animate !== 'function') {
+      done();
+      return;
+    }
+    const running = animation.current;
+    if (phase === 'exiting' && running && running.playState === 'running') {
+      // Popped while still sliding in: turn back from where it stands.
+      running.onfinish = done;
+      running.reverse();
+      return;
+    }
+    const keyframes =
+      phase === 'entering'
+        ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
+        : [{ transform: 'translateX(0)' }, { transform: 'translateX(100%)' }];
+    const a = el.animate(keyframes, {
+      duration: PAGE_TRANSITION_MS,
+      easing: PAGE_TRANSITION_EASING,
+      fill: phase === 'entering' ? 'backwards' : 'forwards',
+    });
+    a.onfinish = done;
+    animation.current = a;
+    // onDone is stable; only a change of phase starts a slide.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layer.phase]);
+
+  return (
+    <div
+      ref={ref}
+      style={visible ? layerStyle : { ...layerStyle, visibility: 'hidden' }}
+      inert={!interactive}
+      aria-hidden={visible ? undefined : true}
+      data-route={layer.route.name}
+    >
+      <RouteContext.Provider value={layer.route}>
+        <PageErrorBoundary name={layer.route.name}>{layer.route.page}</PageErrorBoundary>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/** A page that fails while drawing shows a message in its place instead of taking the app down. */
+class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`[navigator] page "${this.props.name}" failed to draw: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
+        页面加载失败
+      </div>
+    );
+  }
+}
+
+export function PageStackView(props: { navigator: NavigatorState }) {
+  const { navigator } = props;
+  const [layers, setLayers] = useState<Layer[]>(() => reconcile([], navigator.routes));
+
+  useLayoutEffect(() => {
+    const update = () => setLayers((prev) => reconcile(prev, navigator.routes));
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+
+  // Stable for the layers' effects: it only ever reads the latest list.
+  const onDone = useRef((route: Route, phase: Phase) => {
+    setLayers((prev) => {
+      if (phase === 'exiting') return prev.filter((l) => l.route !== route);
+      const next = prev.map((l) => (l.route === route && l.phase === 'entering' ? { route, phase: 'idle' as const } : l));
+      return next.some((l) => l.phase === 'entering') ? next : next.filter((l) => l.phase !== 'lingering');
+    });
+  }).current;
+
+  let top = -1;
+  for (let i = layers.length - 1; i >= 0; i--) {
+    if (layers[i].phase !== 'exiting' && layers[i].phase !== 'lingering') {
+      top = i;
+      break;
+    }
+  }
+  // The page on top and whatever slides out above it are seen; while the top page slides in, the
+  // layer beneath it shows through as well.
+  const firstVisible = top < 0 ? 0 : layers[top].phase === 'entering' ? Math.max(0, top - 1) : top;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      {layers.map((layer, i) => (
+        <PageLayer
+          key={layer.route.id}
+          layer={layer}
+          visible={i >= firstVisible}
+          interactive={i === top}
+          onDone={onDone}
+        />
+      ))}
+    </div>
+  );
+}

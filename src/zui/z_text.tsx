@@ -1,0 +1,118 @@
+// The kit's text view: kit defaults for size, colour and line height, optional spacing, and line
+// breaks allowed between any two characters so that long numbers and addresses wrap at the edge.
+import type { CSSProperties } from 'react';
+import { colorToCss } from '../toolkit/color';
+import { ZUI } from './zui';
+import { ZStyle } from './z_style';
+import { findTRBL } from './z_utils';
+
+export enum TextAlign {
+  start = 'start',
+  end = 'end',
+  left = 'left',
+  right = 'right',
+  center = 'center',
+  justify = 'justify',
+}
+
+/** What happens to text beyond the line limit: cut off (visible, clip) or cut with "…" (ellipsis). */
+export enum TextOverflow {
+  visible = 'visible',
+  clip = 'clip',
+  ellipsis = 'ellipsis',
+}
+
+/** Font weights 100 … 900; `normal` is 400 and `bold` 700. */
+export const FontWeight = {
+  w100: 100,
+  w200: 200,
+  w300: 300,
+  w400: 400,
+  w500: 500,
+  w600: 600,
+  w700: 700,
+  w800: 800,
+  w900: 900,
+  normal: 400,
+  bold: 700,
+} as const;
+export type FontWeight = (typeof FontWeight)[keyof typeof FontWeight];
+
+export interface ZTextProps {
+  text: string;
+  fontSize?: number;
+  color?: number;
+  /** Line height as a factor of the size. */
+  height?: number;
+  fontWeight?: FontWeight;
+  textAlign?: TextAlign;
+  overflow?: TextOverflow;
+  maxLines?: number;
+  underline?: boolean;
+  /** Spacing around the text, shorthand top, right, bottom, left. */
+  padding?: readonly number[];
+  paddingTop?: number;
+  paddingBottom?: number;
+  paddingHorizontal?: number;
+}
+
+const ZERO_WIDTH_SPACE = '\u200B';
+let segmenter: Intl.Segmenter | null = null;
+
+/**
+ * The text with a zero-width space between every two user-perceived characters, so that a line may
+ * break after any of them. A character made of several code points (an emoji with a skin tone, a
+ * letter with a combining mark) stays whole.
+ */
+export function breakAnywhere(text: string): string {
+  if (text.length < 2) return text;
+  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const parts: string[] = [];
+  for (const { segment } of segmenter.segment(text)) parts.push(segment);
+  return parts.join(ZERO_WIDTH_SPACE);
+}
+
+/** Spacing around a text as [top, right, bottom, left]: the single sides win over the shorthand. */
+export function textPadding(p: Pick<ZTextProps, 'padding' | 'paddingTop' | 'paddingBottom' | 'paddingHorizontal'>): [number, number, number, number] {
+  const [t, r, b, l] = findTRBL(p.padding ?? [0]);
+  return [p.paddingTop ?? t ?? 0, p.paddingHorizontal ?? r ?? 0, p.paddingBottom ?? b ?? 0, p.paddingHorizontal ?? l ?? 0];
+}
+
+/** The CSS of a text view; `defaults` are the kit's size and colour at the time of the build. */
+export function textStyle(p: Omit<ZTextProps, 'text'>, defaults: { fontSize: number; color: number }): CSSProperties {
+  const fontSize = p.fontSize ?? defaults.fontSize;
+  const lineHeight = p.height ?? 1.4;
+  const maxLines = p.maxLines ?? 100;
+  const overflow = p.overflow ?? TextOverflow.visible;
+  const [pt, pr, pb, pl] = textPadding(p);
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    margin: 0,
+    fontSize,
+    lineHeight,
+    color: colorToCss(p.color ?? defaults.color),
+    fontWeight: p.fontWeight ?? FontWeight.normal,
+    textAlign: p.textAlign ?? TextAlign.start,
+    textDecoration: p.underline ? 'underline' : 'none',
+    whiteSpace: 'pre-wrap',
+    // The system's text-size setting does not scale kit texts.
+    textSizeAdjust: '100%',
+    WebkitTextSizeAdjust: '100%',
+    overflow: 'hidden',
+  };
+  if (pt || pr || pb || pl) style.padding = `${pt}px ${pr}px ${pb}px ${pl}px`;
+  if (overflow === TextOverflow.ellipsis) {
+    style.display = '-webkit-box';
+    style.WebkitBoxOrient = 'vertical';
+    style.WebkitLineClamp = maxLines;
+  } else {
+    // Lines beyond the limit are cut off.
+    style.maxHeight = maxLines * fontSize * lineHeight + pt + pb;
+  }
+  return style;
+}
+
+export function ZText(props: ZTextProps) {
+  const style = textStyle(props, { fontSize: ZStyle.fontSize, color: ZUI.textColor });
+  return <div style={style}>{breakAnywhere(props.text)}</div>;
+}

@@ -1,0 +1,368 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { standinConfig } from './config';
+import { loadFixtures } from './fixtures';
+import { backendTime, resolveTemplates } from './templates';
+import {
+  CUSTOMER_PHONE,
+  GUEST_ORDER,
+  GUEST_ORDER_PHONE,
+  PARTNER_PHONE,
+  startTestBackend,
+  type TestBackend,
+} from './testClient';
+
+const SMS = standinConfig.smsCode;
+const CLIENT = standinConfig.clientId;
+
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend();
+});
+afterAll(() => b.stop());
+beforeEach(() => b.control('reset'));
+
+const get = (path: string, token?: string) => b.call('GET', '/api' + path, { token }).then((r) => r.json);
+const post = (path: string, body: unknown, token?: string) =>
+  b.call('POST', '/api' + path, { body, token }).then((r) => r.json);
+const postForm = (path: string, fields: Record<string, string>, token?: string) => {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return b.call('POST', '/api' + path, { form, token }).then((r) => r.json);
+};
+
+describe('sign-in by SMS code', () => {
+  it('refuses a wrong code and a malformed phone', async () => {
+    const login = {
+      phonenumber: PARTNER_PHONE,
+      smsCode: '000000',
+      clientId: CLIENT,
+      grantType: 'sms',
+      tenantId: '000000',
+    };
+    expect(await post('/auth/login', login)).toEqual({ code: 500, msg: '验证码错误' });
+    expect(await post('/auth/login', { ...login, phonenumber: '12345', smsCode: SMS })).toEqual({
+      code: 500,
+      msg: '手机号格式错误',
+    });
+  });
+
+  it('gives the partner the member level filled in and a new phone a plain customer', async () => {
+    const partner = (await get('/system/userMobile/getUserInfo', await b.signIn(PARTNER_PHONE))).data;
+    expect(partner).toMatchObject({
+      ifVip: 'Y',
+      maskPhone: '138****0001',
+      memberInfo: { id: '2', memberName: '银牌合伙人', totalAugment: '128.5' },
+    });
+    const newcomer = (await get('/system/userMobile/getUserInfo', await b.signIn('13700000055'))).data;
+    expect(newcomer).toMatchObject({ ifVip: 'N', ifReal: 'N', phone: '13700000055', memberInfo: null });
+    const customer = (await get('/system/userMobile/getUserInfo', await b.signIn(CUSTOMER_PHONE))).data;
+    expect(customer).toMatchObject({ id: '10002', ifVip: 'N' });
+  });
+});
+
+describe('WeChat', () => {
+  const exchange = (code: string, token?: string) =>
+    get(`/auth/wx/code?code=${code}&clientId=${CLIENT}`, token);
+  const bind = (openId: string, phone: string) =>
+    post('/auth/bindWxPhone', { openId, phone, clientId: CLIENT });
+
+  it('knows the phone of a bound WeChat user and signs in with it', async () => {
+    const { data } = await exchange('wx-partner');
+    expect(data.phone).toBe(PARTNER_PHONE);
+    const signedIn = await bind(data.openid, PARTNER_PHONE);
+    expect((await get('/system/userMobile/getUserInfo', signedIn.data.access_token)).data.id).toBe('10001');
+    expect((await bind(data.openid, CUSTOMER_PHONE)).msg).toBe('该微信已绑定其他手机号');
+  });
+
+  it('binds a new WeChat user only to a phone whose SMS code was checked', async () => {
+    const { data } = await exchange('fresh-code-1');
+    expect(data.phone).toBe('');
+    expect((await bind(data.openid, '13600000066')).msg).toBe('手机号未验证，请先验证手机号');
+    expect((await get(`/resource/checkSmsCode?phone=13600000066&smsCode=111111`)).data).toBe(false);
+    expect((await get(`/resource/checkSmsCode?phone=13600000066&smsCode=${SMS}`)).data).toBe(true);
+    const signedIn = await bind(data.openid, '13600000066');
+    expect(signedIn.code).toBe(200);
+    expect((await exchange('fresh-code-1')).data.phone).toBe('13600000066');
+  });
+
+  it('binds WeChat to the signed-in user once', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    expect((await exchange('wx-customer', token)).code).toBe(200);
+    expect((await get('/system/userMobile/getUserInfo', token)).data.openid).toBe('oStandinCustomer0002');
+    expect((await exchange('another-code', token)).msg).toBe('已绑定过微信,不可重复绑定');
+    expect((await exchange('wx-partner', await b.signIn('13700000056'))).msg).toBe('该微信已绑定其他账号');
+  });
+});
+
+describe('picture upload', () => {
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+
+  it('stores the file and serves it under the answered address', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([png], { type: 'image/png' }), 'IMG_0001.png');
+    const reply = (await b.call('POST', '/api/resource/oss/upload', { form })).json;
+    expect(reply.code).toBe(200);
+    expect(reply.data.url).toMatch(new RegExp(`^${b.base}/standin-files/uploads/\\d+\\.png$`));
+    const res = await fetch(reply.data.url);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(png);
+  });
+
+  it('refuses what is not a picture and a form without file', async () => {
+    const form = new FormData();
+    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html');
+    expect((await b.call('POST', '/api/resource/oss/upload', { form })).json).toEqual({
+      code: 500,
+      msg: '仅支持上传图片',
+    });
+    expect((await postForm('/resource/oss/upload', { file: 'text' })).msg).toBe('请选择要上传的文件');
+  });
+
+  it('serves placeholder pictures as PNG and SVG and nothing outside the table', async () => {
+    const pngRes = await fetch(`${b.base}/standin-files/pictures/goods-detail-7.png`);
+    expect(new Uint8Array(await pngRes.arrayBuffer()).slice(1, 4)).toEqual(
+      new Uint8Array([0x50, 0x4e, 0x47]),
+    );
+    const svg = await (await fetch(`${b.base}/standin-files/pictures/goods-7.svg`)).text();
+    expect(svg).toContain('商品7');
+    expect((await fetch(`${b.base}/standin-files/pictures/unknown.png`)).status).toBe(404);
+    expect((await fetch(`${b.base}/standin-files/pictures/..%2Fpictures.json`)).status).toBe(404);
+  });
+});
+
+describe('orders', () => {
+  const order = GUEST_ORDER;
+
+  it('takes a free order at once and a paid one with payment parameters and a deadline', async () => {
+    const free = await post('/client/order/submitOrder', order);
+    expect(free.code).toBe(200);
+    expect(Object.keys(free.data)).toEqual(['orderSn']);
+    const paid = await post('/client/order/submitOrder', { ...order, goodsId: '7', payType: 'alipay' });
+    expect(paid.data).toMatchObject({
+      orderSn: expect.stringMatching(/^XQ\d+/),
+      aliPayParam: expect.stringContaining(paid.data.orderSn),
+    });
+    const wechat = await post('/client/order/submitOrder', { ...order, goodsId: '7', payType: 'wechat' });
+    expect(Object.keys(wechat.data)).toEqual(
+      expect.arrayContaining([
+        'appId',
+        'partnerId',
+        'prepayId',
+        'nonceStr',
+        'timeStamp',
+        'sign',
+        'appid',
+        'partnerid',
+        'prepayid',
+        'packageValue',
+        'noncestr',
+        'timestamp',
+      ]),
+    );
+
+    const list = (await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=${SMS}`))
+      .data;
+    const byStatus = (sn: string) => list.find((o: { orderSn: string }) => o.orderSn === sn);
+    expect(byStatus(free.data.orderSn).orderStatus).toBe('wait_deliver');
+    const unpaid = byStatus(paid.data.orderSn);
+    expect(unpaid.orderStatus).toBe('wait_pay');
+    expect(unpaid.orderResultVo.failureTime > backendTime(Date.now())).toBe(true);
+    expect(unpaid).not.toHaveProperty('userId');
+  });
+
+  it.each([
+    [{ smsCode: '000000' }, '验证码错误'],
+    [{ cardNo: '110105194912310021' }, '身份证号错误'],
+    [{ receiverAddress: '1号' }, '请输入正确的详细地址'],
+    [{ goodsId: '2' }, '请上传身份证照片'],
+    [{ goodsId: '7', payType: 'paypal' }, '请选择支付方式'],
+    [{ goodsId: '6' }, '该商品请通过链接办理'],
+    [{ goodsId: '999' }, '商品不存在'],
+  ])('refuses an order with %j', async (change, msg) => {
+    expect(await post('/client/order/submitOrder', { ...order, ...change })).toEqual({ code: 500, msg });
+  });
+
+  it('asks a guest to sign in when ordering needs it, and lets a signed-in user order without a code', async () => {
+    await b.control('config', { key: 'create.order.login', value: 'true' });
+    expect((await post('/client/order/submitOrder', order)).code).toBe(401);
+    const token = await b.signIn(CUSTOMER_PHONE);
+    expect((await post('/client/order/submitOrder', { ...order, smsCode: '' }, token)).code).toBe(200);
+    expect((await get('/client/order/getOrderList?receiverPhone&smsCode', token)).data).toHaveLength(3);
+  });
+
+  it('looks orders up by phone only with the right code while the lookup needs one', async () => {
+    expect((await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=1`)).msg).toBe(
+      '验证码错误',
+    );
+    await b.control('config', { key: 'find.order.need.captcha', value: 'false' });
+    const list = (await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=`)).data;
+    expect(list.map((o: { orderStatus: string }) => o.orderStatus)).toEqual(['shipped', 'signed']);
+  });
+
+  it('lists the partner orders in every status, each tracking id with its delivery', async () => {
+    const list = (
+      await get('/client/order/getOrderList?receiverPhone&smsCode', await b.signIn(PARTNER_PHONE))
+    ).data;
+    expect(new Set(list.map((o: { orderStatus: string }) => o.orderStatus))).toEqual(
+      new Set(['wait_pay', 'wait_deliver', 'shipped', 'signed', 'error', 'refund', 'closed']),
+    );
+    for (const o of list.filter((x: { logisticsId: string | null }) => x.logisticsId)) {
+      expect(
+        (await get(`/client/order/getLogisticsInfo/${o.logisticsId}`)).data.logisticsInfo.length,
+      ).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('account changes', () => {
+  it('withdraws within the balance only, and logs the request', async () => {
+    const token = await b.signIn(PARTNER_PHONE);
+    const withdraw = (amount: unknown) =>
+      post('/client/withdraw/initiate', { amount, accountId: '701' }, token);
+    expect((await withdraw(268.51)).msg).toBe('提现金额不能超过可提现金额');
+    expect((await withdraw('100')).msg).toBe('提现金额必须大于0元');
+    expect((await withdraw(0)).msg).toBe('提现金额必须大于0元');
+    expect((await withdraw(100.5)).code).toBe(200);
+    expect((await get('/system/userMobile/getUserInfo', token)).data.balance).toBe('168.00');
+    expect((await get('/client/withdraw/list', token)).data[0]).toMatchObject({
+      amount: 100.5,
+      withdrawStatus: 'review',
+    });
+    expect((await get('/client/order/getProfitLogList', token)).data[0]).toMatchObject({
+      profitType: 'withdraw',
+      profitMoney: '-100.50',
+    });
+  });
+
+  it('keeps exactly one default collection account', async () => {
+    const token = await b.signIn(PARTNER_PHONE);
+    const account = {
+      accountName: 'a@b.cn',
+      accountRealName: '王小明',
+      accountType: 'alipay',
+      collectionCode: '/x.png',
+      id: null,
+      ifDefault: 'Y',
+      smsCode: SMS,
+    };
+    expect((await post('/client/user/addCollectionAccount', account, token)).code).toBe(200);
+    const defaults = async () =>
+      (await get('/client/user/getCollectionAccount', token)).data
+        .filter((a: { ifDefault: string }) => a.ifDefault === 'Y')
+        .map((a: { id: string }) => a.id);
+    const [added] = await defaults();
+    expect(added).not.toBe('701');
+    expect((await b.call('DELETE', `/api/client/user/removeAccount/${added}`, { token })).json.code).toBe(
+      200,
+    );
+    expect(await defaults()).toEqual(['701']);
+    expect((await postForm('/client/user/updateIfDefault', { id: '702' }, token)).code).toBe(200);
+    expect(await defaults()).toEqual(['702']);
+    expect((await post('/client/user/addCollectionAccount', { ...account, smsCode: '1' }, token)).msg).toBe(
+      '验证码错误',
+    );
+  });
+
+  it('changes the phone with both codes and ends the sessions of the old number', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    expect(
+      (
+        await postForm(
+          '/client/user/updatePhone',
+          { phone: PARTNER_PHONE, oldSmsCode: SMS, smsCode: SMS },
+          token,
+        )
+      ).msg,
+    ).toBe('该手机号已被注册');
+    expect(
+      (
+        await postForm(
+          '/client/user/updatePhone',
+          { phone: '13500000088', oldSmsCode: '1', smsCode: SMS },
+          token,
+        )
+      ).msg,
+    ).toBe('原手机号验证码错误');
+    expect(
+      (
+        await postForm(
+          '/client/user/updatePhone',
+          { phone: '13500000088', oldSmsCode: SMS, smsCode: SMS },
+          token,
+        )
+      ).code,
+    ).toBe(200);
+    expect((await get('/system/userMobile/getUserInfo', token)).code).toBe(401);
+    expect((await get('/system/userMobile/getUserInfo', await b.signIn('13500000088'))).data.id).toBe(
+      '10002',
+    );
+  });
+
+  it('verifies the real name once with a valid identity number', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    const realName = (idCard: string) =>
+      post('/client/user/realNameAuth', { realName: '李四', idCard, smsCode: SMS }, token);
+    expect((await realName('110105194912310021')).msg).toBe('身份证号错误');
+    expect((await realName('11010519491231002X')).code).toBe(200);
+    expect((await get('/system/userMobile/getUserInfo', token)).data).toMatchObject({
+      ifReal: 'Y',
+      identityNum: '1101**********002X',
+    });
+    expect((await realName('11010519491231002X')).msg).toBe('您已完成实名认证');
+  });
+
+  it('makes a customer a partner once', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    expect((await post('/client/user/addPartner', undefined, token)).code).toBe(200);
+    expect((await get('/system/userMobile/getUserInfo', token)).data).toMatchObject({
+      ifVip: 'Y',
+      memberInfo: { id: '1' },
+    });
+    expect((await post('/client/user/addPartner', undefined, token)).msg).toBe('您已经是合伙人');
+  });
+
+  it('marks a message read and favourites follow the goods detail', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    const unread = async () =>
+      (await get('/client/message/list', token)).data.filter((m: { isRead: string }) => m.isRead !== 'Y')
+        .length;
+    expect(await unread()).toBe(3);
+    await get('/client/message/read/501', token);
+    expect(await unread()).toBe(2);
+    expect((await get('/client/goods/getGoodsInfo/7', token)).data.ifCollect).toBe(false);
+    expect((await post('/client/goods/addGoodsCollect/7', undefined, token)).msg).toBe('收藏成功');
+    expect((await get('/client/goods/getGoodsInfo/7', token)).data.ifCollect).toBe(true);
+    expect((await get('/client/goods/getCollectList', token)).data[0].id).toBe('7');
+  });
+});
+
+describe('fixtures', () => {
+  const fixtures = loadFixtures();
+
+  it('name only pictures that the picture table draws', () => {
+    const table = fixtures.get('pictures') as Record<string, unknown>;
+    const names = new Set<string>();
+    for (const [name, value] of fixtures) {
+      if (name === 'pictures') continue;
+      for (const m of JSON.stringify(value).matchAll(/\/standin-files\/pictures\/([\w-]+)\.(?:png|svg)/g))
+        names.add(m[1]!);
+    }
+    expect([...names].filter((n) => !Object.hasOwn(table, n))).toEqual([]);
+  });
+
+  it('file every goods under a second-level category', () => {
+    const cats = fixtures.get('goodsCats') as { id: string; parentId: unknown }[];
+    const second = new Set(cats.filter((c) => c.parentId && c.parentId !== '0').map((c) => c.id));
+    for (const g of fixtures.get('goods') as { id: string; sortId: string }[])
+      expect(second.has(g.sortId), g.id).toBe(true);
+  });
+
+  it('resolve relative times in China time', () => {
+    const at = Date.UTC(2024, 2, 31, 20, 30, 0); // 2024-04-01 04:30 in China
+    expect(resolveTemplates({ a: '@now', b: ['@now-2h', '@today+1d'], c: '@nowhere' }, at)).toEqual({
+      a: '2024-04-01 04:30:00',
+      b: ['2024-04-01 02:30:00', '2024-04-02'],
+      c: '@nowhere',
+    });
+  });
+});

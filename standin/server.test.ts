@@ -1,0 +1,200 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { operations } from './operations';
+import { FAULT_KINDS } from './server';
+import { PARTNER_PHONE, startTestBackend, type TestBackend } from './testClient';
+
+let b: TestBackend;
+beforeAll(async () => {
+  b = await startTestBackend();
+});
+afterAll(() => b.stop());
+beforeEach(() => b.control('reset'));
+
+describe('reply envelope', () => {
+  it('answers every operation with HTTP 200 and a numeric code and a text msg', async () => {
+    for (const op of operations) {
+      const path = '/api' + op.path.replace(/:\w+/g, 'x');
+      const reply = await b.call(op.method, path);
+      expect(reply.status, path).toBe(200);
+      expect(typeof reply.json.code, path).toBe('number');
+      expect(typeof reply.json.msg, path).toBe('string');
+    }
+  });
+
+  it('sends data only where the operation has a payload', async () => {
+    expect((await b.call('GET', '/api/resource/sms/code?phonenumber=13800000009')).json).toEqual({
+      code: 200,
+      msg: '操作成功',
+    });
+    expect((await b.call('GET', '/api/client/common/getAdvInfo')).json.data).toMatchObject({
+      advImg: expect.any(String),
+    });
+  });
+
+  it('answers an unknown path with HTTP 404', async () => {
+    const reply = await b.call('GET', '/api/client/nothing/here');
+    expect(reply.status).toBe(404);
+  });
+
+  it('matches empty path segments', async () => {
+    const list = await b.call('GET', '/api/client/goods/getGoodsList//shop');
+    expect(list.json).toEqual({ code: 200, msg: '操作成功', data: [] });
+    expect((await b.call('GET', '/api/client/common/recordsClickRate/')).json.code).toBe(200);
+  });
+
+  it('writes picture addresses as full addresses on the host the client used', async () => {
+    const goods = (await b.call('GET', '/api/client/goods/getGoodsInfo/7')).json.data;
+    expect(goods.goodsListImg).toBe(`${b.base}/standin-files/pictures/goods-7.svg`);
+    expect(goods.goodsDetail).toContain(`src="${b.base}/standin-files/pictures/goods-info.png"`);
+  });
+});
+
+describe('client id', () => {
+  it.each([
+    ['missing', null],
+    ['wrong', '00000000000000000000000000000000'],
+  ])('refuses a request whose clientId is %s, before any fault or handler', async (_label, clientId) => {
+    await b.control('fail', { op: 'GET /client/goods/getGoodsSort', kind: 'http500' });
+    const reply = await b.call('GET', '/api/client/goods/getGoodsSort', { clientId });
+    expect(reply.status).toBe(200);
+    expect(reply.json).toEqual({ code: 401, msg: '客户端ID无效' });
+    // The fault is still waiting for a request with the right client id.
+    expect((await b.call('GET', '/api/client/goods/getGoodsSort')).status).toBe(500);
+  });
+});
+
+describe('bearer token', () => {
+  it('refuses user operations without a valid token and accepts a fresh one', async () => {
+    const path = '/api/system/userMobile/getUserInfo';
+    const refused = { code: 401, msg: '认证失败，无法访问系统资源' };
+    expect((await b.call('GET', path)).json).toEqual(refused);
+    expect((await b.call('GET', path, { token: 'not-a-token' })).json).toEqual(refused);
+    const token = await b.signIn(PARTNER_PHONE);
+    expect((await b.call('GET', path, { token })).json.data.phone).toBe(PARTNER_PHONE);
+  });
+
+  it('treats an empty bearer as a guest on public operations', async () => {
+    const res = await fetch(`${b.base}/api/client/goods/getGoodsInfo/1`, {
+      headers: { clientId: b.server.config.clientId, Authorization: 'Bearer ' },
+    });
+    expect((await res.json()).data.ifCollect).toBe(false);
+  });
+
+  it('stops accepting the token of a deleted account', async () => {
+    const token = await b.signIn('13800000077');
+    expect((await b.call('GET', '/api/client/user/accountDestroy', { token })).json.code).toBe(200);
+    expect((await b.call('GET', '/api/system/userMobile/getUserInfo', { token })).json.code).toBe(401);
+  });
+});
+
+describe('faults', () => {
+  const op = 'GET /client/goods/getGoodsSort';
+  const path = '/api/client/goods/getGoodsSort';
+
+  it.each([
+    ['http404', { status: 404, text: '' }],
+    ['http500', { status: 500, text: '' }],
+    ['code', { status: 200, json: { code: 500, msg: '操作失败' } }],
+    ['codeNoMsg', { status: 200, json: { code: 500 } }],
+    ['text', { status: 200, json: undefined, type: 'text/html; charset=utf-8' }],
+    [
+      'jsonText',
+      { status: 200, json: { code: 200, msg: '操作成功', data: [] }, type: 'text/plain; charset=utf-8' },
+    ],
+  ])('%s fails the next reply once', async (kind, expected) => {
+    expect((await b.control('fail', { op, kind })).ok).toBe(true);
+    expect(await b.call('GET', path)).toMatchObject(expected);
+    expect((await b.call('GET', path)).json.code).toBe(200);
+  });
+
+  it('carries a chosen code and message', async () => {
+    await b.control('fail', { op, kind: 'code', code: 403, msg: '无权限' });
+    expect((await b.call('GET', path)).json).toEqual({ code: 403, msg: '无权限' });
+  });
+
+  it('reset tears the connection down without a reply', async () => {
+    await b.control('fail', { op, kind: 'reset' });
+    await expect(b.call('GET', path)).rejects.toThrow();
+  });
+
+  it('hang sends nothing until the client gives up', async () => {
+    await b.control('fail', { op, kind: 'hang' });
+    await expect(b.call('GET', path, { signal: AbortSignal.timeout(300) })).rejects.toThrow();
+  });
+
+  it('down tears every request down until it is switched off', async () => {
+    await b.control('down', { on: true });
+    await expect(b.call('GET', path)).rejects.toThrow();
+    await b.control('down', { on: false });
+    expect((await b.call('GET', path)).json.code).toBe(200);
+  });
+
+  it('refuses unknown operations and kinds', async () => {
+    expect((await b.control('fail', { op: 'GET /nothing', kind: 'code' })).error).toMatch(
+      /unknown operation/,
+    );
+    expect((await b.control('fail', { op, kind: 'explode' })).error).toMatch(/unknown fault kind/);
+    expect(FAULT_KINDS).toContain('hang');
+  });
+});
+
+describe('reset and switches', () => {
+  it('brings state, tokens, faults, switches, configuration and the log back to the start', async () => {
+    const token = await b.signIn(PARTNER_PHONE);
+    await b.call('DELETE', '/api/client/goods/removeGoodsCollect/1', { token });
+    await b.control('config', { key: 'sys.model.tourist', value: 'false' });
+    await b.control('switch', { advert: false, placards: false, appVersion: '9.9.9' });
+    await b.control('fail', { op: 'GET /client/goods/getGoodsSort', kind: 'http500' });
+
+    await b.control('reset');
+
+    expect((await b.call('GET', '/api/system/userMobile/getUserInfo', { token })).json.code).toBe(401);
+    const fresh = await b.signIn(PARTNER_PHONE);
+    const favorites = (await b.call('GET', '/api/client/goods/getCollectList', { token: fresh })).json.data;
+    expect(favorites.map((g: { id: string }) => g.id)).toContain('1');
+    const config = (await b.call('GET', '/api/system/config/getConfigList')).json.data;
+    expect(config.find((r: { configKey: string }) => r.configKey === 'sys.model.tourist').configValue).toBe(
+      'true',
+    );
+    expect((await b.call('GET', '/api/client/common/getAdvInfo')).json.data).not.toBeNull();
+    expect((await b.call('GET', '/api/client/placard/list')).json.data.length).toBeGreaterThan(0);
+    expect((await b.call('GET', '/api/client/goods/getGoodsSort')).status).toBe(200);
+    const log = await (await fetch(`${b.base}/__standin/log`)).json();
+    expect(log.map((e: { op: string }) => e.op)).toEqual([
+      'GET /system/userMobile/getUserInfo',
+      'POST /auth/login',
+      'GET /client/goods/getCollectList',
+      'GET /system/config/getConfigList',
+      'GET /client/common/getAdvInfo',
+      'GET /client/placard/list',
+      'GET /client/goods/getGoodsSort',
+    ]);
+  });
+
+  it('applies switches given to reset', async () => {
+    await b.control('reset', { advert: false, placards: false });
+    expect((await b.call('GET', '/api/client/common/getAdvInfo')).json).toEqual({
+      code: 200,
+      msg: '操作成功',
+      data: null,
+    });
+    expect((await b.call('GET', '/api/client/placard/list')).json.data).toEqual([]);
+  });
+
+  it('switches the version record: another number, a forced update, or none at all', async () => {
+    const version = () => b.call('GET', '/api/client/common/getAppVersion/android').then((r) => r.json.data);
+    await b.control('switch', { appVersion: '9.9.9', ifForce: 'Y' });
+    expect(await version()).toMatchObject({ versionNum: '9.9.9', ifForce: 'Y' });
+    await b.control('switch', { appVersion: '' });
+    expect(await version()).toBeNull();
+  });
+
+  it('changes a configuration value and refuses a change without a key', async () => {
+    await b.control('config', { key: 'find.order.need.captcha', value: 'false' });
+    const config = (await b.call('GET', '/api/system/config/getConfigList')).json.data;
+    expect(
+      config.find((r: { configKey: string }) => r.configKey === 'find.order.need.captcha').configValue,
+    ).toBe('false');
+    expect((await b.control('config', { value: 'x' })).error).toBe('key required');
+  });
+});
