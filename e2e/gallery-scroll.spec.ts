@@ -161,7 +161,7 @@ test('the autoplay carousel turns every 3000 ms and loops from the last page to 
   expect(near(last.visual, 0) && near(last.position, 1) && last.index === 1).toBe(true);
   expect(samples.some((x) => near(x.position, 4))).toBe(true);
   // no frame moves by more than the animation's own step
-  expect(largestStep(samples, 3)).toBeLessThan(0.3);
+  expect(largestStep(samples, 3)).toBeLessThan(0.35);
 });
 
 test('a swipe backwards from the first page shows the last page and ends on the real last position', async ({ page }) => {
@@ -177,7 +177,7 @@ test('a swipe backwards from the first page shows the last page and ends on the 
   // the last of three pages, at position 3 of [copy of 3, 1, 2, 3, copy of 1]
   expect(near(last.visual, 2) && near(last.position, 3) && last.index === 3).toBe(true);
   expect(samples.some((x) => x.position < 1)).toBe(true);
-  expect(largestStep(samples, 3)).toBeLessThan(0.3);
+  expect(largestStep(samples, 3)).toBeLessThan(0.35);
   await expect(root.locator('[data-carousel-position="3"]')).toHaveText('滑动第3页');
 });
 

@@ -63,8 +63,8 @@ describe('sign-in by SMS code', () => {
 describe('WeChat', () => {
   const exchange = (code: string, token?: string) =>
     get(`/auth/wx/code?code=${code}&clientId=${CLIENT}`, token);
-  const bind = (openId: string, phone: string) =>
-    post('/auth/bindWxPhone', { openId, phone, clientId: CLIENT });
+  const bind = (openId: string, phone: string, smsCode?: string) =>
+    post('/auth/bindWxPhone', { openId, phone, clientId: CLIENT, ...(smsCode ? { smsCode } : {}) });
 
   it('knows the phone of a bound WeChat user and signs in with it', async () => {
     const { data } = await exchange('wx-partner');
@@ -80,7 +80,9 @@ describe('WeChat', () => {
     expect((await bind(data.openid, '13600000066')).msg).toBe('手机号未验证，请先验证手机号');
     expect((await get(`/resource/checkSmsCode?phone=13600000066&smsCode=111111`)).data).toBe(false);
     expect((await get(`/resource/checkSmsCode?phone=13600000066&smsCode=${SMS}`)).data).toBe(true);
-    const signedIn = await bind(data.openid, '13600000066');
+    expect((await bind(data.openid, '13600000066')).msg).toBe('验证码错误');
+    expect((await bind(data.openid, '13600000066', '111111')).msg).toBe('验证码错误');
+    const signedIn = await bind(data.openid, '13600000066', SMS);
     expect(signedIn.code).toBe(200);
     expect((await exchange('fresh-code-1')).data.phone).toBe('13600000066');
   });

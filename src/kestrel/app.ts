@@ -3,10 +3,14 @@
 // the few values that live for one run. Also the area list loader and `Area`.
 import type { AxiosInstance } from 'axios';
 import type { ZStore } from '../zui/z_store';
+import { ZUI } from '../zui/zui';
+import { ZColorPrint } from '../zui/z_color_Print';
+import { ZEvents } from '../zui/z_events';
+import { ZToast, ZToastPosition } from '../zui/z_toast';
 import { platform, type Preferences, type WechatBridge } from '../platform';
 import { createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import type { OverlayEntry } from '../toolkit/overlay';
-import { createApiClient } from './api/http';
+import { createApiClient, installHttpInterceptors } from './api/http';
 import { settings } from './settings';
 
 /** One node of the province, city and district tree. */
@@ -146,6 +150,38 @@ export class App {
   async loadAddress(): Promise<void> {
     this.areaDataList = await this.readAddressJson();
   }
+
+  /**
+   * The start-up work, done once before anything is drawn: kit settings, the console log, toast
+   * defaults, the preferences (the only step waited for; a failure to open them rejects), the HTTP
+   * interceptor, the WeChat bridge and its answers, the launch counter and the area list. The
+   * WeChat registration, the counter's write and the area list run on in the background.
+   */
+  async init(): Promise<void> {
+    ZUI.init(0xff1387ff, 14, 0xffe5e5e5);
+    ZColorPrint.init(platform.os.name === 'android');
+    ZToast._position = ZToastPosition.center;
+    ZToast.duration = 2;
+    this.sharePreference = await platform.preferences.open();
+    installHttpInterceptors(this.api);
+    this.wechat
+      .register(this.wechatAppId, settings.wechatUniversalLink)
+      .catch((error: unknown) => console.warn(`[app] WeChat registration failed: ${errorText(error)}`));
+    // Every WeChat answer (payment, sign-in, sharing) goes on unchanged; the listeners tell the kinds apart.
+    this.wechat.responses.listen((response) => ZEvents.instance.send(WECHAT_RESULT_EVENT, response));
+    this.openCount = (this.sharePreference.getInt(OPEN_COUNT_KEY) ?? 0) + 1;
+    void this.sharePreference.setInt(OPEN_COUNT_KEY, this.openCount);
+    this.loadAddress().catch((error: unknown) => console.warn(`[app] the area list did not load: ${errorText(error)}`));
+  }
+}
+
+/** The event on which every WeChat answer is sent. */
+export const WECHAT_RESULT_EVENT = 'onWechatPayResult';
+/** The preference holding the number of launches so far. */
+export const OPEN_COUNT_KEY = 'appOpenNum';
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** The one app object, never replaced. */

@@ -1,7 +1,157 @@
-// Entry point: prepares the runtime and draws the app shell.
+// The entry point and the app shell. Start-up runs once: the settings are checked, `App.init` runs
+// to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
+// is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
+// that cannot go on shows why, in place of the launch screen.
+import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
+import { platform } from '../platform';
+import { AppRoot } from '../toolkit/app_root';
+import type { NavigatorObserver, Route } from '../toolkit/navigator';
+import { ZEvents } from '../zui/z_events';
+import { ZNavigatorObserver } from '../zui/z_navigator_observer';
+import { delay } from '../zui/z_utils';
+import { app } from './app';
+import { addOverlayEntry } from './components/floatOverlay';
+import { generateRoute } from './routes';
+import { validateSettings } from './settings';
+// The store is made with the app object, before anything can dispatch.
+import './store/store';
 
-const root = document.getElementById('root');
-if (root) {
-  createRoot(root).render(<div />);
+/** The event that names the route on top after every change of the page stack. */
+export const ROUTE_UPDATE_EVENT = 'routeUpdate';
+/** The pause between the start-up work and the first drawing. */
+export const START_DELAY_MS = 1000;
+
+/**
+ * Follows the page stack: after every change it sends "routeUpdate" with the name of the route then
+ * on top (null when none) and lets the floating service buttons follow that route.
+ */
+export class MyRouteObserver implements NavigatorObserver {
+  didPush(route: Route): void {
+    this.routeUpdate(route.name);
+  }
+
+  didPop(_route: Route, previousRoute: Route | null): void {
+    this.routeUpdate(previousRoute?.name ?? null);
+  }
+
+  didRemove(_route: Route, previousRoute: Route | null): void {
+    this.routeUpdate(previousRoute?.name ?? null);
+  }
+
+  didReplace(newRoute: Route | null): void {
+    this.routeUpdate(newRoute?.name ?? null);
+  }
+
+  private routeUpdate(name: string | null): void {
+    ZEvents.instance.send(ROUTE_UPDATE_EVENT, name);
+    addOverlayEntry(name);
+  }
+}
+
+export interface MyAppProps {
+  /** Called once the shell has drawn for the first time. */
+  onDrawn?: () => void;
+}
+
+/**
+ * The app shell: the page stack from "/" on, every page built by the route table, the two route
+ * observers (this app's first, then the kit's). Title bars are the pages' own (`appBar`: flat,
+ * centred title, the primary colour); the document is Chinese (index.html).
+ */
+export function MyApp({ onDrawn }: MyAppProps) {
+  useEffect(() => {
+    onDrawn?.();
+    // Only the first drawing counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <AppRoot
+      navigatorKey={app.navigatorKey}
+      initialRoute="/"
+      onGenerateRoute={generateRoute}
+      observers={[new MyRouteObserver(), new ZNavigatorObserver()]}
+      title="星桥"
+    />
+  );
+}
+
+/** The steps of start-up, replaceable in tests. */
+export interface StartSteps {
+  validateSettings(): void;
+  init(): Promise<void>;
+  wait(milliseconds: number): Promise<void>;
+  setSystemBars(): Promise<void>;
+  draw(): void;
+  /** Shows why the app cannot start. */
+  fail(title: string, message: string): void;
+}
+
+export const START_FAILED_TITLE = '星桥无法启动';
+/** The message when the local preferences cannot be opened. */
+export const PREFERENCES_FAILED_TEXT = '无法读取本机存储的数据，请关闭后重新打开星桥';
+
+/** Runs start-up through `steps`; nothing is drawn unless every step before the drawing succeeded. */
+export async function start(steps: StartSteps): Promise<void> {
+  try {
+    steps.validateSettings();
+  } catch (error) {
+    steps.fail(START_FAILED_TITLE, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  try {
+    await steps.init();
+  } catch (error) {
+    console.error(`[start] start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    steps.fail(START_FAILED_TITLE, PREFERENCES_FAILED_TEXT);
+    return;
+  }
+  await steps.wait(START_DELAY_MS);
+  await steps.setSystemBars();
+  steps.draw();
+}
+
+function removeLaunchScreen(): void {
+  document.getElementById('launch')?.remove();
+}
+
+/** Replaces the launch screen by a plain notice of why the app cannot start. */
+function showStartFailure(title: string, message: string): void {
+  removeLaunchScreen();
+  const screen = document.createElement('div');
+  screen.setAttribute('role', 'alert');
+  screen.style.cssText =
+    'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;padding:0 24px;' +
+    "background:#ffffff;text-align:center;font-family:'Noto Sans CJK SC','PingFang SC','Microsoft YaHei',sans-serif;";
+  const heading = document.createElement('div');
+  heading.style.cssText = 'font-size:18px;color:#333333;margin-bottom:12px;';
+  heading.textContent = title;
+  const text = document.createElement('div');
+  text.style.cssText = 'font-size:14px;color:#666666;line-height:1.6;word-break:break-all;';
+  text.textContent = message;
+  screen.append(heading, text);
+  document.body.append(screen);
+}
+
+/** The entry point. (The browser needs no platform binding; the phone shells have theirs ready.) */
+export function main(): Promise<void> {
+  return start({
+    validateSettings: () => validateSettings(),
+    init: () => app.init(),
+    wait: delay,
+    setSystemBars: () => platform.systemBars.setDarkStyle(),
+    draw: () => {
+      const root = document.getElementById('root');
+      if (!root) throw new Error('the page has no #root element');
+      createRoot(root).render(<MyApp onDrawn={() => requestAnimationFrame(removeLaunchScreen)} />);
+    },
+    fail: showStartFailure,
+  });
+}
+
+if (import.meta.env.MODE !== 'test') {
+  main().catch((error: unknown) => {
+    console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
+    showStartFailure(START_FAILED_TITLE, '启动时发生错误，请关闭后重新打开星桥');
+  });
 }

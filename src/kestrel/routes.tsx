@@ -10,6 +10,11 @@
 // in from the right (300 ms, fast-out slow-in) and slides out to the right when it is popped.
 import type { ReactNode } from 'react';
 import type { RouteArgumentsInput, RouteGenerator } from '../toolkit/navigator';
+import { BindPhoneNumberPage } from './pages/bindPhoneNumberPage';
+import { HomePage } from './pages/homePage';
+import { LoginPage } from './pages/loginPage';
+import { MainPage } from './pages/mainPage';
+import { ProtocolPage } from './pages/protocolPage';
 
 // ---------------------------------------------------------------------------------------------
 // Argument rules
@@ -250,7 +255,13 @@ export type RouteBuilder = (args: RouteArgumentsInput) => ReactNode;
  * arguments to the page in the order of its rule, for example
  *   '/goodsDetailPage': (id, listToBack) => <GoodsDetailPage id={id} listToBack={listToBack} />,
  */
-const pageBuilders: PageBuilders = {};
+const pageBuilders: PageBuilders = {
+  '/': () => <MainPage />,
+  '/homePage': (page) => <HomePage page={page} />,
+  '/protocolPage': (type) => <ProtocolPage type={type} />,
+  '/loginPage': (canBack) => <LoginPage canBack={canBack} />,
+  '/bindPhoneNumberPage': () => <BindPhoneNumberPage />,
+};
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */
 export function createRoutes(builders: PageBuilders): ReadonlyMap<string, RouteBuilder> {

@@ -3,6 +3,7 @@
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
+import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
 import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
@@ -14,6 +15,7 @@ import { createPermissions, FakePermissions, type PermissionsService } from './p
 import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
 import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
+import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
 import { BrowserWechatBridge, FakeWechatBridge, type WechatBridge } from './wechat';
@@ -33,6 +35,8 @@ export interface PlatformServices {
   files: AppFiles;
   downloader: FileDownloader;
   installer: AndroidInstaller;
+  systemBars: SystemBarsService;
+  appExit: AppExitService;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -52,6 +56,8 @@ const defaults: Factories = {
   files: createAppFiles,
   downloader: createFileDownloader,
   installer: createInstaller,
+  systemBars: createSystemBars,
+  appExit: createAppExit,
 };
 
 const current: Partial<PlatformServices> = {};
@@ -108,6 +114,12 @@ export const platform: Readonly<PlatformServices> = Object.freeze({
   get installer() {
     return service('installer');
   },
+  get systemBars() {
+    return service('systemBars');
+  },
+  get appExit() {
+    return service('appExit');
+  },
 });
 
 /** Replaces the given services (tests). */
@@ -136,6 +148,8 @@ export interface FakePlatform {
   /** Writes into `files`. */
   downloader: FakeFileDownloader;
   installer: FakeInstaller;
+  systemBars: FakeSystemBars;
+  appExit: FakeAppExit;
 }
 
 /** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
@@ -156,12 +170,15 @@ export function installFakePlatform(): FakePlatform {
     files,
     downloader: new FakeFileDownloader(files),
     installer: new FakeInstaller(),
+    systemBars: new FakeSystemBars(),
+    appExit: new FakeAppExit(),
   };
   setPlatformServices(fakes);
   return fakes;
 }
 
 export type { AlipayBridge, AlipayResult } from './alipay';
+export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
 export type { AssetReader } from './assets';
 export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
 export type { DownloadProgress, FileDownloader } from './download';
@@ -172,6 +189,7 @@ export type { PackageInfo, PackageInfoService } from './package_info';
 export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
 export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
 export type { Preferences, PreferencesService } from './preferences';
+export type { SystemBarsService } from './system_bars';
 export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
 export type { Stream, Subscription } from './stream';
 export type { UrlLauncher } from './url_launcher';

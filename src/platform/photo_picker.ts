@@ -136,6 +136,9 @@ export async function thumbnailOf(file: Blob, size: number = THUMBNAIL_SIZE): Pr
     canvas.height = size;
     const context = canvas.getContext('2d');
     if (!context) return null;
+    // JPEG has no transparency: transparent parts become white, not black.
+    context.fillStyle = '#ffffff';
+    context.fillRect(0, 0, size, size);
     const side = Math.min(width, height);
     context.drawImage(source, (width - side) / 2, (height - side) / 2, side, side, 0, 0, size, size);
     return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85));

@@ -11,6 +11,7 @@ const WHITE = '\x1b[37m';
 // ESC, "[", one or more digits and "m".
 // eslint-disable-next-line no-control-regex
 const COLOUR_CODE = /\x1B\[[0-9]+m/g;
+const STRUCTURE = /[{}[\],\n~·]/;
 
 /** Where log records go: the channel name and the record's text. */
 export type ZColorPrintSink = (channel: string, text: string) => void;
@@ -61,12 +62,7 @@ export class ZColorPrint {
       if (t.includes('\n')) t = t.split('\n').join(`${RESET}\n${c}`);
       out += c + t + RESET;
     });
-    if (!ZColorPrint.onAndroid) {
-      out = out
-        .split('\n')
-        .map((line) => line.replace(COLOUR_CODE, ''))
-        .join('\n');
-    }
+    if (!ZColorPrint.onAndroid) out = out.replace(COLOUR_CODE, '');
     ZColorPrint.sink('💚', out);
   }
 
@@ -85,6 +81,12 @@ export class ZColorPrint {
    * line by line on any text and never fails; it does not parse.
    */
   static jsonParse(text: string): string {
+    // Most parts are short words without brackets, commas or line breaks: their layout is the trimmed
+    // text alone, so skip the line machinery for them (the store logs several such parts per action).
+    if (!STRUCTURE.test(text)) {
+      const t = text.trim();
+      return t === '' ? '' : t.replaceAll(':', `:${RESET}${CYAN}`);
+    }
     const broken = text
       .replaceAll('{}', '~')
       .replaceAll('[]', '·')

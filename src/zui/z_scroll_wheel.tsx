@@ -200,14 +200,15 @@ class WheelScroller {
     this.run(this.offset + f.distance, f.duration, f.curve).catch((e: unknown) => console.error('ZScrollWheel', e));
   }
 
-  pointerDown(id: number, y: number): void {
+  /** Answers true when the finger caught the list while it was moving. */
+  pointerDown(id: number, y: number): boolean {
     this.drag = { id, y, base: this.offset, dragging: false };
     this.tracker.reset();
     // A finger on a moving list stops it and holds it until it is lifted.
-    if (this.motion) {
-      this.stopMotion();
-      this.drag.dragging = true;
-    }
+    if (!this.motion) return false;
+    this.stopMotion();
+    this.drag.dragging = true;
+    return true;
   }
 
   /** Answers true when this move starts the drag. */
@@ -373,7 +374,7 @@ export function ZScrollWheel(props: ZScrollWheelProps) {
   const rowHeight = st.rowHeight;
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    st.scroller.pointerDown(e.pointerId, e.clientY);
+    if (st.scroller.pointerDown(e.pointerId, e.clientY)) e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (st.scroller.pointerMove(e.pointerId, e.clientY, e.timeStamp)) e.currentTarget.setPointerCapture?.(e.pointerId);

@@ -63,7 +63,9 @@ export const authOps: Operation[] = [
     if (!validTel(phone)) return fail('手机号格式错误');
     const owner = ctx.state.userBy('openid', openid);
     if (owner) return owner.phone === phone ? signIn(ctx, owner) : fail('该微信已绑定其他手机号');
+    // A new binding needs the phone verified first and the verified SMS code sent along with it.
     if (!ctx.state.verifiedPhones.has(phone)) return fail('手机号未验证，请先验证手机号');
+    if (!smsOk(ctx, field(ctx, 'smsCode'))) return fail('验证码错误');
     const user = ctx.state.userBy('phone', phone) ?? ctx.state.createUser(phone);
     if (user.openid) return fail('该手机号已绑定其他微信');
     Object.assign(user, { openid, wechatName: user.wechatName || '微信用户' });

@@ -128,6 +128,13 @@ const rows: Row[] = [
     '/auth/bindWxPhone',
     { json: { openId: 'oid', phone: '13800000000', clientId: CLIENT_ID } },
   ],
+  [
+    'apiWeChartLogin',
+    () => api.apiWeChartLogin('oid', '13800000000', '246810'),
+    'POST',
+    '/auth/bindWxPhone',
+    { json: { openId: 'oid', phone: '13800000000', clientId: CLIENT_ID, smsCode: '246810' } },
+  ],
   ['apiGetSmsCode', () => api.apiGetSmsCode('13800000000'), 'GET', '/resource/sms/code?phonenumber=13800000000'],
   ['apiCheckSmsCode', () => api.apiCheckSmsCode('13800000000', '246810'), 'GET', '/resource/checkSmsCode?phone=13800000000&smsCode=246810'],
   ['apiUpdateInviteCode', () => api.apiUpdateInviteCode('INV1'), 'POST', '/client/user/addInvitation', { form: [['code', 'INV1']] }],
@@ -203,7 +210,7 @@ describe('request functions', () => {
       .filter(([name, value]) => name.startsWith('api') && typeof value === 'function')
       .map(([name]) => name)
       .sort();
-    expect(rows.map((r) => r[0]).sort()).toEqual(exported);
+    expect([...new Set(rows.map((r) => r[0]))].sort()).toEqual(exported);
     expect(exported).toHaveLength(51);
   });
 

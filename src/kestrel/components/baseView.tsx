@@ -1,6 +1,7 @@
 // Building blocks every page shares: the title bar, the confirm dialog, the dialog that asks for the
 // inviter's code, and a picture shown at the full width of the screen.
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { platform } from '../../platform';
 import { colorToCss } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { useNavigator } from '../../toolkit/route_context';
@@ -70,6 +71,10 @@ function BackButton({ color }: { color: number }) {
 }
 
 function AppBar(props: AppBarProps) {
+  // Pages with a title bar keep the dark system bars (dark icons over a transparent status bar).
+  useEffect(() => {
+    platform.systemBars.setDarkStyle().catch(() => undefined);
+  }, []);
   const showBack = props.showBack ?? true;
   const leadingWidth = showBack ? lrpx(48) : 0;
   const titleSpacing = showBack ? 0 : lrpx(24);
@@ -78,8 +83,8 @@ function AppBar(props: AppBarProps) {
   const bar: CSSProperties = {
     boxSizing: 'border-box',
     flexShrink: 0,
+    // Positioned, so that its shadow lies over the page content that follows it.
     position: 'relative',
-    zIndex: 1,
     paddingTop: PageSize.statusBarHeight,
     background: colorToCss(props.bgColor ?? ZUI.primaryColor),
     boxShadow: elevation > 0 ? `0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.2)` : undefined,

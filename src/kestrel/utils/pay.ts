@@ -9,6 +9,7 @@
 import { platform, type WechatPayRequest } from '../../platform';
 import { app } from '../app';
 import { settings } from '../settings';
+import { logFailure } from './utils';
 
 export interface PayResult {
   /** 200 paid, 300 waiting for WeChat's answer, 500 not paid. */
@@ -80,7 +81,7 @@ export async function weixinPay(params: PayParams): Promise<PayResult> {
     // The bridge is not ready: register it again, as at start-up, for the next attempt.
     await wechat
       .register(app.wechatAppId, settings.wechatUniversalLink)
-      .catch((error: unknown) => console.warn(`[pay] WeChat registration failed: ${error instanceof Error ? error.message : String(error)}`));
+      .catch(logFailure('the WeChat registration'));
     return result(500, '正在准备支付组件，请稍后重试...');
   }
   if (!installed) return result(500, '请先安装微信');

@@ -18,6 +18,7 @@ import { apiCheckAppUpdate, type Envelope } from '../api/api';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
+import { logFailure } from './utils';
 
 /** The system whose newest version is asked for; its name is the last segment of the request. */
 export class AppUpdatePlatform {
@@ -76,10 +77,6 @@ export function isNewerVersion(version: string, installed: string): boolean {
   return false;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`[update] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
-}
-
 /**
  * Runs the whole check: request, comparison, dialogs, download and toast. `showLatest` also tells the
  * user when the installed version is current (the settings page). Completes when all is over.
@@ -103,7 +100,14 @@ export async function checkAppUpdate(showLatest = false): Promise<void> {
 
 function updateBody(desc: string | null): ReactNode {
   return (
-    <ZBox height={PageSize.height / 3} child={<div style={{ height: '100%', overflowY: 'auto' }}>{desc ?? ''}</div>} />
+    <ZBox
+      height={PageSize.height / 3}
+      child={
+        <div style={{ height: '100%', overflowY: 'auto' }}>
+          <ZBox child={desc ?? ''} />
+        </div>
+      }
+    />
   );
 }
 

@@ -23,8 +23,9 @@ function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`[utils] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+/** A catch handler for a step that is not waited for: writes what failed, and the error's message. */
+export function logFailure(what: string): (error: unknown) => void {
+  return (error) => console.warn(`[app] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
 }
 
 function parseLink(link: string): URL | null {

@@ -5,6 +5,7 @@ import { HttpReplacementError } from '../../api/http';
 import { app } from '../../app';
 import {
   AccountStatisticsRequestAction,
+  AccountStatisticsSuccessAction,
   CollectionAccountRequestAction,
   ComplaintRequestAction,
   DocListRequestAction,
@@ -445,6 +446,17 @@ describe('replies and failures (on the handbook)', () => {
     store.dispatch(new DocListRequestAction(false));
     await settle();
     expect(calls('apiGetDocList')).toBe(0);
+  });
+});
+
+describe('a detail slice', () => {
+  it('that is loaded without error but holds no record fetches instead of reusing nothing', async () => {
+    store.dispatch(new AccountStatisticsSuccessAction(null as never));
+    store.dispatch(new AccountStatisticsRequestAction(false));
+    await settle();
+    expect(calls('apiAccountStatistics')).toBe(1);
+    expect(store.state.accountStatistics).toMatchObject({ fetching: false, loaded: true, error: null });
+    expect(store.state.accountStatistics.result).not.toBeNull();
   });
 });
 

@@ -56,6 +56,8 @@ export interface Shape<C extends ZStoreResult, D> {
   empty(): C;
   /** A copy of the container with copies of its records. */
   copy(container: C): C;
+  /** Whether the container holds something to re-dispatch (a detail slice may hold no record). */
+  holds(container: C): boolean;
   /** What the container holds (its list, or its record). */
   held(container: C): D;
   /** Makes the container hold `data`. */
@@ -71,6 +73,7 @@ export function listOf<T extends BackendRecord>(Model: RecordClass<T>): Shape<ZS
   return {
     empty: () => new ZStoreResultList<T>(),
     copy: (container) => container.clone(),
+    holds: () => true,
     held: (container) => container.results,
     put: (container, data) => {
       container.results = data;
@@ -87,11 +90,8 @@ export function detailOf<T extends BackendRecord>(Model: RecordClass<T>): Shape<
   return {
     empty: () => new ZStoreResultDetail<T>(),
     copy: (container) => container.clone(),
-    held: (container) => {
-      // A detail slice that is loaded without error holds a record (a success always carries one).
-      if (container.result === null) throw new TypeError('数据格式错误：没有记录');
-      return container.result;
-    },
+    holds: (container) => container.result !== null,
+    held: (container) => container.result as T,
     put: (container, data) => {
       container.result = data;
     },
@@ -326,6 +326,7 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       held.loaded &&
       held.error === null &&
       request.refresh !== true &&
+      shape.holds(held) &&
       !answerOnItsWay(store.state, place.id(request)) &&
       (spec.mayReuse?.(store.state, request) ?? true)
     ) {

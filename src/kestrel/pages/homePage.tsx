@@ -1,0 +1,215 @@
+// The home shell "/homePage": the page of the current tab above a bar of four tabs (home feed, shop,
+// messages or order lookup, member page). Only the current tab's page exists. The system back action
+// never leaves the shell: a first press warns, a second one within 2 seconds ends the app.
+import type { ReactNode } from 'react';
+import { platform } from '../../platform';
+import { definePage } from '../../toolkit/page';
+import { ZUI } from '../../zui/zui';
+import { colorToCss } from '../../toolkit/color';
+import { Alignment, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
+import { ZBadgeType, ZBadges } from '../../zui/z_badges';
+import { ZImage } from '../../zui/z_image';
+import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
+import { lrpx, PageSize } from '../../zui/z_style';
+import { TextAlign, ZText } from '../../zui/z_text';
+import { ZToast } from '../../zui/z_toast';
+import { appBar } from '../components/baseView';
+import type { SysMessage } from '../models/sysMessage';
+import type { SysUser } from '../models/sysUser';
+import type { AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
+
+/** The toast of the first back press. */
+export const BACK_AGAIN_TEXT = '再按一次退出星桥';
+/** How long a first back press waits for the second. */
+export const BACK_AGAIN_MS = 2000;
+/** Width and height of every tab icon, in design units. */
+export const TAB_ICON_SIZE = 24;
+
+/** The tab opened by each value of the route argument `page`. */
+const TAB_OF_PAGE: ReadonlyMap<string, number> = new Map([
+  ['index', 0],
+  ['shop', 1],
+  ['msg', 2],
+  ['user', 3],
+]);
+
+/** The tab to start on: "index" 0, "shop" 1, "msg" 2, "user" 3; anything else 0. */
+export function tabIndexOf(page: string | null | undefined): number {
+  return (page !== null && page !== undefined ? TAB_OF_PAGE.get(page) : undefined) ?? 0;
+}
+
+/** The page a tab shows. */
+export type TabPageKind = 'index' | 'shop' | 'msg' | 'order' | 'user';
+
+export interface HomeTab {
+  readonly label: string;
+  readonly icon: string;
+  readonly activeIcon: string;
+  /** The page under the tab. */
+  readonly kind: TabPageKind;
+  /** The icons carry the unread badge. */
+  readonly badge: boolean;
+}
+
+function tab(kind: TabPageKind, label: string, iconName: string, badge = false): HomeTab {
+  return { kind, label, icon: `images/icon_nav_${iconName}.png`, activeIcon: `images/icon_nav_${iconName}_active.png`, badge };
+}
+
+/** The four tabs, in bar order; the third is the message centre when signed in, order lookup for a guest. */
+export function homeTabs(signedIn: boolean): readonly HomeTab[] {
+  return [
+    tab('index', '首页', 'home'),
+    tab('shop', '商城', 'shop'),
+    signedIn ? tab('msg', '消息', 'msg', true) : tab('order', '订单', 'order'),
+    tab('user', '我的', 'user'),
+  ];
+}
+
+/** Signed in: the slice holds a user whose id is a non-empty text. */
+export function isSignedIn(user: ZStoreResultDetail<SysUser> | null): boolean {
+  const id = user?.result?.id;
+  return typeof id === 'string' && id !== '';
+}
+
+/** The messages of the slice that are not read. */
+export function unreadCount(messages: ZStoreResultList<SysMessage> | null): number {
+  return messages?.results.filter((m) => m.isRead !== true).length ?? 0;
+}
+
+export interface HomePageProps {
+  /** The tab to start on ("index", "shop", "msg" or "user"); null starts on the home feed. */
+  page: string | null;
+}
+
+export class _HomePage extends ZStoreMixin<HomePageProps> {
+  /** The current tab, 0 to 3. */
+  currentIndex = 0;
+  /** A first back press happened less than 2 seconds ago. */
+  backPressed = false;
+  /** The kept messages slice. */
+  sysMessageList: ZStoreResultList<SysMessage> | null = null;
+  /** The kept user slice. */
+  user: ZStoreResultDetail<SysUser> | null = null;
+
+  override initState(): void {
+    super.initState();
+    this.currentIndex = tabIndexOf(this.widget.page);
+  }
+
+  connect(state: AppState): void {
+    if (state.sysMessageList === this.sysMessageList && state.user === this.user) return;
+    this.setState(() => {
+      this.sysMessageList = state.sysMessageList;
+      this.user = state.user;
+    });
+  }
+
+  /** The tabs as the kept user slice has them now. */
+  get tabs(): readonly HomeTab[] {
+    return homeTabs(isSignedIn(this.user));
+  }
+
+  handleTabChange = (index: number): void => {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  };
+
+  /** The system back action: warns first, ends the app on a second press within 2 seconds; never pops. */
+  handleWillPop = async (): Promise<boolean> => {
+    if (this.backPressed) {
+      platform.appExit.exit();
+      return false;
+    }
+    this.backPressed = true;
+    ZToast.show(BACK_AGAIN_TEXT);
+    setTimeout(() => {
+      this.backPressed = false;
+    }, BACK_AGAIN_MS);
+    return false;
+  };
+
+  override onWillPop(): Promise<boolean> {
+    return this.handleWillPop();
+  }
+
+  build() {
+    const tabs = this.tabs;
+    const current = tabs[this.currentIndex] ?? tabs[0];
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+        {/* Keyed by the page, so that another tab's page is made anew and the same tab keeps its page. */}
+        <div key={current.kind} data-testid="home-tab-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+          {tabPage(current)}
+        </div>
+        <TabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
+      </div>
+    );
+  }
+}
+
+/** The home shell. */
+export const HomePage = definePage(_HomePage);
+
+// ---------------------------------------------------------------------------------------------
+// Tab pages
+
+/** The page of a tab. */
+function tabPage(current: HomeTab): ReactNode {
+  // The tab pages of the shop, order lookup, messages and member tabs, and the home feed, come in
+  // the following steps of the app; until then their tab shows its title over a quiet notice.
+  return <PendingTabPage title={current.label} />;
+}
+
+/** A tab whose page is not in the app yet: its title and a short notice. */
+function PendingTabPage({ title }: { title: string }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
+      {appBar(title, null, { showBack: false })}
+      <ZBox marginTop={lrpx(100)} alignment={Alignment.center} child={<ZText text="敬请期待" color={Style.textColor9} textAlign={TextAlign.center} />} />
+    </div>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The tab bar
+
+interface TabBarProps {
+  tabs: readonly HomeTab[];
+  currentIndex: number;
+  unread: number;
+  onTap: (index: number) => void;
+}
+
+/** The bottom bar: four items of equal width, all always shown, the current one in the primary colour. */
+function TabBar({ tabs, currentIndex, unread, onTap }: TabBarProps) {
+  const iconSize = lrpx(TAB_ICON_SIZE);
+  return (
+    <nav
+      data-testid="home-tab-bar"
+      style={{ flexShrink: 0, display: 'flex', flexDirection: 'row', background: '#ffffff', borderTop: '1px solid #eeeeee', paddingBottom: PageSize.safeAreaHeight }}
+    >
+      {tabs.map((item, index) => {
+        const active = index === currentIndex;
+        let icon: ReactNode = <ZImage src={active ? item.activeIcon : item.icon} width={iconSize} height={iconSize} />;
+        if (item.badge) icon = <ZBadges child={icon} count={unread} type={ZBadgeType.text} fontSize={lrpx(10)} />;
+        return (
+          <div key={index} role="tab" aria-selected={active} aria-label={item.label} style={{ flex: 1, minWidth: 0 }}>
+            <ZBox
+              height={lrpx(50)}
+              mainAxisAlignment={MainAxisAlignment.center}
+              crossAxisAlignment={CrossAxisAlignment.center}
+              onTap={() => onTap(index)}
+              children={[
+                <div key="icon">{icon}</div>,
+                <ZText key="label" text={item.label} fontSize={lrpx(11)} color={active ? ZUI.primaryColor : ZUI.textColor} paddingTop={lrpx(2)} />,
+              ]}
+            />
+          </div>
+        );
+      })}
+    </nav>
+  );
+}

@@ -1,0 +1,54 @@
+// The system bars: the status bar at the top and, on Android, the navigation bar at the bottom. The
+// app sets them once at start to the dark style: dark icons for the app's light pages, drawn over
+// a transparent bar.
+import { Capacitor } from '@capacitor/core';
+import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+
+export interface SystemBarsService {
+  /**
+   * Dark icons (for light backgrounds) on a transparent status bar that the pages draw under. Never
+   * rejects: a setting the system refuses is skipped and the others still apply.
+   */
+  setDarkStyle(): Promise<void>;
+}
+
+function logRefusal(what: string): (error: unknown) => void {
+  return (error) => console.warn(`[system bars] ${what} refused: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * The phone shells: Capacitor StatusBar. Its "light" style is the one with dark text. The bar's
+ * colour and the drawing under it are Android settings (iOS draws under a clear bar already). The
+ * plugin has no control of the navigation bar, which keeps the system's look.
+ */
+export class CapacitorSystemBars implements SystemBarsService {
+  constructor(
+    private readonly plugin: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'> = StatusBar,
+    private readonly android: boolean = Capacitor.getPlatform() === 'android',
+  ) {}
+
+  async setDarkStyle(): Promise<void> {
+    await this.plugin.setStyle({ style: Style.Light }).catch(logRefusal('the bar style'));
+    if (!this.android) return;
+    await this.plugin.setBackgroundColor({ color: '#00000000' }).catch(logRefusal('the transparent bar'));
+    await this.plugin.setOverlaysWebView({ overlay: true }).catch(logRefusal('drawing under the bar'));
+  }
+}
+
+/** The browser has no system bars of its own: nothing to set. */
+export class BrowserSystemBars implements SystemBarsService {
+  async setDarkStyle(): Promise<void> {}
+}
+
+export function createSystemBars(): SystemBarsService {
+  return Capacitor.isNativePlatform() ? new CapacitorSystemBars() : new BrowserSystemBars();
+}
+
+/** The in-memory fake: counts the calls. */
+export class FakeSystemBars implements SystemBarsService {
+  darkStyleSet = 0;
+
+  async setDarkStyle(): Promise<void> {
+    this.darkStyleSet++;
+  }
+}
