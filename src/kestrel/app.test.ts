@@ -26,6 +26,8 @@ const AREA_JSON = JSON.stringify([
       },
       // A city with "children" but no grandchildren below it.
       { label: '东莞市', value: '4419', children: [] },
+      // A city without "children": it keeps null.
+      { label: '珠海市', value: '4404' },
     ],
   },
   { label: '北京市', value: '11', children: null },
@@ -79,9 +81,10 @@ describe('App', () => {
     ]);
     const [guangdong, beijing, shanghai] = tree;
     expect(guangdong).toBeInstanceOf(Area);
-    const [shenzhen, dongguan] = guangdong.children!;
+    const [shenzhen, dongguan, zhuhai] = guangdong.children!;
     expect(shenzhen.children).toEqual([new Area('南山区', '440305', null)]);
     expect(dongguan.children).toEqual([]);
+    expect(zhuhai.children).toBeNull();
     expect(beijing.children).toBeNull();
     expect(shanghai.children).toBeNull();
   });

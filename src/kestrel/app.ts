@@ -12,6 +12,7 @@ import { createNavigatorKey, type NavigatorKey } from '../toolkit/navigator';
 import type { OverlayEntry } from '../toolkit/overlay';
 import { createApiClient, installHttpInterceptors } from './api/http';
 import { settings } from './settings';
+import { errorText } from '../platform/log';
 
 /** One node of the province, city and district tree. */
 export class Area {
@@ -179,10 +180,6 @@ export class App {
 export const WECHAT_RESULT_EVENT = 'onWechatPayResult';
 /** The preference holding the number of launches so far. */
 export const OPEN_COUNT_KEY = 'appOpenNum';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The one app object, never replaced. */
 export const app = new App();

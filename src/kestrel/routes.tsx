@@ -14,6 +14,7 @@ import { BindPhoneNumberPage } from './pages/bindPhoneNumberPage';
 import { HomePage } from './pages/homePage';
 import { LoginPage } from './pages/loginPage';
 import { MainPage } from './pages/mainPage';
+import { NavGoodsListPage } from './pages/navGoodsListPage';
 import { ProtocolPage } from './pages/protocolPage';
 
 // ---------------------------------------------------------------------------------------------
@@ -261,6 +262,7 @@ const pageBuilders: PageBuilders = {
   '/protocolPage': (type) => <ProtocolPage type={type} />,
   '/loginPage': (canBack) => <LoginPage canBack={canBack} />,
   '/bindPhoneNumberPage': () => <BindPhoneNumberPage />,
+  '/navGoodsListPage': (cat) => <NavGoodsListPage cat={cat} />,
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */

@@ -4,6 +4,7 @@
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
+import { createClipboard, FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
 import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
@@ -37,6 +38,7 @@ export interface PlatformServices {
   installer: AndroidInstaller;
   systemBars: SystemBarsService;
   appExit: AppExitService;
+  clipboard: ClipboardService;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -58,6 +60,7 @@ const defaults: Factories = {
   installer: createInstaller,
   systemBars: createSystemBars,
   appExit: createAppExit,
+  clipboard: createClipboard,
 };
 
 const current: Partial<PlatformServices> = {};
@@ -120,6 +123,9 @@ export const platform: Readonly<PlatformServices> = Object.freeze({
   get appExit() {
     return service('appExit');
   },
+  get clipboard() {
+    return service('clipboard');
+  },
 });
 
 /** Replaces the given services (tests). */
@@ -150,6 +156,7 @@ export interface FakePlatform {
   installer: FakeInstaller;
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
+  clipboard: FakeClipboard;
 }
 
 /** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
@@ -172,6 +179,7 @@ export function installFakePlatform(): FakePlatform {
     installer: new FakeInstaller(),
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
+    clipboard: new FakeClipboard(),
   };
   setPlatformServices(fakes);
   return fakes;
@@ -179,6 +187,7 @@ export function installFakePlatform(): FakePlatform {
 
 export type { AlipayBridge, AlipayResult } from './alipay';
 export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
+export type { ClipboardService } from './clipboard';
 export type { AssetReader } from './assets';
 export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
 export type { DownloadProgress, FileDownloader } from './download';

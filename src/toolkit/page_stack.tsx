@@ -43,6 +43,8 @@ const layerStyle: CSSProperties = {
   flexDirection: 'column',
   overflow: 'hidden',
   background: '#ffffff',
+  // Each page is its own stacking context, so a z-index inside a page never rises above the overlays.
+  isolation: 'isolate',
 };
 
 function PageLayer(props: {

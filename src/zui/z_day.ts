@@ -358,7 +358,10 @@ export class ZDay {
     });
   }
 
-  /** Moves this value by the duration, in place, and returns it; the result is always in local mode. */
+  /**
+   * Moves this value by the duration, given as an object of units (`{ days: 1 }`, `{ seconds: -30 }`),
+   * in place, and returns it; the result is always in local mode and the instant is exact.
+   */
   add(duration: ZDuration): ZDay {
     const micros =
       (duration.days ?? 0) * 86_400_000_000 +

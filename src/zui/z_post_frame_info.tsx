@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { delay } from './z_utils';
 import { afterNextFrame } from './z_motion';
+import { errorText } from '../platform/log';
 
 /** A number in its shortest form that reads back the same; whole numbers keep ".0". */
 function realText(n: number): string {
@@ -93,7 +94,7 @@ export function ZPostFrameInfo({ child, onChange }: ZPostFrameInfoProps) {
     }
     delay(100)
       .then(getWidgetInfo)
-      .catch((e: unknown) => console.error('ZPostFrameInfo', e));
+      .catch((e: unknown) => console.error(`ZPostFrameInfo: ${errorText(e)}`));
   });
 
   return (

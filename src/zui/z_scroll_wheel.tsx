@@ -16,6 +16,7 @@ import {
   type Curve,
   type Tween,
 } from './z_motion';
+import { errorText } from '../platform/log';
 
 export interface ZScrollWheelItemInit {
   label: string;
@@ -197,7 +198,7 @@ class WheelScroller {
       this.setScrolling(false);
       return;
     }
-    this.run(this.offset + f.distance, f.duration, f.curve).catch((e: unknown) => console.error('ZScrollWheel', e));
+    this.run(this.offset + f.distance, f.duration, f.curve).catch((e: unknown) => console.error(`ZScrollWheel: ${errorText(e)}`));
   }
 
   /** Answers true when the finger caught the list while it was moving. */
@@ -332,7 +333,7 @@ class WheelState {
     } else {
       this.scroller
         .animateTo(settle.target, 50)
-        .catch((e: unknown) => console.error('ZScrollWheel', e));
+        .catch((e: unknown) => console.error(`ZScrollWheel: ${errorText(e)}`));
     }
     this.lastOffset = -1;
     this.offset = -1;
@@ -362,7 +363,7 @@ export function ZScrollWheel(props: ZScrollWheelProps) {
   // Creation positions the wheel after its first frame; every redraw by the caller positions it again.
   useLayoutEffect(() => {
     const run = () => {
-      st.initIndex().catch((e: unknown) => console.error('ZScrollWheel', e));
+      st.initIndex().catch((e: unknown) => console.error(`ZScrollWheel: ${errorText(e)}`));
     };
     if (!created.current) {
       created.current = true;

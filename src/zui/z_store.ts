@@ -2,6 +2,7 @@
 // strictly one at a time in arrival order: reducer, publication of the state, middleware chain.
 import { ZColorPrint } from './z_color_Print';
 import { listText, mapText } from './z_utils';
+import { errorText } from '../platform/log';
 
 /** An action: anything with a `type`; the store reads nothing else of it. */
 export interface ZAction {
@@ -32,7 +33,7 @@ export interface ZStream<T> {
 export type UncaughtErrorReporter = (error: unknown) => void;
 
 const defaultReporter: UncaughtErrorReporter = (error) => {
-  console.error('Uncaught error in the store:', error);
+  console.error(`Uncaught error in the store: ${errorText(error)}`);
 };
 
 let reporter: UncaughtErrorReporter = defaultReporter;

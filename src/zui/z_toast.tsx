@@ -55,8 +55,12 @@ export class ZToast {
       </div>
     );
     const id = ++ZToast.counter;
-    const position = ZToast._position;
-    const entry = new OverlayEntry(() => <ZToastChild child={content} position={position} onHide={() => ZToast.hide(id)} />);
+    // The toast keeps the position that is current when it is first drawn, through later redraws.
+    let position: ZToastPosition | null = null;
+    const entry = new OverlayEntry(() => {
+      position ??= ZToast._position;
+      return <ZToastChild child={content} position={position} onHide={() => ZToast.hide(id)} />;
+    });
     ZToast._entries.set(id, entry);
     overlay.insert(entry);
   }

@@ -212,6 +212,15 @@ describe('redaction', () => {
     expect(out['token']).toBeNull();
     expect(out['code']).toBe(5);
   });
+
+  it('hides secret query values inside links sent as data', () => {
+    const link = 'https://partner.example/svc?from=app&phone=13800000001&x=1';
+    expect(redactForLog({ customerLink: link, note: 'a&token=abc#top' })).toEqual({
+      customerLink: 'https://partner.example/svc?from=app&phone=***&x=1',
+      note: 'a&token=***#top',
+    });
+    expect(redactForLog('microphone=on&telephone=1')).toBe('microphone=on&telephone=1');
+  });
 });
 
 describe('replies that arrive as text', () => {

@@ -113,6 +113,12 @@ const SECRET_KEYS_WECHAT_EXCHANGE: ReadonlySet<string> = new Set([...SECRET_KEYS
 
 export const REDACTED = '***';
 
+/** "phone=…" and the like inside a link: the separator and name are kept, the value hidden. */
+const SECRET_IN_LINK = new RegExp(
+  `([?&](?:${[...SECRET_KEYS].map((k) => k.replace(/[^A-Za-z_]/g, '')).join('|')})=)[^&#]*`,
+  'g',
+);
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value) as unknown;
@@ -126,6 +132,9 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  */
 export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return [...new Set(value.keys())];
+  // A web address sent as data (the partner service link carries "&phone=") hides its secret
+  // query values too.
+  if (typeof value === 'string') return value.replace(SECRET_IN_LINK, (_m, lead: string) => lead + REDACTED);
   if (Array.isArray(value)) return value.map((item) => redactForLog(item, secretKeys));
   if (!isPlainObject(value)) return value;
   // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary key.

@@ -16,6 +16,7 @@ import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { Style } from '../style';
+import { errorText } from '../../platform/log';
 
 /** The page stack a shared view acts on: its page's own, else the one on screen. */
 export function usePageNavigator(): () => NavigatorState | null {
@@ -349,7 +350,7 @@ export function showBigPicView(src: ZImageSource | null | undefined): Promise<ZD
       // A dialog that closed without handing over its controller was never shown.
       .then(() => resolve(null))
       .catch((error) => {
-        console.error('[big picture] dialog failed', error);
+        console.error(`[big picture] dialog failed: ${errorText(error)}`);
         resolve(null);
       });
   });

@@ -10,9 +10,10 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { stores } from '../store/store';
 import { FloatButtonState, floatSizes, floatStartPosition } from './floatCustomer';
+import { errorText } from '../../platform/log';
 
 function logFailure(error: unknown): void {
-  console.error('[float complaint] navigation failed', error);
+  console.error(`[float complaint] navigation failed: ${errorText(error)}`);
 }
 
 /** Whether a user is signed in: the user slice holds a record with a non-empty id. */

@@ -7,6 +7,7 @@ import { PageState, definePage } from '../../toolkit/page';
 import { ZBox } from '../../zui/z_box';
 import { PageSize } from '../../zui/z_style';
 import { delay } from '../../zui/z_utils';
+import { errorText } from '../../platform/log';
 
 /** The page text before the fragment. */
 const PAGE_HEAD =
@@ -158,7 +159,7 @@ function HtmlWebView({ initialData, onWebViewCreated, onLoadStop }: HtmlWebViewP
     const c = frameController(el);
     controller.current = c;
     const onLoad = () => {
-      callbacks.current.onLoadStop(c).catch((error) => console.error('[html view] measuring failed', error));
+      callbacks.current.onLoadStop(c).catch((error) => console.error(`[html view] measuring failed: ${errorText(error)}`));
     };
     el.addEventListener('load', onLoad);
     callbacks.current.onWebViewCreated(c);

@@ -6,6 +6,7 @@ import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
 import { easeCurve, easeOutCurve, tween, type Curve, type Tween } from '../../zui/z_motion';
 import { lrpx } from '../../zui/z_style';
+import { errorText } from '../../platform/log';
 
 // ---------------------------------------------------------------------------------------------
 // Scroll controller
@@ -93,7 +94,7 @@ export class ScrollController {
       try {
         listener();
       } catch (error) {
-        console.error('[scroll] listener failed', error);
+        console.error(`[scroll] listener failed: ${errorText(error)}`);
       }
     }
   }
@@ -186,7 +187,7 @@ function PullDownList(props: PullDownListProps) {
       .then((arrived) => {
         if (arrived && live.current.mounted) then?.();
       })
-      .catch((error) => console.error('[pull-down] settle failed', error));
+      .catch((error) => console.error(`[pull-down] settle failed: ${errorText(error)}`));
   };
 
   const finishRefresh = () => {
@@ -219,7 +220,7 @@ function PullDownList(props: PullDownListProps) {
       pending = Promise.reject(error);
     }
     pending
-      .catch((error) => console.error('[pull-down] refresh handler failed', error))
+      .catch((error) => console.error(`[pull-down] refresh handler failed: ${errorText(error)}`))
       .finally(finishRefresh);
   };
 

@@ -3,12 +3,22 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { ZToast } from '../../zui/z_toast';
+import { app } from '../app';
 import { SysMessage } from '../models/sysMessage';
 import { SysUser } from '../models/sysUser';
 import { SysMessageSuccessAction, SysUserFailureAction, SysUserSuccessAction } from '../store/actions';
-import { settle } from '../store/fake_requests';
+import { FakeRequests, settle } from '../store/fake_requests';
+import { setStoreRequests } from '../store/requests';
 import { AppState, stores } from '../store/store';
 import { _HomePage, BACK_AGAIN_TEXT, HomePage, tabIndexOf, unreadCount } from './homePage';
+import { _IndexPage } from './indexPage';
+import { listSlice, userSlice } from './testing';
+
+// The shell is tested on its own: the pages of the other tabs stand in as plain views.
+vi.mock('./shopGoodsListPage', () => ({ ShopGoodsListPage: () => <p>shop page</p> }));
+vi.mock('./messageListPage', () => ({ MessageListPage: () => <p>message page</p> }));
+vi.mock('./findOrderPage', () => ({ FindOrderPage: () => <p>order lookup page</p> }));
+vi.mock('./accountPage', () => ({ AccountPage: () => <p>member page</p> }));
 
 let platform: FakePlatform;
 
@@ -17,6 +27,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  app.accessToken = null;
+  setStoreRequests(null);
   vi.restoreAllMocks();
   vi.useRealTimers();
   resetPlatformServices();
@@ -24,17 +36,7 @@ afterEach(() => {
 
 /** Messages with the backend's read marks ("Y" read; "N" or none unread). */
 function messages(readMarks: (string | null)[]): ZStoreResultList<SysMessage> {
-  const slice = new ZStoreResultList<SysMessage>();
-  slice.loaded = true;
-  slice.results = readMarks.map((isRead, i) => new SysMessage().parse({ id: String(i), isRead }));
-  return slice;
-}
-
-function userSlice(id: string | null): ZStoreResultDetail<SysUser> {
-  const slice = new ZStoreResultDetail<SysUser>();
-  slice.loaded = true;
-  slice.result = id === null ? null : new SysUser().parse({ id });
-  return slice;
+  return listSlice(readMarks.map((isRead, i) => new SysMessage().parse({ id: String(i), isRead })));
 }
 
 /** A shell that has taken `user` from the store, started with the given `page` argument. */
@@ -62,10 +64,10 @@ describe('tab choice', () => {
   });
 
   it.each([
-    ['a guest', userSlice(null), 'order', '订单'],
-    ['a user without an id', userSlice(''), 'order', '订单'],
-    ['a signed-in user', userSlice('10001'), 'msg', '消息'],
-  ])('"msg" for %s opens the %s tab', (_who, user, kind, label) => {
+    ['a guest', 'order', '订单', userSlice(null)],
+    ['a user without an id', 'order', '订单', userSlice('')],
+    ['a signed-in user', 'msg', '消息', userSlice('10001')],
+  ])('"msg" for %s opens the %s tab', (_who, kind, label, user) => {
     const home = shell('msg', user);
     expect(home.tabs[home.currentIndex]).toMatchObject({ kind, label });
   });
@@ -131,15 +133,19 @@ describe('the view', () => {
   const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.getAttribute('aria-label');
 
   it('shows the four tabs, the unread badge on the signed-in message tab, and moves on a tap', async () => {
+    app.accessToken = 'token-of-this-run';
     stores.dispatch(new SysUserSuccessAction(new SysUser().parse({ id: '10001' })));
     stores.dispatch(new SysMessageSuccessAction(messages(['N', 'N', 'N', 'Y', 'Y']).results));
     await settle();
     render(<HomePage page="msg" />);
     expect(tabLabels()).toEqual(['首页', '商城', '消息', '我的']);
     expect(selected()).toBe('消息');
+    expect(screen.getByTestId('home-tab-page').textContent).toBe('message page');
     expect(document.querySelector('[data-badge="text"]')?.textContent).toBe('3');
     fireEvent.click(screen.getAllByRole('tab')[1].firstElementChild!);
     expect(selected()).toBe('商城');
+    expect(screen.getByTestId('home-tab-page').textContent).toBe('shop page');
+    fireEvent.click(screen.getAllByRole('tab')[2].firstElementChild!);
 
     // Signed out elsewhere: the third tab becomes order lookup, without a badge.
     await act(async () => {
@@ -147,6 +153,23 @@ describe('the view', () => {
       await settle();
     });
     expect(tabLabels()).toEqual(['首页', '商城', '订单', '我的']);
+    expect(selected()).toBe('订单');
+    expect(screen.getByTestId('home-tab-page').textContent).toBe('order lookup page');
     expect(document.querySelector('[data-badge]')).toBeNull();
+  });
+
+  it('only the current tab has a page: the home feed is made anew when its tab comes back, not when it is tapped again', async () => {
+    setStoreRequests(new FakeRequests().requests);
+    const made = vi.spyOn(_IndexPage.prototype, 'initState');
+    render(<HomePage page={null} />);
+    const tap = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }).firstElementChild!);
+    expect(made).toHaveBeenCalledTimes(1);
+    tap('首页');
+    expect(made).toHaveBeenCalledTimes(1);
+    tap('商城');
+    expect(selected()).toBe('商城');
+    tap('首页');
+    expect(made).toHaveBeenCalledTimes(2);
+    await act(settle);
   });
 });

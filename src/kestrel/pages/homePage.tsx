@@ -5,20 +5,22 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { colorToCss } from '../../toolkit/color';
-import { Alignment, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
+import { CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZBadgeType, ZBadges } from '../../zui/z_badges';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
-import { TextAlign, ZText } from '../../zui/z_text';
+import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { appBar } from '../components/baseView';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
-import { Style } from '../style';
+import { IndexPage } from './indexPage';
+import { AccountPage } from './accountPage';
+import { FindOrderPage } from './findOrderPage';
+import { MessageListPage } from './messageListPage';
+import { ShopGoodsListPage } from './shopGoodsListPage';
 
 /** The toast of the first back press. */
 export const BACK_AGAIN_TEXT = '再按一次退出星桥';
@@ -158,19 +160,18 @@ export const HomePage = definePage(_HomePage);
 
 /** The page of a tab. */
 function tabPage(current: HomeTab): ReactNode {
-  // The tab pages of the shop, order lookup, messages and member tabs, and the home feed, come in
-  // the following steps of the app; until then their tab shows its title over a quiet notice.
-  return <PendingTabPage title={current.label} />;
-}
-
-/** A tab whose page is not in the app yet: its title and a short notice. */
-function PendingTabPage({ title }: { title: string }) {
-  return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-      {appBar(title, null, { showBack: false })}
-      <ZBox marginTop={lrpx(100)} alignment={Alignment.center} child={<ZText text="敬请期待" color={Style.textColor9} textAlign={TextAlign.center} />} />
-    </div>
-  );
+  switch (current.kind) {
+    case 'index':
+      return <IndexPage />;
+    case 'shop':
+      return <ShopGoodsListPage />;
+    case 'msg':
+      return <MessageListPage />;
+    case 'order':
+      return <FindOrderPage />;
+    case 'user':
+      return <AccountPage />;
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -189,6 +190,7 @@ function TabBar({ tabs, currentIndex, unread, onTap }: TabBarProps) {
   return (
     <nav
       data-testid="home-tab-bar"
+      role="tablist"
       style={{ flexShrink: 0, display: 'flex', flexDirection: 'row', background: '#ffffff', borderTop: '1px solid #eeeeee', paddingBottom: PageSize.safeAreaHeight }}
     >
       {tabs.map((item, index) => {

@@ -8,7 +8,14 @@ import { colorToCss, withOpacity } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
+import {
+  Alignment,
+  BoxDirections,
+  BoxFit,
+  CrossAxisAlignment,
+  MainAxisAlignment,
+  ZBox,
+} from '../../zui/z_box';
 import { ZBadgeType, ZBadges } from '../../zui/z_badges';
 import { ZCarousel } from '../../zui/z_carousel';
 import { ZDay } from '../../zui/z_day';
@@ -27,7 +34,11 @@ import type { RouteNav } from '../models/routeNav';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { routes } from '../routes';
-import { PromotGoodsRequestAction, RouteNavListRequestAction, SysMessageRequestAction } from '../store/actions';
+import {
+  PromotGoodsRequestAction,
+  RouteNavListRequestAction,
+  SysMessageRequestAction,
+} from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
@@ -90,7 +101,17 @@ function stopTap(e: MouseEvent): void {
 }
 
 /** An entry's picture above its name; a tap follows the entry. */
-function NavEntry({ entry, size, color, width }: { entry: RouteNav; size: number; color?: number; width?: number | string }) {
+function NavEntry({
+  entry,
+  size,
+  color,
+  width,
+}: {
+  entry: RouteNav;
+  size: number;
+  color?: number;
+  width?: number | string;
+}) {
   return (
     <div onClick={stopTap} style={{ width, flexShrink: 0 }}>
       <ZBox
@@ -98,7 +119,15 @@ function NavEntry({ entry, size, color, width }: { entry: RouteNav; size: number
         onTap={() => handleRouteNavTap(entry)}
         children={[
           <ZImage key="icon" src={entry.icon ?? ''} width={lrpx(size)} height={lrpx(size)} />,
-          <ZText key="name" text={entry.name ?? ''} color={color} fontSize={lrpx(12)} paddingTop={lrpx(4)} maxLines={1} overflow={TextOverflow.ellipsis} />,
+          <ZText
+            key="name"
+            text={entry.name ?? ''}
+            color={color}
+            fontSize={lrpx(12)}
+            paddingTop={lrpx(4)}
+            maxLines={1}
+            overflow={TextOverflow.ellipsis}
+          />,
         ]}
       />
     </div>
@@ -106,7 +135,17 @@ function NavEntry({ entry, size, color, width }: { entry: RouteNav; size: number
 }
 
 /** A navigation picture; a tap follows the entry. */
-function NavPicture({ entry, width, height, radius }: { entry: RouteNav; width: number; height: number; radius?: number }) {
+function NavPicture({
+  entry,
+  width,
+  height,
+  radius,
+}: {
+  entry: RouteNav;
+  width: number;
+  height: number;
+  radius?: number;
+}) {
   return (
     <ZImage
       src={entry.icon ?? ''}
@@ -154,7 +193,8 @@ export class _IndexPage extends ZStoreMixin {
 
   override dispose(): void {
     this.disposed = true;
-    if (this.routeUpdateListener) ZEvents.instance.removeListener(ROUTE_UPDATE_EVENT, this.routeUpdateListener);
+    if (this.routeUpdateListener)
+      ZEvents.instance.removeListener(ROUTE_UPDATE_EVENT, this.routeUpdateListener);
     this.routeUpdateListener = null;
     this.scrollController.dispose();
   }
@@ -208,7 +248,8 @@ export class _IndexPage extends ZStoreMixin {
       // A feed that has gone registers nothing it could no longer remove.
       if (this.disposed) return;
       this.routeUpdateListener = (name: unknown) => {
-        if (name === '/homePage' && !app.placardChecked) this.checkPlacardShow().catch(logFailure('the placard check'));
+        if (name === '/homePage' && !app.placardChecked)
+          this.checkPlacardShow().catch(logFailure('the placard check'));
       };
       ZEvents.instance.addListener(ROUTE_UPDATE_EVENT, this.routeUpdateListener);
     }, PLACARD_DELAY_MS);
@@ -277,7 +318,9 @@ export class _IndexPage extends ZStoreMixin {
         paddingHorizontal={lrpx(20)}
         height={lrpx(60)}
         mainAxisAlignment={MainAxisAlignment.spaceBetween}
-        children={entries.map((entry, i) => <NavEntry key={i} entry={entry} size={35} color={0xffffffff} />)}
+        children={entries.map((entry, i) => (
+          <NavEntry key={i} entry={entry} size={35} color={0xffffffff} />
+        ))}
       />
     );
   }
@@ -285,19 +328,24 @@ export class _IndexPage extends ZStoreMixin {
   private buildHeaderArea(): ReactNode {
     const banner = this.buildTopBanner();
     return (
-      <ZBox
-        key="header"
-        height={lrpx(320)}
-        paddingTop={PageSize.statusBarHeight}
-        gradient={{ colors: [0xff1387ff, 0xff6fb6ff], begin: Alignment.topCenter, end: Alignment.bottomCenter }}
-        bgImage={banner?.icon ? banner.icon : undefined}
-        bgImageFit={BoxFit.fitWidth}
-        bgImageAlignment={Alignment.bottomCenter}
-        mainAxisAlignment={MainAxisAlignment.start}
-        crossAxisAlignment={CrossAxisAlignment.stretch}
-        onTap={banner ? () => handleRouteNavTap(banner) : undefined}
-        children={[this.buildTopNav()]}
-      />
+      <div key="header" data-testid="index-header">
+        <ZBox
+          height={lrpx(320)}
+          paddingTop={PageSize.statusBarHeight}
+          gradient={{
+            colors: [0xff1387ff, 0xff6fb6ff],
+            begin: Alignment.topCenter,
+            end: Alignment.bottomCenter,
+          }}
+          bgImage={banner?.icon ? banner.icon : undefined}
+          bgImageFit={BoxFit.fitWidth}
+          bgImageAlignment={Alignment.bottomCenter}
+          mainAxisAlignment={MainAxisAlignment.start}
+          crossAxisAlignment={CrossAxisAlignment.stretch}
+          onTap={banner ? () => handleRouteNavTap(banner) : undefined}
+          children={[this.buildTopNav()]}
+        />
+      </div>
     );
   }
 
@@ -339,7 +387,13 @@ export class _IndexPage extends ZStoreMixin {
         children={[
           <ZText key="xiao" text="消" color={ZUI.primaryColor} fontWeight={FontWeight.bold} />,
           <ZText key="xi" text="息" color={ZUI.textColor} fontWeight={FontWeight.bold} />,
-          <ZBox key="bar" width={lrpx(2)} height={lrpx(20)} marginHorizontal={lrpx(10)} bgColor={withOpacity(ZUI.primaryColor, 0.2)} />,
+          <ZBox
+            key="bar"
+            width={lrpx(2)}
+            height={lrpx(20)}
+            marginHorizontal={lrpx(10)}
+            bgColor={withOpacity(ZUI.primaryColor, 0.2)}
+          />,
           <ZBox
             key="titles"
             flex={1}
@@ -351,7 +405,17 @@ export class _IndexPage extends ZStoreMixin {
                     height={lrpx(40)}
                     direction={BoxDirections.horizontal}
                     children={[
-                      <ZBox key="title" flex={1} child={<ZText text={message.msgTitle ?? ''} maxLines={1} overflow={TextOverflow.ellipsis} />} />,
+                      <ZBox
+                        key="title"
+                        flex={1}
+                        child={
+                          <ZText
+                            text={message.msgTitle ?? ''}
+                            maxLines={1}
+                            overflow={TextOverflow.ellipsis}
+                          />
+                        }
+                      />,
                       <ArrowRight key="arrow" color={Style.textColor9} />,
                     ]}
                   />
@@ -388,7 +452,11 @@ export class _IndexPage extends ZStoreMixin {
   buildActivity(): ReactNode {
     const entries = navEntries(this.routeNavList, 'homeActivity');
     const picture = (entry: RouteNav, width: number, height: number) => (
-      <ZBox radius={[lrpx(8)]} boxShadow={[Style.boxShadow]} child={<NavPicture entry={entry} width={width} height={height} radius={8} />} />
+      <ZBox
+        radius={[lrpx(8)]}
+        boxShadow={[Style.boxShadow]}
+        child={<NavPicture entry={entry} width={width} height={height} radius={8} />}
+      />
     );
     if (entries.length === 0) return null;
     if (entries.length === 1) return picture(entries[0], 335, 187);
@@ -399,14 +467,21 @@ export class _IndexPage extends ZStoreMixin {
         <ZBox
           mainAxisAlignment={MainAxisAlignment.spaceBetween}
           height={lrpx(187)}
-          children={[<div key="second">{picture(entries[1], 175, 86)}</div>, <div key="third">{picture(entries[2], 175, 86)}</div>]}
+          children={[
+            <div key="second">{picture(entries[1], 175, 86)}</div>,
+            <div key="third">{picture(entries[2], 175, 86)}</div>,
+          ]}
         />
       );
     return (
       <ZBox
         direction={BoxDirections.horizontal}
         crossAxisAlignment={CrossAxisAlignment.start}
-        children={[<div key="first">{picture(entries[0], 140, 187)}</div>, <ZBox key="gap" width={lrpx(20)} />, <div key="right">{right}</div>]}
+        children={[
+          <div key="first">{picture(entries[0], 140, 187)}</div>,
+          <ZBox key="gap" width={lrpx(20)} />,
+          <div key="right">{right}</div>,
+        ]}
       />
     );
   }
@@ -419,9 +494,16 @@ export class _IndexPage extends ZStoreMixin {
         paddingHorizontal={lrpx(8)}
         height={lrpx(22)}
         radius={[lrpx(11)]}
-        gradient={{ colors: [0xff4da3ff, 0xff1387ff], begin: Alignment.centerLeft, end: Alignment.centerRight }}
+        gradient={{
+          colors: [0xff4da3ff, 0xff1387ff],
+          begin: Alignment.centerLeft,
+          end: Alignment.centerRight,
+        }}
         onTap={this.handleOpenShop}
-        children={[<ZText key="text" text="更多优惠" color={0xffffffff} fontSize={lrpx(12)} />, <ArrowRight key="arrow" color={0xffffffff} />]}
+        children={[
+          <ZText key="text" text="更多优惠" color={0xffffffff} fontSize={lrpx(12)} />,
+          <ArrowRight key="arrow" color={0xffffffff} />,
+        ]}
       />
     );
     return (
@@ -431,7 +513,11 @@ export class _IndexPage extends ZStoreMixin {
         padding={[lrpx(10)]}
         radius={[lrpx(8)]}
         boxShadow={[Style.boxShadow]}
-        gradient={{ colors: [0xffdcecff, 0xfff7fbff], begin: Alignment.topCenter, end: Alignment.bottomCenter }}
+        gradient={{
+          colors: [0xffdcecff, 0xfff7fbff],
+          begin: Alignment.topCenter,
+          end: Alignment.bottomCenter,
+        }}
         crossAxisAlignment={CrossAxisAlignment.start}
         children={[
           <ZBox
@@ -439,7 +525,10 @@ export class _IndexPage extends ZStoreMixin {
             direction={BoxDirections.horizontal}
             mainAxisAlignment={MainAxisAlignment.spaceBetween}
             marginBottom={lrpx(10)}
-            children={[<ZImage key="picture" src="images/pic_home_activity.png" width={lrpx(102)} height={lrpx(26)} />, pill]}
+            children={[
+              <ZImage key="picture" src="images/pic_home_activity.png" width={lrpx(102)} height={lrpx(26)} />,
+              pill,
+            ]}
           />,
           <div key="pictures">{this.buildActivity()}</div>,
         ]}
@@ -460,7 +549,10 @@ export class _IndexPage extends ZStoreMixin {
             key="more"
             direction={BoxDirections.horizontal}
             onTap={this.handleOpenShop}
-            children={[<ZText key="text" text="更多" fontSize={lrpx(12)} color={Style.textColor9} />, <ArrowRight key="arrow" color={Style.textColor9} />]}
+            children={[
+              <ZText key="text" text="更多" fontSize={lrpx(12)} color={Style.textColor9} />,
+              <ArrowRight key="arrow" color={Style.textColor9} />,
+            ]}
           />,
         ]}
       />
@@ -471,22 +563,39 @@ export class _IndexPage extends ZStoreMixin {
     const entries = navEntries(this.routeNavList, 'homeFlowBanner');
     if (entries.length === 0) return null;
     if (entries.length === 1) {
-      return <ZBox key="flowBanner" alignment={Alignment.center} child={<NavPicture entry={entries[0]} width={355} height={85} radius={8} />} />;
+      return (
+        <ZBox
+          key="flowBanner"
+          alignment={Alignment.center}
+          child={<NavPicture entry={entries[0]} width={355} height={85} radius={8} />}
+        />
+      );
     }
     return (
       <ZCarousel key="flowBanner" width={PageSize.width} height={lrpx(85)} autoplay>
         {entries.map((entry, i) => (
-          <ZBox key={i} alignment={Alignment.center} child={<NavPicture entry={entry} width={355} height={85} radius={8} />} />
+          <ZBox
+            key={i}
+            alignment={Alignment.center}
+            child={<NavPicture entry={entry} width={355} height={85} radius={8} />}
+          />
         ))}
       </ZCarousel>
     );
   }
 
   buildPromotGoods(): ReactNode {
-    const items = promotGoodsItems(this.promotGoodsList?.results ?? [], navEntries(this.routeNavList, 'homeGoodsBanner'));
+    const items = promotGoodsItems(
+      this.promotGoodsList?.results ?? [],
+      navEntries(this.routeNavList, 'homeGoodsBanner'),
+    );
     const user = this.user?.result ?? null;
     return (
-      <div key="goods" data-testid="promot-goods" style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), padding: `${lrpx(10)}px ${lrpx(10)}px 0` }}>
+      <div
+        key="goods"
+        data-testid="promot-goods"
+        style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), padding: `${lrpx(10)}px ${lrpx(10)}px 0` }}
+      >
         {items.map((item, i) =>
           item.kind === 'goods' ? (
             <GoodsItem key={i} goods={item.goods} user={user} />
@@ -539,7 +648,9 @@ export class _IndexPage extends ZStoreMixin {
               border={{ width: 1, color: withOpacity(0xffffffff, 0.4) }}
               direction={BoxDirections.horizontal}
               mainAxisAlignment={MainAxisAlignment.center}
-              onTap={() => void this.pageNavigator()?.pushNamed('/searchPage').catch(logFailure('opening the search'))}
+              onTap={() =>
+                void this.pageNavigator()?.pushNamed('/searchPage').catch(logFailure('opening the search'))
+              }
               children={[
                 <ZImage key="icon" src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />,
                 <ZText key="text" text="套餐查询" color={0xffffffff} paddingHorizontal={lrpx(5)} />,
@@ -548,7 +659,13 @@ export class _IndexPage extends ZStoreMixin {
             <ZBox
               key="message"
               onTap={onMessage}
-              child={<ZBadges count={unread} type={ZBadgeType.dot} child={<ZImage src="images/icon_message.png" width={lrpx(24)} height={lrpx(24)} />} />}
+              child={
+                <ZBadges
+                  count={unread}
+                  type={ZBadgeType.dot}
+                  child={<ZImage src="images/icon_message.png" width={lrpx(24)} height={lrpx(24)} />}
+                />
+              }
             />,
           ]}
         />
@@ -558,7 +675,17 @@ export class _IndexPage extends ZStoreMixin {
 
   build(): ReactNode {
     return (
-      <div data-testid="index-page" style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <div
+        data-testid="index-page"
+        style={{
+          flex: 1,
+          minHeight: 0,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          background: '#ffffff',
+        }}
+      >
         <PullDownRefresh
           onRefresh={this.handleRefresh}
           textColor={0xffffffff}

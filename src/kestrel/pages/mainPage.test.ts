@@ -11,6 +11,7 @@ import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { _MainPage, FIRST_PROTOCOL_KEY, START_WAIT_MS } from './mainPage';
+import { listSlice, userSlice } from './testing';
 
 const fakes = vi.hoisted(() => ({
   /** Values the agreement dialog answers, one per showing. */
@@ -92,18 +93,7 @@ afterEach(() => {
 });
 
 function configList(entries: Record<string, string>[], error: string | null = null): ZStoreResultList<SysConfig> {
-  const slice = new ZStoreResultList<SysConfig>();
-  slice.loaded = true;
-  slice.error = error;
-  slice.results = entries.map((e) => new SysConfig().parse(e));
-  return slice;
-}
-
-function userSlice(id: string | null): ZStoreResultDetail<SysUser> {
-  const slice = new ZStoreResultDetail<SysUser>();
-  slice.loaded = true;
-  slice.result = id === null ? null : new SysUser().parse({ id });
-  return slice;
+  return listSlice(entries.map((e) => new SysConfig().parse(e)), error);
 }
 
 function stateWith(parts: Partial<Pick<AppState, 'sysConfigList' | 'user'>>): AppState {

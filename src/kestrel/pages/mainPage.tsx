@@ -3,6 +3,7 @@
 // the configuration list has arrived it decides where the user goes (the home shell in guest mode or
 // for a signed-in user, else the sign-in page), looks for a start-screen advert and replaces itself.
 import { isNetworkConnection, platform, type Subscription } from '../../platform';
+import { errorText, logFailure } from '../../platform/log';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
@@ -45,10 +46,6 @@ function log(text: string): void {
   new ZColorPrint(text);
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** The advert record of an advert reply, or null when the reply holds none. */
 export function advertOf(body: unknown): Record<string, unknown> | null {
   const envelope = body as Envelope | null | undefined;
@@ -79,7 +76,7 @@ export class _MainPage extends ZStoreMixin {
   override initState(): void {
     super.initState();
     log('初始化');
-    this.checkNetWorkStatus().catch((error: unknown) => console.warn(`[start] ${errorText(error)}`));
+    this.checkNetWorkStatus().catch(logFailure('start'));
   }
 
   override dispose(): void {
@@ -105,7 +102,7 @@ export class _MainPage extends ZStoreMixin {
       if (!isNetworkConnection(kind) || this.listen === null) return;
       this.listen.cancel();
       this.listen = null;
-      this.startInit().catch((error: unknown) => console.warn(`[start] ${errorText(error)}`));
+      this.startInit().catch(logFailure('start'));
     });
   }
 
@@ -167,7 +164,7 @@ export class _MainPage extends ZStoreMixin {
         this.sysConfigList = configs;
         const tourist = firstWhereOrNull(configs.results, (c) => c.configKey === TOURIST_CONFIG_KEY);
         log('检查登录');
-        this.checkLogin(tourist?.configValue === 'true').catch((error: unknown) => console.warn(`[start] ${errorText(error)}`));
+        this.checkLogin(tourist?.configValue === 'true').catch(logFailure('start'));
       } else {
         // Without a configuration list nothing can be decided: the user starts again with a tap.
         this.sysConfigList = configs;

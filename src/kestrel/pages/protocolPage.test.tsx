@@ -7,6 +7,7 @@ import { FakeRequests, settle } from '../store/fake_requests';
 import { setStoreRequests } from '../store/requests';
 import { stores } from '../store/store';
 import { PROTOCOL_FRAME_SANDBOX, ProtocolPage, protocolDocument, protocolView } from './protocolPage';
+import { listSlice } from './testing';
 
 afterEach(() => setStoreRequests(null));
 
@@ -14,11 +15,7 @@ afterEach(() => setStoreRequests(null));
 const shownText = (el: Element | null) => (el?.textContent ?? '').replace(/\u200B/g, '');
 
 function agreements(items: Record<string, string | null>[], error: string | null = null): ZStoreResultList<SysProtocol> {
-  const slice = new ZStoreResultList<SysProtocol>();
-  slice.loaded = true;
-  slice.error = error;
-  slice.results = items.map((item) => new SysProtocol().parse(item));
-  return slice;
+  return listSlice(items.map((item) => new SysProtocol().parse(item)), error);
 }
 
 /** The text of the status view a status result shows. */

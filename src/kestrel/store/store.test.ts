@@ -281,6 +281,18 @@ describe('sign-out', () => {
     expect(logLines.join('\n')).not.toContain('secret-token');
   });
 
+  it('a user that answers after the sign-out does not sign the app back in', async () => {
+    const store = createAppStore();
+    app.accessToken = 'secret-token';
+    const held = fake.hold('apiGetUserInfo');
+    store.dispatch(new SysUserRequestAction(true));
+    store.dispatch(new LogoutAction());
+    held.resolve({ code: 200, data: { id: 'u1' } });
+    await settle();
+    expect(app.accessToken).toBe('');
+    expect(store.state.user).toMatchObject({ loaded: true, result: null, error: '获取用户信息失败，token已失效' });
+  });
+
   it('signs out the same way when nobody is signed in', async () => {
     const store = createAppStore();
     store.dispatch(new LogoutAction());

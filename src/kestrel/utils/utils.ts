@@ -5,6 +5,7 @@
 // Links from the backend are parsed with URL and their hosts compared by name; only http: and
 // https: links open in the in-app web page. The link itself is handed on as it came: nothing here
 // decodes, trims or rewrites it, except the phone number appended for the partner service pages.
+import { errorText } from '../../platform/log';
 import { platform } from '../../platform';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { ZDay } from '../../zui/z_day';
@@ -25,7 +26,7 @@ function navigator(): NavigatorState | null {
 
 /** A catch handler for a step that is not waited for: writes what failed, and the error's message. */
 export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`[app] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+  return (error) => console.warn(`[app] ${what} failed: ${errorText(error)}`);
 }
 
 function parseLink(link: string): URL | null {

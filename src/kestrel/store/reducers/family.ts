@@ -235,6 +235,11 @@ export interface FamilySpec<C extends ZStoreResult, D, K> {
   afterFetched?(store: ZStore<AppState>): void;
   /** The failure reducer also drops the held record. */
   failureDropsRecord?: boolean;
+  /**
+   * A failure text when a success no longer fits the state it is reduced into (the user answered
+   * after a sign-out emptied the token), or null to store it.
+   */
+  outdated?(state: AppState): string | null;
   /** Further work of the success reducer, after the records are stored. */
   onSuccess?(state: AppState, action: ZAction): void;
   /** Further work of the failure reducer, after the failure is stored. */
@@ -284,10 +289,11 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       const next = shape.empty();
       next.fetching = false;
       next.loaded = true;
-      next.error = null;
-      shape.put(next, action.data);
+      const outdated = spec.outdated?.(state) ?? null;
+      next.error = outdated;
+      if (outdated === null) shape.put(next, action.data);
       place.set(state, action, next);
-      spec.onSuccess?.(state, action);
+      if (outdated === null) spec.onSuccess?.(state, action);
       return state;
     },
   );

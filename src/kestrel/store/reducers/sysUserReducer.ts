@@ -27,6 +27,8 @@ export const {
   shape: detailOf(SysUser),
   stem: 'sysUser',
   refuse: () => (app.accessToken ? null : NO_TOKEN),
+  // A user that answers after a sign-out (which empties the token) must not sign the app back in.
+  outdated: () => (app.accessToken ? null : NO_TOKEN),
   fetch: (api) => api.apiGetUserInfo(app.accessToken ?? ''),
   success: SysUserSuccessAction,
   failure: SysUserFailureAction,

@@ -1,0 +1,65 @@
+// Helpers of the browser journeys against the stand-in backend: its control routes, a text pattern
+// that reads through the kit's zero-width spaces, and the watch over the page's console (no error,
+// no secret value).
+import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+
+export const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`;
+
+/** POSTs to one of the stand-in's control routes ("reset", "config", "down", …). */
+export async function control(path: string, body: unknown = {}): Promise<unknown> {
+  const reply = await fetch(`${standin}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok, `stand-in ${path}`).toBe(true);
+  return reply.json();
+}
+
+/** The paths of the API requests the stand-in received since its last reset. */
+export async function requestedPaths(): Promise<string[]> {
+  const log = (await (await fetch(`${standin}/__standin/log`)).json()) as { path: string }[];
+  return log.map((entry) => entry.path);
+}
+
+/** Kit texts put a zero-width space between characters: a whole-text pattern that reads through them. */
+export function shown(text: string): RegExp {
+  return new RegExp(`^${[...text].map((c) => c.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('\u200B?')}$`);
+}
+
+/** Values that must never reach the console: phone numbers, the SMS code, bearer tokens. */
+export const SECRETS = [/(?<!\d)1[3-9]\d{9}(?!\d)/, /246810/, /Bearer\s+\S/];
+
+export interface ConsoleWatch {
+  readonly messages: ConsoleMessage[];
+  /** The errors (and uncaught page errors) so far. */
+  errors(): string[];
+}
+
+/** Collects every console message of the page from now on. */
+export function watchConsole(page: Page): ConsoleWatch {
+  const messages: ConsoleMessage[] = [];
+  page.on('console', (m) => messages.push(m));
+  page.on('pageerror', (error) =>
+    messages.push({ type: () => 'error', text: () => String(error), location: () => ({ url: 'pageerror' }) } as unknown as ConsoleMessage),
+  );
+  return {
+    messages,
+    errors: () => messages.filter((m) => m.type() === 'error').map((m) => `${m.text()} (${m.location().url})`),
+  };
+}
+
+/** No console error, and no secret value in any console message. */
+export function expectCleanConsole(watch: ConsoleWatch, secrets: readonly (RegExp | string)[] = []): void {
+  expect(watch.errors()).toEqual([]);
+  const texts = watch.messages.map((m) => m.text());
+  for (const secret of [...SECRETS, ...secrets]) {
+    const found = texts.filter((t) => (typeof secret === 'string' ? t.includes(secret) : secret.test(t)));
+    expect(found, String(secret)).toEqual([]);
+  }
+}
+
+/** Accepts the first-run agreement dialog of the start page. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.getByText(shown('同意并继续')).click();
+}

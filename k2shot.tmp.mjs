@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu'] });
+const page = await (await b.newContext({ viewport: { width: 375, height: 812 } })).newPage();
+page.on('console', m => console.log('console', m.type(), m.text()));
+await page.goto('http://127.0.0.1:5378/tests/k2tmp/index.html'); await page.waitForTimeout(1500);
+await page.screenshot({ path: '/tmp/k2-bind.png' });
+await page.evaluate(() => (window).pic()); await page.waitForTimeout(1200);
+await page.screenshot({ path: '/tmp/k2-pic.png' });
+await page.mouse.click(5, 5); await page.waitForTimeout(500);
+await page.evaluate(() => (window).inf()); await page.waitForTimeout(800);
+await page.screenshot({ path: '/tmp/k2-inf.png' });
+await b.close();

@@ -1,0 +1,558 @@
+// The member page, the fourth tab of the home shell: the user card, then the member-level card for a
+// partner or the banner "accountPageTop" for everyone else, the partner's earnings, and the grid of
+// actions (nine cells for a partner, six for everyone else). Most cells need a signed-in user; a
+// guest's tap on one of them leads to the sign-in page.
+import type { MouseEvent, ReactNode } from 'react';
+import { platform } from '../../platform';
+import { colorToCss, withOpacity } from '../../toolkit/color';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { definePage } from '../../toolkit/page';
+import { ZUI } from '../../zui/zui';
+import { appPictureUrl, BoxFit, cssUrl, gradientToCss, isWebPicture, shadowsToCss } from '../../zui/z_box';
+import { ZImage } from '../../zui/z_image';
+import { ZProgress } from '../../zui/z_progress';
+import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
+import { lrpx, PageSize } from '../../zui/z_style';
+import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
+import { ZToast } from '../../zui/z_toast';
+import { app } from '../app';
+import { PullDownRefresh } from '../components/pullDownRefresh';
+import { RouteNavBanner } from '../components/routeNavViews';
+import type { AccountStatistics } from '../models/accountStatistics';
+import type { RouteNav } from '../models/routeNav';
+import type { SysConfig } from '../models/sysConfig';
+import type { SysUser } from '../models/sysUser';
+import type { SysVIP } from '../models/sysVIP';
+import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
+import { stores, type AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
+import { formatColor, formatNumber, logFailure } from '../utils/utils';
+import { navEntries } from './indexPage';
+
+/** The toast of a cell that needs a signed-in user, tapped by a guest. */
+export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
+
+// ---------------------------------------------------------------------------------------------
+// Figures
+
+/** Signed in: a user record whose id is not empty. */
+export function isSignedInUser(user: SysUser | null | undefined): boolean {
+  return user !== null && user !== undefined && user.id !== null && user.id !== '';
+}
+
+/** A partner: a user record with the partner flag (whatever its id). */
+export function isPartner(user: SysUser | null | undefined): boolean {
+  return user?.ifVip === true;
+}
+
+/** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
+export function formatAmount(value: number | null | undefined): string {
+  return formatNumber(Math.round((value ?? 0) * 100) / 100);
+}
+
+/** The experience bar's value: experience over the level's count, 0 for 0/0, kept within 0 … 1. */
+export function experienceProgress(userExp: number | null | undefined, expCount: number | null | undefined): number {
+  const value = (userExp ?? 0) / (expCount ?? 0);
+  if (Number.isNaN(value)) return 0;
+  return Math.min(1, Math.max(0, value));
+}
+
+/** The user's current level: the first entry of the list with the id of the user's own level. */
+export function currentLevel(levels: readonly SysVIP[], user: SysUser | null | undefined): SysVIP | null {
+  const id = user?.memberInfo?.id;
+  if (id === null || id === undefined) return null;
+  return levels.find((level) => level.id === id) ?? null;
+}
+
+/** The next level: the first buyable entry, in list order, whose rank is above the current one's. */
+export function nextLevel(levels: readonly SysVIP[], current: SysVIP | null): SysVIP | null {
+  const rank = current?.sortNum ?? 0;
+  return levels.find((level) => (level.sortNum ?? 0) > rank && level.ifBuy === true) ?? null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The action grid
+
+/** What a grid cell does. */
+export type AccountAction =
+  | 'customer'
+  | 'invite'
+  | 'doc'
+  | 'order'
+  | 'realName'
+  | 'collectionAccount'
+  | 'complaint'
+  | 'favorite'
+  | 'setting';
+
+export interface AccountCell {
+  readonly label: string;
+  readonly icon: string;
+  readonly action: AccountAction;
+  /** A guest's tap leads to the sign-in page instead. */
+  readonly needsLogin: boolean;
+}
+
+function cell(action: AccountAction, label: string, iconName: string, needsLogin = true): AccountCell {
+  return { action, label, icon: `images/icon_account_${iconName}.png`, needsLogin };
+}
+
+const CELLS = {
+  customer: cell('customer', '专属客服', 'customer'),
+  invite: cell('invite', '邀请合伙人', 'invite'),
+  doc: cell('doc', '推广手册', 'doc', false),
+  order: cell('order', '我的订单', 'order'),
+  realName: cell('realName', '实名认证', 'real'),
+  collectionAccount: cell('collectionAccount', '收款账户', 'withdraw'),
+  complaint: cell('complaint', '投诉建议', 'complaint'),
+  favorite: cell('favorite', '收藏', 'favorite'),
+  setting: cell('setting', '设置', 'setting', false),
+} as const satisfies Record<AccountAction, AccountCell>;
+
+const PARTNER_CELLS: readonly AccountCell[] = [
+  CELLS.customer,
+  CELLS.invite,
+  CELLS.doc,
+  CELLS.order,
+  CELLS.realName,
+  CELLS.collectionAccount,
+  CELLS.complaint,
+  CELLS.favorite,
+  CELLS.setting,
+];
+const OTHER_CELLS: readonly AccountCell[] = [CELLS.customer, CELLS.order, CELLS.doc, CELLS.complaint, CELLS.favorite, CELLS.setting];
+
+/** The grid's cells: nine for a partner, six for everyone else. */
+export function accountCells(partner: boolean): readonly AccountCell[] {
+  return partner ? PARTNER_CELLS : OTHER_CELLS;
+}
+
+/** The pages the plain cells open. */
+const CELL_ROUTES: ReadonlyMap<AccountAction, string> = new Map([
+  ['customer', '/customerQRCodePage'],
+  ['doc', '/docListPage'],
+  ['order', '/orderListPage'],
+  ['collectionAccount', '/collectionAccountListPage'],
+  ['complaint', '/complaintIndexPage'],
+  ['favorite', '/favoriteListPage'],
+  ['setting', '/settingPage'],
+]);
+
+// ---------------------------------------------------------------------------------------------
+// The page
+
+function stopTap(e: MouseEvent): void {
+  e.stopPropagation();
+}
+
+/** An app picture or a web address as a CSS background layer. */
+function pictureLayer(src: string): string {
+  return cssUrl(isWebPicture(src) ? src : appPictureUrl(src));
+}
+
+export class _AccountPage extends ZStoreMixin {
+  user: ZStoreResultDetail<SysUser> | null = null;
+  routeNavList: ZStoreResultList<RouteNav> | null = null;
+  sysVIPList: ZStoreResultList<SysVIP> | null = null;
+  accountStatistics: ZStoreResultDetail<AccountStatistics> | null = null;
+  sysConfigList: ZStoreResultList<SysConfig> | null = null;
+
+  override initState(): void {
+    super.initState();
+    void this.handleRefresh(false);
+  }
+
+  connect(state: AppState): void {
+    if (
+      state.user === this.user &&
+      state.routeNavList === this.routeNavList &&
+      state.sysVIPList === this.sysVIPList &&
+      state.accountStatistics === this.accountStatistics &&
+      state.sysConfigList === this.sysConfigList
+    ) {
+      return;
+    }
+    this.setState(() => {
+      this.user = state.user;
+      this.routeNavList = state.routeNavList;
+      this.sysVIPList = state.sysVIPList;
+      this.accountStatistics = state.accountStatistics;
+      this.sysConfigList = state.sysConfigList;
+    });
+  }
+
+  /** The user, the navigation entries and the statistics, without waiting for the replies. */
+  handleRefresh = (refresh = true): Promise<void> => {
+    stores.dispatch(new RouteNavListRequestAction(refresh));
+    stores.dispatch(new SysUserRequestAction(refresh));
+    stores.dispatch(new AccountStatisticsRequestAction(refresh));
+    return Promise.resolve();
+  };
+
+  /** The user record the page holds, or null. */
+  get userRecord(): SysUser | null {
+    return this.user?.result ?? null;
+  }
+
+  /** The page stack the page acts on. */
+  pageNavigator(): NavigatorState | null {
+    return this.navigator ?? app.navigatorKey.currentState;
+  }
+
+  /** Opens a page; a page that is not in the app is only logged by the page stack. */
+  open(name: string, args?: Record<string, unknown>): void {
+    this.pageNavigator()?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
+  }
+
+  /** The user card: the profile for a signed-in user, the sign-in page for a guest. */
+  handleUserTap = (): void => {
+    if (isSignedInUser(this.userRecord)) this.open('/accountEditPage');
+    else this.open('/loginPage', { canBack: true });
+  };
+
+  /** Copies the invitation code; the toast follows the finished copy. */
+  handleCopyInvitation = async (): Promise<void> => {
+    const code = this.userRecord?.invitationCode ?? '';
+    try {
+      await platform.clipboard.writeText(code);
+      ZToast.show('复制成功');
+    } catch (error) {
+      logFailure('copying the invitation code')(error);
+      ZToast.show('复制失败');
+    }
+  };
+
+  /** The verified user sees the verification result; everyone else the verification page. */
+  handleRealName(): void {
+    const user = this.userRecord;
+    if (user?.ifReal === true) {
+      this.open('/realNameSuccessPage', { name: user.realName ?? '', cardId: user.identityNum ?? '', tel: user.maskPhone ?? '' });
+    } else {
+      this.open('/realNamePage');
+    }
+  }
+
+  /** The invitation poster of the configuration "img.share.laxin". */
+  handleInvite(): void {
+    const entry = (this.sysConfigList?.results ?? []).find((config) => config.configKey === 'img.share.laxin');
+    const picture = entry?.configValue;
+    if (!picture) {
+      ZToast.show('获取海报失败');
+      return;
+    }
+    const user = this.userRecord;
+    this.open('/sharePage', { imgUrl: picture, type: 'laxin', title: user?.nickName ?? null, inviteUserId: user?.id, goodsId: '' });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Views
+
+  private buildAvatar(user: SysUser | null, signedIn: boolean, partner: boolean): ReactNode {
+    const size = lrpx(58);
+    const avatar = signedIn ? user?.avatar || 'images/icon_avatar_user_default.png' : 'images/icon_avatar_default.png';
+    const levelIcon = partner ? user?.memberInfo?.memberIcon : null;
+    return (
+      <div style={{ position: 'relative', width: size, height: size + lrpx(8), flexShrink: 0 }}>
+        <ZImage src={avatar} width={size} height={size} radius={size / 2} fit={BoxFit.cover} />
+        <div style={{ position: 'absolute', left: 0, right: 0, top: size, transform: 'translateY(-50%)', display: 'flex', justifyContent: 'center' }}>
+          {levelIcon ? (
+            <ZImage src={levelIcon} width={lrpx(55)} fit={BoxFit.fitWidth} />
+          ) : (
+            <div style={{ background: '#ffffff', borderRadius: lrpx(8), padding: `0 ${lrpx(5)}px`, whiteSpace: 'nowrap' }}>
+              <ZText text="个人中心" fontSize={lrpx(10)} color={ZUI.primaryColor} />
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+
+  private pill(children: ReactNode, onTap?: () => void): ReactNode {
+    return (
+      <div
+        onClick={
+          onTap
+            ? (e) => {
+                stopTap(e);
+                onTap();
+              }
+            : undefined
+        }
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: lrpx(3),
+          padding: `${lrpx(2)}px ${lrpx(8)}px`,
+          borderRadius: lrpx(10),
+          background: colorToCss(withOpacity(0xffffffff, 0.6)),
+          cursor: onTap ? 'pointer' : undefined,
+        }}
+      >
+        {children}
+      </div>
+    );
+  }
+
+  buildUserCard(): ReactNode {
+    const user = this.userRecord;
+    const signedIn = isSignedInUser(user);
+    const partner = isPartner(user);
+    const code = user?.invitationCode;
+    let column: ReactNode;
+    if (signedIn) {
+      column = (
+        <>
+          <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
+            <ZText text={user?.nickName ?? ''} fontSize={lrpx(18)} fontWeight={FontWeight.bold} maxLines={1} overflow={TextOverflow.ellipsis} />
+            {user?.ifReal === true ? (
+              <div style={{ background: colorToCss(ZUI.primaryColor), borderRadius: lrpx(4), padding: `0 ${lrpx(4)}px`, flexShrink: 0 }}>
+                <ZText text="已实名" fontSize={lrpx(10)} color={0xffffffff} />
+              </div>
+            ) : null}
+          </div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(6), marginTop: lrpx(6) }}>
+            {this.pill(<ZText text={user?.maskPhone ?? ''} fontSize={lrpx(12)} color={Style.textColor6} />)}
+            {partner && code
+              ? this.pill(
+                  <>
+                    <ZText text={`邀请码:${code} | `} fontSize={lrpx(12)} color={Style.textColor6} />
+                    <ZImage src="images/icon_copy.png" width={lrpx(12)} height={lrpx(12)} />
+                  </>,
+                  () => void this.handleCopyInvitation(),
+                )
+              : null}
+          </div>
+        </>
+      );
+    } else {
+      column = <ZText text="未登录" fontSize={lrpx(18)} fontWeight={FontWeight.bold} />;
+    }
+    return (
+      <div
+        data-testid="user-card"
+        onClick={this.handleUserTap}
+        style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: `${lrpx(20)}px ${lrpx(15)}px`, cursor: 'pointer' }}
+      >
+        {this.buildAvatar(user, signedIn, partner)}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{column}</div>
+        <ZImage src="images/icon_arrow_right.png" width={lrpx(16)} height={lrpx(16)} color={Style.textColor9} />
+      </div>
+    );
+  }
+
+  /** Everyone but a partner: the banner "accountPageTop". */
+  buildTopBanner(): ReactNode {
+    const entries = navEntries(this.routeNavList, 'accountPageTop');
+    if (entries.length === 0) return null;
+    return (
+      <div data-testid="account-banner" style={{ display: 'flex', justifyContent: 'center' }}>
+        <RouteNavBanner entries={entries} width={lrpx(355)} height={lrpx(100)} />
+      </div>
+    );
+  }
+
+  /** A partner: the member-level card. */
+  buildVip(): ReactNode {
+    const user = this.userRecord;
+    const info = user?.memberInfo ?? null;
+    const levels = this.sysVIPList?.results ?? [];
+    const current = currentLevel(levels, user);
+    const next = nextLevel(levels, current);
+    const textColor = formatColor(current?.textColor);
+    const expCount = info?.expCount ?? 0;
+    const userExp = user?.userExp ?? 0;
+    const picture = current?.memberImg ?? '';
+    return (
+      <div
+        data-testid="vip-card"
+        onClick={() => this.open('/vipLevelPage')}
+        style={{
+          boxSizing: 'border-box',
+          width: lrpx(355),
+          height: lrpx(150),
+          margin: '0 auto',
+          padding: lrpx(15),
+          borderRadius: lrpx(10),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          backgroundImage: picture ? pictureLayer(picture) : undefined,
+          backgroundSize: '100% 100%',
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
+          {current?.memberIcon ? <ZImage src={current.memberIcon} height={lrpx(18)} fit={BoxFit.fitHeight} /> : null}
+          <ZText text={current?.memberName ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} color={textColor} />
+          {next ? (
+            <div
+              data-testid="vip-direct"
+              onClick={(e) => {
+                stopTap(e);
+                this.open('/buyVipPage', { id: next.id });
+              }}
+              style={{
+                marginLeft: 'auto',
+                padding: `${lrpx(2)}px ${lrpx(10)}px`,
+                borderRadius: lrpx(12),
+                backgroundImage: gradientToCss({ colors: [formatColor(current?.directLeftColor), formatColor(current?.directRightColor)] }),
+              }}
+            >
+              <ZText text={`直升${next.memberName ?? ''}`} fontSize={lrpx(12)} color={formatColor(current?.directButtonColor)} />
+            </div>
+          ) : null}
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: lrpx(20) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZProgress
+              height={lrpx(5)}
+              bgColor={formatColor(current?.scheduleBgColor)}
+              color={formatColor(current?.scheduleBeforeColor)}
+              value={experienceProgress(userExp, expCount)}
+            />
+            <ZText text={`经验值: ${userExp}/${expCount}`} fontSize={lrpx(12)} color={textColor} paddingTop={lrpx(4)} />
+          </div>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+            <ZText text={`¥${formatAmount(info?.totalAugment)}`} fontSize={lrpx(18)} fontWeight={FontWeight.bold} color={textColor} />
+            <ZText text="累计增收" fontSize={lrpx(12)} color={textColor} />
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'flex-end', gap: lrpx(20) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZText text={`会员权益:${info?.memberDesc ?? '暂无'}`} fontSize={lrpx(12)} color={textColor} maxLines={1} overflow={TextOverflow.ellipsis} />
+            <ZText text={`过期时间:${info?.expirationTime ?? '永久'}`} fontSize={lrpx(12)} color={textColor} />
+          </div>
+          <div style={{ padding: `${lrpx(2)}px ${lrpx(10)}px`, borderRadius: lrpx(12), background: colorToCss(withOpacity(0xffffffff, 0.5)) }}>
+            <ZText text="查看详情" fontSize={lrpx(12)} color={textColor} />
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  /** A partner: the earnings block "推广数据". */
+  buildIncome(): ReactNode {
+    const s = this.accountStatistics?.result ?? null;
+    const money = (value: number | null | undefined) => `¥${formatAmount(value)}`;
+    const count = (value: number | null | undefined) => String(value ?? 0);
+    const rows: readonly [string, readonly (readonly [string, string])[], string][] = [
+      ['收益', [[money(s?.totalEarnings), '累计收益'], [money(s?.orderEarnings), '订单收益'], [money(s?.laXinEarnings), '拉新收益']], '/promotIncomePage'],
+      ['订单', [[count(s?.totalOrderNum), '累计订单'], [count(s?.profitNum), '已结佣金'], [count(s?.noProfitNum), '未结佣']], '/profitOrderListPage'],
+      ['拉新', [[count(s?.laXinNum), '拉新数'], [count(s?.firstOrderNum), '首单奖励'], [count(s?.noFirstOrderNum), '未首单']], '/laxinLogListPage'],
+    ];
+    return (
+      <div data-testid="income-block" style={cardStyle()}>
+        <ZText text="推广数据" fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
+        {rows.map(([badge, figures, route]) => (
+          <div
+            key={badge}
+            onClick={() => this.open(route)}
+            style={{ display: 'flex', alignItems: 'center', marginTop: lrpx(12), cursor: 'pointer' }}
+          >
+            <div
+              style={{
+                width: lrpx(20),
+                flexShrink: 0,
+                padding: `${lrpx(4)}px 0`,
+                borderRadius: lrpx(4),
+                background: colorToCss(ZUI.primaryColor),
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              {[...badge].map((char) => (
+                <ZText key={char} text={char} fontSize={lrpx(11)} color={0xffffffff} />
+              ))}
+            </div>
+            {figures.map(([value, label]) => (
+              <div key={label} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <ZText text={value} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
+                <ZText text={label} fontSize={lrpx(12)} color={Style.textColor6} textAlign={TextAlign.center} />
+              </div>
+            ))}
+            <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} color={Style.textColor9} />
+          </div>
+        ))}
+      </div>
+    );
+  }
+
+  /** One grid cell: its icon over its label. */
+  buildActionItem(icon: string, label: string, onTap: () => void, needsLogin = true): ReactNode {
+    const tap = () => {
+      if (needsLogin && !isSignedInUser(this.userRecord)) {
+        ZToast.show(SIGN_IN_FIRST_TEXT);
+        this.open('/loginPage', { canBack: true });
+        return;
+      }
+      onTap();
+    };
+    return (
+      <div
+        key={label}
+        role="button"
+        aria-label={label}
+        onClick={tap}
+        style={{ width: lrpx(76), display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <ZImage src={icon} width={lrpx(45)} height={lrpx(45)} />
+        <ZText text={label} fontSize={lrpx(12)} paddingTop={lrpx(4)} textAlign={TextAlign.center} />
+      </div>
+    );
+  }
+
+  build() {
+    const partner = isPartner(this.userRecord);
+    const grid = (
+      <div data-testid="account-grid" style={{ ...cardStyle(), padding: `${lrpx(12)}px ${lrpx(10)}px`, display: 'flex', flexWrap: 'wrap', gap: lrpx(10) }}>
+        {accountCells(partner).map((c) => this.buildActionItem(c.icon, c.label, () => this.runCell(c.action), c.needsLogin))}
+      </div>
+    );
+    return (
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+          paddingTop: PageSize.statusBarHeight,
+          background: `${pictureLayer('images/pic_account_bg.png')} top center / 100% auto no-repeat transparent`,
+        }}
+      >
+        <PullDownRefresh
+          onRefresh={this.handleRefresh}
+          children={[this.buildUserCard(), partner ? this.buildVip() : this.buildTopBanner(), partner ? this.buildIncome() : null, grid]}
+        />
+      </div>
+    );
+  }
+
+  /** What a cell does once the sign-in wall is passed. */
+  private runCell(action: AccountAction): void {
+    if (action === 'invite') this.handleInvite();
+    else if (action === 'realName') this.handleRealName();
+    else {
+      const route = CELL_ROUTES.get(action);
+      if (route) this.open(route);
+    }
+  }
+}
+
+/** A white card with the app's shadow, 355 design units wide. */
+function cardStyle() {
+  return {
+    boxSizing: 'border-box' as const,
+    width: lrpx(355),
+    margin: `${lrpx(10)}px auto 0`,
+    padding: lrpx(12),
+    borderRadius: lrpx(10),
+    background: '#ffffff',
+    boxShadow: shadowsToCss([Style.boxShadow]),
+  };
+}
+
+/** The member page. */
+export const AccountPage = definePage(_AccountPage);

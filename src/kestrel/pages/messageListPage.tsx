@@ -1,0 +1,155 @@
+// The message centre, the third tab of the home shell for a signed-in user: the system messages in
+// the order the server sends them, each with its title, how long ago it came, its text and an unread
+// dot. A tap shows the whole message in a dialog and marks it read on the backend; the list is then
+// fetched again, so the dot (and the tab's badge) follow. Titles and texts are shown as plain text.
+import { colorToCss } from '../../toolkit/color';
+import { definePage } from '../../toolkit/page';
+import { ZUI } from '../../zui/zui';
+import { shadowsToCss } from '../../zui/z_box';
+import { ZButton } from '../../zui/z_button';
+import { ZDay } from '../../zui/z_day';
+import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
+import { ZImage } from '../../zui/z_image';
+import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
+import { lrpx } from '../../zui/z_style';
+import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
+import { apiReadMessage } from '../api/api';
+import { appBar, dialogCloser } from '../components/baseView';
+import { PullDownRefresh } from '../components/pullDownRefresh';
+import type { SysMessage } from '../models/sysMessage';
+import type { SysUser } from '../models/sysUser';
+import { SysMessageRequestAction } from '../store/actions';
+import { stores, type AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
+import { diffFormat, listDataStatus, logFailure } from '../utils/utils';
+import { envelopeOf } from './smsCodeState';
+
+/** How long ago (or ahead) the message came; a missing or unreadable time counts as now. */
+export function messageTime(message: SysMessage, now?: ZDay): string {
+  return diffFormat(ZDay.fromString(message.createTime ?? ''), now);
+}
+
+/** The message dialog; completes when it closes (1 from the close icon or the button, 0 from the mask). */
+export function showMessageDialog(message: SysMessage): Promise<unknown> {
+  const { close, onController } = dialogCloser<number>();
+  const content = (
+    <ZDialogCenterChildBlock>
+      <div style={{ position: 'relative', alignSelf: 'stretch', height: lrpx(70), display: 'flex', justifyContent: 'center' }}>
+        <ZImage src="images/pic_message_dialog.png" height={lrpx(70)} width={lrpx(140)} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ZDialogCenterChildTitle title="" onClose={() => close(1)} />
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', padding: `0 ${lrpx(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ZText text={message.msgTitle ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
+        <div style={{ height: lrpx(10) }} />
+        <ZText text={message.msgContent ?? ''} color={Style.textColor6} />
+        <div style={{ height: lrpx(20) }} />
+        <ZButton text="我知道了" width={lrpx(200)} height={lrpx(40)} onTap={() => close(1)} />
+        <div style={{ height: lrpx(20) }} />
+      </div>
+    </ZDialogCenterChildBlock>
+  );
+  return ZDialog.showBaseDialog(content, (controller: ZDialogController) => onController(controller));
+}
+
+/** Signed in: the slice holds a user whose id is not empty. */
+function hasUser(user: ZStoreResultDetail<SysUser> | null): boolean {
+  const id = user?.result?.id;
+  return id !== null && id !== undefined && id !== '';
+}
+
+export class _MessageListPage extends ZStoreMixin {
+  /** The kept messages. */
+  sysMessageList: ZStoreResultList<SysMessage> | null = null;
+  /** The kept user. */
+  user: ZStoreResultDetail<SysUser> | null = null;
+
+  override initState(): void {
+    super.initState();
+    void this.handleRefresh(false);
+  }
+
+  connect(state: AppState): void {
+    if (state.sysMessageList === this.sysMessageList && state.user === this.user) return;
+    this.setState(() => {
+      this.sysMessageList = state.sysMessageList;
+      this.user = state.user;
+    });
+  }
+
+  handleRefresh = (refresh = true): Promise<void> => {
+    stores.dispatch(new SysMessageRequestAction(refresh));
+    return Promise.resolve();
+  };
+
+  /** Shows the message and, on every tap, marks it read; a successful mark fetches the list again. */
+  handleReadItem(message: SysMessage): void {
+    showMessageDialog(message).catch(logFailure('the message dialog'));
+    const id = message.id;
+    if (id === null || id === '') return;
+    apiReadMessage(id)
+      .then((reply) => {
+        if (envelopeOf(reply).code === 200) void this.handleRefresh(true);
+      })
+      .catch(logFailure('marking a message read'));
+  }
+
+  private buildItem(message: SysMessage, index: number) {
+    return (
+      <div
+        key={index}
+        data-testid="message-item"
+        onClick={() => this.handleReadItem(message)}
+        style={{ boxSizing: 'border-box', padding: `0 ${lrpx(10)}px`, background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), cursor: 'pointer' }}
+      >
+        <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: lrpx(10) }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZText text={message.msgTitle ?? ''} fontSize={lrpx(15)} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
+          </div>
+          <div style={{ marginLeft: lrpx(20), flexShrink: 0 }}>
+            <ZText text={messageTime(message)} fontSize={lrpx(12)} color={Style.textColor9} />
+          </div>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', paddingTop: lrpx(5), paddingBottom: lrpx(10), borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}` }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZText text={message.msgContent ?? ''} fontSize={lrpx(13)} color={Style.textColor9} maxLines={2} overflow={TextOverflow.ellipsis} />
+          </div>
+          <div
+            data-testid="unread-dot"
+            data-unread={message.isRead !== true}
+            style={{
+              marginLeft: lrpx(50),
+              flexShrink: 0,
+              width: lrpx(8),
+              height: lrpx(8),
+              borderRadius: '50%',
+              background: message.isRead !== true ? colorToCss(ZUI.dangerColor) : 'transparent',
+            }}
+          />
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    const status = listDataStatus(this.sysMessageList, hasUser(this.user) ? {} : { errorTips: '暂无数据' });
+    const children = status
+      ? [
+          <div key="status" style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>
+            {status}
+          </div>,
+        ]
+      : (this.sysMessageList?.results ?? []).map((message, i) => this.buildItem(message, i));
+    return (
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
+        {appBar('消息中心', 0xffffffff, { showBack: false })}
+        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
+      </div>
+    );
+  }
+}
+
+/** The message centre. */
+export const MessageListPage = definePage(_MessageListPage);

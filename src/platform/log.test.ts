@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AxiosError, AxiosHeaders } from 'axios';
+import { errorText, logFailure } from './log';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('failure lines', () => {
+  it.each([
+    ['an Error', new Error('boom'), 'boom'],
+    ['an Error without message', new TypeError(''), 'TypeError'],
+    ['a text', 'plain', 'plain'],
+    ['an object without prototype', Object.create(null), 'unknown error'],
+  ])('errorText of %s', (_name, error, text) => expect(errorText(error)).toBe(text));
+
+  it('writes the message of an HTTP error, never its request headers', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const headers = new AxiosHeaders({ Authorization: 'Bearer secret-token' });
+    const error = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', { headers });
+    logFailure('order list')(error);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]).toEqual(['[order list] Request failed with status code 500']);
+  });
+});

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from '../../src/toolkit/app_root';
+import { createNavigatorKey } from '../../src/toolkit/navigator';
+import { ZUI } from '../../src/zui/zui';
+import { ZNavigatorObserver } from '../../src/zui/z_navigator_observer';
+import { BindPhoneNumberPage } from '../../src/kestrel/pages/bindPhoneNumberPage';
+import { showPlacardPicture, showPlacardInform } from '../../src/kestrel/pages/placard';
+import { Placard } from '../../src/kestrel/models/placard';
+ZUI.init(0xff1387ff, 14, 0xffe5e5e5);
+const key = createNavigatorKey();
+createRoot(document.getElementById('root')!).render(<AppRoot navigatorKey={key} initialRoute="/" onGenerateRoute={() => <BindPhoneNumberPage />} observers={[new ZNavigatorObserver()]} backHandling={false} />);
+(window as any).pic = () => showPlacardPicture(new Placard().parse({ placardUrl: 'http://127.0.0.1:4377/standin-files/pictures/placard-1.svg' }));
+(window as any).inf = () => showPlacardInform(new Placard().parse({ title: '系统公告', content: '本周六凌晨系统维护。', buttonName: '查看详情' }));
