@@ -7,8 +7,16 @@ process.env.TZ = 'Asia/Shanghai';
 
 const standinPort = Number(process.env.STANDIN_PORT ?? 4010);
 const appPort = Number(process.env.APP_PORT ?? 5173);
+// When the stand-in cannot be reached (stopped, or told to be down), the app gets no reply at all,
+// as a phone does when the backend is gone, rather than a 502 page from the dev server.
+const dropOnError = (proxyServer: { on(event: 'error', fn: (err: Error, req: unknown, res: unknown) => void): void }) => {
+  proxyServer.on('error', (_err, _req, res) => {
+    const socket = (res as { socket?: { destroy(): void } | null }).socket;
+    socket?.destroy();
+  });
+};
 const proxy = {
-  '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
+  '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, configure: dropOnError },
   '/standin-files': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
 };
 

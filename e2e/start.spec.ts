@@ -79,7 +79,8 @@ test('a start while the backend is down shows the failure and starts again on a 
 
   const toast = page.locator('[data-toast]');
   await expect(toast).toBeVisible();
-  expect((await toast.textContent())?.replace(/\u200B/g, '').trim()).not.toBe('');
+  // No reply at all, as on a phone whose backend is gone.
+  expect((await toast.textContent())?.replace(/\u200B/g, '')).toContain('网络连接失败,请检查网络是否开启');
   // No decision without the configuration list: the start page stays.
   await page.waitForTimeout(3000);
   await expect(homeTab(page)).toHaveCount(0);

@@ -129,7 +129,7 @@ test('a partner: the unread count on "消息", a read message loses its dot and 
   await tab(page, '我的').click();
   const card = tabPage(page).getByTestId('vip-card');
   await expect(card.getByText(shown('银牌合伙人'))).toBeVisible();
-  await expect(card.getByText(/^经验值/)).toBeVisible();
+  await expect(card.getByText(/^经\u200B?验\u200B?值/)).toBeVisible();
   await expect(tabPage(page).getByTestId('income-block').getByText(shown('推广数据'))).toBeVisible();
   await expect(tabPage(page).getByTestId('account-grid').getByRole('button')).toHaveCount(9);
   await expect(tabPage(page).getByTestId('account-banner')).toHaveCount(0);

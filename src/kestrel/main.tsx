@@ -5,6 +5,7 @@
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform } from '../platform';
+import { errorText } from '../platform/log';
 import { AppRoot } from '../toolkit/app_root';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
@@ -96,13 +97,13 @@ export async function start(steps: StartSteps): Promise<void> {
   try {
     steps.validateSettings();
   } catch (error) {
-    steps.fail(START_FAILED_TITLE, error instanceof Error ? error.message : String(error));
+    steps.fail(START_FAILED_TITLE, errorText(error));
     return;
   }
   try {
     await steps.init();
   } catch (error) {
-    console.error(`[start] start-up failed: ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`[start] start-up failed: ${errorText(error)}`);
     steps.fail(START_FAILED_TITLE, PREFERENCES_FAILED_TEXT);
     return;
   }
@@ -151,7 +152,7 @@ export function main(): Promise<void> {
 
 if (import.meta.env.MODE !== 'test') {
   main().catch((error: unknown) => {
-    console.error(`[start] ${error instanceof Error ? error.message : String(error)}`);
+    console.error(`[start] ${errorText(error)}`);
     showStartFailure(START_FAILED_TITLE, '启动时发生错误，请关闭后重新打开星桥');
   });
 }

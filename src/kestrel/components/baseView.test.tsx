@@ -218,7 +218,9 @@ describe('appBar', () => {
   it('has no leading element and keeps 24 before the title without the back arrow; no end block without actions', () => {
     render(appBar('设置', null, { showBack: false, actions: [] }));
     expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    expect(screen.getByTestId('app-bar-leading').style.minWidth).toBe(`${lrpx(24)}px`);
+    // The same 24 on both sides of the title, so it stays centred in the bar.
+    expect(screen.getByTestId('app-bar-leading').style.paddingRight).toBe(`${lrpx(24)}px`);
+    expect(screen.getByTestId('app-bar-actions').style.paddingLeft).toBe(`${lrpx(24)}px`);
     expect(screen.queryByTestId('app-bar-end-gap')).toBeNull();
     expect(readable(screen.getByTestId('app-bar-title').textContent)).toBe('设置');
   });

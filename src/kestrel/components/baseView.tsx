@@ -95,7 +95,7 @@ function AppBar(props: AppBarProps) {
   return (
     <header data-testid="app-bar" style={bar}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT }}>
-        <div data-testid="app-bar-leading" style={{ ...side, minWidth: leadingWidth + titleSpacing }}>
+        <div data-testid="app-bar-leading" style={{ ...side, minWidth: leadingWidth, paddingRight: titleSpacing }}>
           {showBack ? <div style={{ width: leadingWidth, flexShrink: 0 }}>{props.backView ?? <BackButton color={props.backIconColor ?? 0xffffffff} />}</div> : null}
         </div>
         <div data-testid="app-bar-title" style={{ flex: '0 1 auto', minWidth: 0 }}>

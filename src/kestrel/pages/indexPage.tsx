@@ -28,6 +28,7 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
+import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 import type { Goods } from '../models/goods';
 import type { Placard } from '../models/placard';
 import type { RouteNav } from '../models/routeNav';
@@ -134,7 +135,7 @@ function NavEntry({
   );
 }
 
-/** A navigation picture; a tap follows the entry. */
+/** A navigation picture of a size in design units; a tap follows the entry. */
 function NavPicture({
   entry,
   width,
@@ -147,13 +148,11 @@ function NavPicture({
   radius?: number;
 }) {
   return (
-    <ZImage
-      src={entry.icon ?? ''}
+    <RouteNavPicture
+      entry={entry}
       width={lrpx(width)}
       height={lrpx(height)}
-      fit={BoxFit.cover}
       radius={radius === undefined ? undefined : lrpx(radius)}
-      onTap={() => handleRouteNavTap(entry)}
     />
   );
 }
@@ -560,27 +559,18 @@ export class _IndexPage extends ZStoreMixin {
   }
 
   buildFlowBanner(): ReactNode {
-    const entries = navEntries(this.routeNavList, 'homeFlowBanner');
-    if (entries.length === 0) return null;
-    if (entries.length === 1) {
-      return (
-        <ZBox
-          key="flowBanner"
-          alignment={Alignment.center}
-          child={<NavPicture entry={entries[0]} width={355} height={85} radius={8} />}
-        />
-      );
-    }
     return (
-      <ZCarousel key="flowBanner" width={PageSize.width} height={lrpx(85)} autoplay>
-        {entries.map((entry, i) => (
-          <ZBox
-            key={i}
-            alignment={Alignment.center}
-            child={<NavPicture entry={entry} width={355} height={85} radius={8} />}
+      <ZBox
+        key="flowBanner"
+        alignment={Alignment.center}
+        child={
+          <RouteNavBanner
+            entries={navEntries(this.routeNavList, 'homeFlowBanner')}
+            width={lrpx(355)}
+            height={lrpx(85)}
           />
-        ))}
-      </ZCarousel>
+        }
+      />
     );
   }
 

@@ -1,0 +1,52 @@
+import { expect, test, type Page } from '@playwright/test';
+import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } from './journey';
+
+// Navigation entries of the backend are followed by their in-app route, with the query as the
+// route's arguments; a route the app does not have yet is refused with a toast.
+
+const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
+
+async function bannerPicture(page: Page): Promise<string> {
+  return page.getByTestId('index-header').locator(':scope > div').evaluate((el) => getComputedStyle(el).backgroundImage);
+}
+
+/** Taps the header banner below its entry row. */
+async function tapBanner(page: Page) {
+  const box = await page.getByTestId('index-header').boundingBox();
+  if (!box) throw new Error('no header banner');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height - 30);
+}
+
+async function pullDown(page: Page) {
+  await page.mouse.move(187, 260);
+  await page.mouse.down();
+  for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
+
+test.beforeEach(async () => {
+  await control('reset', { advert: false, placards: false });
+});
+
+test('a banner entry to a page the app does not have toasts "页面不存在"; one to a landed page opens it with its query', async ({ page }) => {
+  const watch = watchConsole(page);
+  await page.goto('/');
+  await acceptAgreement(page);
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+
+  // The first banner links to "/goodsDetailPage?id=7", which is not in the route table.
+  await expect.poll(() => bannerPicture(page)).toContain('banner-top-1');
+  await tapBanner(page);
+  await expect(page.locator('[data-toast]').getByText(shown('页面不存在'))).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
+
+  // The second links to "/navGoodsListPage?cat=12": the category goods page opens on category 12.
+  await pullDown(page);
+  await expect.poll(() => bannerPicture(page)).toContain('banner-top-2');
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5000 });
+  await tapBanner(page);
+  await expect(page.getByTestId('app-bar-title')).toBeVisible();
+  await expect(page.getByTestId('cat-first').locator('[aria-pressed="true"]')).toHaveText(shown('流量卡'));
+  await expect(page.getByTestId('cat-second').locator('[aria-pressed="true"]')).toHaveText(shown('5G套餐'));
+  expectCleanConsole(watch);
+});
