@@ -13,7 +13,7 @@ import { ZNavigatorObserver } from '../zui/z_navigator_observer';
 import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { addOverlayEntry } from './components/floatOverlay';
-import { generateRoute } from './routes';
+import { generateRoute, preloadStartPages } from './routes';
 import { validateSettings } from './settings';
 // The store is made with the app object, before anything can dispatch.
 import './store/store';
@@ -136,10 +136,16 @@ function showStartFailure(title: string, message: string): void {
 
 /** The entry point. (The browser needs no platform binding; the phone shells have theirs ready.) */
 export function main(): Promise<void> {
+  // The start page and the home shell load during start-up, so the first drawing has them.
+  const startPages = preloadStartPages().catch((error: unknown) =>
+    console.error(`[start] the start pages did not load: ${errorText(error)}`),
+  );
   return start({
     validateSettings: () => validateSettings(),
     init: () => app.init(),
-    wait: delay,
+    wait: async (milliseconds) => {
+      await Promise.all([delay(milliseconds), startPages]);
+    },
     setSystemBars: () => platform.systemBars.setDarkStyle(),
     draw: () => {
       const root = document.getElementById('root');

@@ -9,13 +9,8 @@
 // through App.navigatorKey). The route transition is the page stack's own: every pushed page slides
 // in from the right (300 ms, fast-out slow-in) and slides out to the right when it is popped.
 import type { ReactNode } from 'react';
+import { lazyPage } from '../toolkit/lazy_page';
 import type { RouteArgumentsInput, RouteGenerator } from '../toolkit/navigator';
-import { BindPhoneNumberPage } from './pages/bindPhoneNumberPage';
-import { HomePage } from './pages/homePage';
-import { LoginPage } from './pages/loginPage';
-import { MainPage } from './pages/mainPage';
-import { NavGoodsListPage } from './pages/navGoodsListPage';
-import { ProtocolPage } from './pages/protocolPage';
 
 // ---------------------------------------------------------------------------------------------
 // Argument rules
@@ -250,6 +245,22 @@ export type PageBuilders = { readonly [N in RouteName]?: PageBuilder<N> };
 
 /** Builds a page from the argument map of a navigation (or none). */
 export type RouteBuilder = (args: RouteArgumentsInput) => ReactNode;
+
+// ---------------------------------------------------------------------------------------------
+// Pages, each loaded on first use in a chunk of its own
+// ---------------------------------------------------------------------------------------------
+
+const MainPage = lazyPage(() => import('./pages/mainPage').then((m) => m.MainPage));
+const HomePage = lazyPage(() => import('./pages/homePage').then((m) => m.HomePage));
+const ProtocolPage = lazyPage(() => import('./pages/protocolPage').then((m) => m.ProtocolPage));
+const LoginPage = lazyPage(() => import('./pages/loginPage').then((m) => m.LoginPage));
+const BindPhoneNumberPage = lazyPage(() => import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage));
+const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then((m) => m.NavGoodsListPage));
+
+/** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
+export function preloadStartPages(): Promise<unknown> {
+  return Promise.all([MainPage.preload(), HomePage.preload()]);
+}
 
 /**
  * The builders of the pages that exist. A page joins here when it is written, passing its

@@ -1,6 +1,7 @@
 // The floating complaint button: opens the complaint centre for a signed-in user and sends a guest
 // to the sign-in page. It follows the route on top ("routeUpdate") so that a guest's tap on the
 // sign-in page does not open the sign-in page a second time.
+import { isSignedIn } from '../utils/utils';
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZEvents } from '../../zui/z_events';
@@ -8,7 +9,6 @@ import { ZImage } from '../../zui/z_image';
 import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
-import { stores } from '../store/store';
 import { FloatButtonState, floatSizes, floatStartPosition } from './floatCustomer';
 import { errorText } from '../../platform/log';
 
@@ -16,11 +16,6 @@ function logFailure(error: unknown): void {
   console.error(`[float complaint] navigation failed: ${errorText(error)}`);
 }
 
-/** Whether a user is signed in: the user slice holds a record with a non-empty id. */
-function signedIn(): boolean {
-  const id = stores.state.user.result?.id;
-  return id !== undefined && id !== null && id !== '';
-}
 
 export class _FloatComplaint extends FloatButtonState {
   /** The route on top as far as the button knows it. */
@@ -48,7 +43,7 @@ export class _FloatComplaint extends FloatButtonState {
 
   handleToComplaint = (): void => {
     const navigator = app.navigatorKey.currentState;
-    if (signedIn()) {
+    if (isSignedIn()) {
       navigator?.pushNamed('/complaintIndexPage').catch(logFailure);
       return;
     }

@@ -4,7 +4,9 @@ import type { ReactNode } from 'react';
 import { ZCarousel } from '../../zui/z_carousel';
 import { ZImage } from '../../zui/z_image';
 import { PageSize } from '../../zui/z_style';
+import type { Goods } from '../models/goods';
 import type { RouteNav } from '../models/routeNav';
+import type { ZStoreResultList } from '../../zui/z_store';
 import { handleRouteNavTap } from '../utils/utils';
 
 /** The picture of an entry; a tap follows the entry. */
@@ -34,4 +36,30 @@ export function RouteNavBanner({ entries, width, height, carouselWidth }: RouteN
       ))}
     </ZCarousel>
   );
+}
+
+/** The entries of one position, sorted by `sortNum` ascending (entries of equal number keep their order). */
+export function navEntries(list: ZStoreResultList<RouteNav> | null, position: string): RouteNav[] {
+  const entries = (list?.results ?? []).filter((entry) => entry.type === position);
+  return entries.sort((a, b) => (a.sortNum ?? 0) - (b.sortNum ?? 0));
+}
+
+/** One piece of the promoted goods flow. */
+export type PromotGoodsItem = { kind: 'goods'; goods: Goods } | { kind: 'banner'; entry: RouteNav };
+
+/**
+ * The promoted goods with their banners: at most ceil(n / 4) banners for n goods; after every fourth
+ * goods and after the last one, the next banner while any remain.
+ */
+export function promotGoodsItems(goods: readonly Goods[], banners: readonly RouteNav[]): PromotGoodsItem[] {
+  const left = banners.slice(0, Math.ceil(goods.length / 4));
+  const items: PromotGoodsItem[] = [];
+  goods.forEach((one, i) => {
+    items.push({ kind: 'goods', goods: one });
+    const position = i + 1;
+    if ((position % 4 === 0 || position === goods.length) && left.length > 0) {
+      items.push({ kind: 'banner', entry: left.shift() as RouteNav });
+    }
+  });
+  return items;
 }

@@ -28,7 +28,7 @@ import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { formatColor, formatNumber, logFailure } from '../utils/utils';
-import { navEntries } from './indexPage';
+import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
 export const SIGN_IN_FIRST_TEXT = '请在登录后操作';

@@ -1,5 +1,3 @@
-// The route table first: it loads the pages in the order the app does.
-import '../routes';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../toolkit/navigator';

@@ -1,6 +1,3 @@
-// The route table first: it loads the pages in the order the app does (the shop tab's page class
-// extends the shared goods-list state, which must be defined by then).
-import '../routes';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, resetPlatformServices } from '../../platform';

@@ -29,7 +29,7 @@ import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
-import { navEntries, promotGoodsItems } from './indexPage';
+import { navEntries, promotGoodsItems } from '../components/routeNavViews';
 
 /** Where a goods list is shown; part of the key of its entry in the store. */
 export type GoodsPlace = 'index' | 'shop';

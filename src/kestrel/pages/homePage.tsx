@@ -3,6 +3,7 @@
 // never leaves the shell: a first press warns, a second one within 2 seconds ends the app.
 import type { ReactNode } from 'react';
 import { platform } from '../../platform';
+import { errorText } from '../../platform/log';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
@@ -16,11 +17,19 @@ import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
+import { isSignedIn } from '../utils/utils';
 import { IndexPage } from './indexPage';
-import { AccountPage } from './accountPage';
-import { FindOrderPage } from './findOrderPage';
-import { MessageListPage } from './messageListPage';
-import { ShopGoodsListPage } from './shopGoodsListPage';
+import { lazyPage } from '../../toolkit/lazy_page';
+
+// The home feed comes with the shell; the other tabs load right after the shell's first drawing.
+const ShopGoodsListPage = lazyPage(() => import('./shopGoodsListPage').then((m) => m.ShopGoodsListPage));
+const MessageListPage = lazyPage(() => import('./messageListPage').then((m) => m.MessageListPage));
+const FindOrderPage = lazyPage(() => import('./findOrderPage').then((m) => m.FindOrderPage));
+const AccountPage = lazyPage(() => import('./accountPage').then((m) => m.AccountPage));
+
+function preloadTabPages(): Promise<unknown> {
+  return Promise.all([ShopGoodsListPage, MessageListPage, FindOrderPage, AccountPage].map((page) => page.preload()));
+}
 
 /** The toast of the first back press. */
 export const BACK_AGAIN_TEXT = '再按一次退出星桥';
@@ -70,10 +79,7 @@ export function homeTabs(signedIn: boolean): readonly HomeTab[] {
 }
 
 /** Signed in: the slice holds a user whose id is a non-empty text. */
-export function isSignedIn(user: ZStoreResultDetail<SysUser> | null): boolean {
-  const id = user?.result?.id;
-  return typeof id === 'string' && id !== '';
-}
+export { isSignedIn };
 
 /** The messages of the slice that are not read. */
 export function unreadCount(messages: ZStoreResultList<SysMessage> | null): number {
@@ -98,6 +104,9 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
   override initState(): void {
     super.initState();
     this.currentIndex = tabIndexOf(this.widget.page);
+    setTimeout(() => {
+      preloadTabPages().catch((error: unknown) => console.warn(`[home] the tab pages did not load: ${errorText(error)}`));
+    }, 0);
   }
 
   connect(state: AppState): void {

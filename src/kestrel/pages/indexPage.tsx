@@ -28,7 +28,9 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
-import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
+import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture, type PromotGoodsItem } from '../components/routeNavViews';
+
+export { navEntries, promotGoodsItems, type PromotGoodsItem };
 import type { Goods } from '../models/goods';
 import type { Placard } from '../models/placard';
 import type { RouteNav } from '../models/routeNav';
@@ -44,7 +46,7 @@ import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { handleRouteNavTap, logFailure, openLink } from '../utils/utils';
-import { isSignedIn } from './homePage';
+import { isSignedIn } from '../utils/utils';
 import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from './placard';
 
 /** The event that names the route on top after every change of the page stack. */
@@ -57,36 +59,12 @@ export const HEADER_FILL_DISTANCE = 240;
 // ---------------------------------------------------------------------------------------------
 // Sections from the kept slices
 
-/** The entries of one position, sorted by `sortNum` ascending (entries of equal number keep their order). */
-export function navEntries(list: ZStoreResultList<RouteNav> | null, position: string): RouteNav[] {
-  const entries = (list?.results ?? []).filter((entry) => entry.type === position);
-  return entries.sort((a, b) => (a.sortNum ?? 0) - (b.sortNum ?? 0));
-}
 
 /** The messages that are not read, in the slice's order. */
 export function unreadMessages(list: ZStoreResultList<SysMessage> | null): SysMessage[] {
   return (list?.results ?? []).filter((message) => message.isRead !== true);
 }
 
-/** One piece of the promoted goods flow. */
-export type PromotGoodsItem = { kind: 'goods'; goods: Goods } | { kind: 'banner'; entry: RouteNav };
-
-/**
- * The promoted goods with their banners: at most ceil(n / 4) banners for n goods; after every fourth
- * goods and after the last one, the next banner while any remain.
- */
-export function promotGoodsItems(goods: readonly Goods[], banners: readonly RouteNav[]): PromotGoodsItem[] {
-  const left = banners.slice(0, Math.ceil(goods.length / 4));
-  const items: PromotGoodsItem[] = [];
-  goods.forEach((one, i) => {
-    items.push({ kind: 'goods', goods: one });
-    const position = i + 1;
-    if ((position % 4 === 0 || position === goods.length) && left.length > 0) {
-      items.push({ kind: 'banner', entry: left.shift() as RouteNav });
-    }
-  });
-  return items;
-}
 
 /** The opacity of the header bar's colour after scrolling by `offset` logical pixels. */
 export function headerBarOpacity(offset: number, sizeRatio: number = PageSize.sizeRatio): number {

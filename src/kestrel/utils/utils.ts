@@ -5,6 +5,7 @@
 // Links from the backend are parsed with URL and their hosts compared by name; only http: and
 // https: links open in the in-app web page. The link itself is handed on as it came: nothing here
 // decodes, trims or rewrites it, except the phone number appended for the partner service pages.
+import type { SysUser } from '../models/sysUser';
 import { errorText } from '../../platform/log';
 import { platform } from '../../platform';
 import type { NavigatorState } from '../../toolkit/navigator';
@@ -78,9 +79,10 @@ function signedInPhone(): string | null {
   return phone ? phone : null;
 }
 
-function isSignedIn(): boolean {
-  const id = stores.state.user.result?.id;
-  return id !== null && id !== undefined && id !== '';
+/** Whether the user slice (the store's by default) holds a signed-in user: a record with a non-empty id. */
+export function isSignedIn(user: ZStoreResultDetail<SysUser> | null = stores.state.user): boolean {
+  const id = user?.result?.id;
+  return typeof id === 'string' && id !== '';
 }
 
 const ALIPAY_SCHEMES = new Set(['alipays:', 'alipay:']);
