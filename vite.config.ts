@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Every test run uses the phone's home time zone, so date rules read the same everywhere.
@@ -15,6 +15,12 @@ const dropOnError = (proxyServer: { on(event: 'error', fn: (err: Error, req: unk
     socket?.destroy();
   });
 };
+// An unreachable stand-in is expected in the tests that stop it; its proxy errors are not news.
+const logger = createLogger();
+const logError = logger.error.bind(logger);
+logger.error = (message, options) => {
+  if (!message.includes('http proxy error')) logError(message, options);
+};
 const proxy = {
   '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, configure: dropOnError },
   '/standin-files': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
@@ -22,6 +28,7 @@ const proxy = {
 
 export default defineConfig({
   plugins: [react()],
+  customLogger: logger,
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   build: { target: 'es2022', chunkSizeWarningLimit: 600 },

@@ -123,8 +123,15 @@ test.describe('pull-down refresh', () => {
   async function listTop(page: Page): Promise<{ x: number; y: number }> {
     await openGallery(page);
     const list = page.getByTestId('pull-down-box').getByTestId('pull-down-list');
-    await list.scrollIntoViewIfNeeded();
-    const box = await list.boundingBox();
+    // Scroll until the list stands inside the screen: a scroll made while the gallery's first page
+    // is still sliding in can be lost.
+    let box = null;
+    for (let i = 0; i < 30; i++) {
+      await list.scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+      box = await list.boundingBox();
+      if (box && box.y >= 0 && box.y + 60 <= (page.viewportSize()?.height ?? 0)) break;
+    }
     if (!box) throw new Error('the list is not laid out');
     return { x: box.x + box.width / 2, y: box.y + 20 };
   }

@@ -48,8 +48,8 @@ interface AppBarProps extends AppBarOptions {
   bgColor: number | null;
 }
 
-/** Takes the keyboard focus away from the page. */
-function dropFocus(): void {
+/** Takes the keyboard focus away from the page's fields. */
+export function dropFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
   if (active instanceof HTMLElement) active.blur();
 }

@@ -4,9 +4,8 @@
 // action it gives no result. It signs nobody in and changes no stored data.
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
-import { ZUI, ZUIType } from '../../zui/zui';
+import { ZUI } from '../../zui/zui';
 import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
-import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
@@ -14,9 +13,9 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiCheckSmsCode } from '../api/api';
-import { appBar } from '../components/baseView';
+import { appBar, dropFocus } from '../components/baseView';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, dropFocus, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
+import { BAD_PHONE_TEXT, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
 
 /** What the page closes with: the verified number and the SMS code it was verified with. */
 export interface VerifiedPhone {
@@ -114,17 +113,7 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
                 <ZBox key="input" flex={1} child={<ZInput placeholder="请输入验证码" maxLines={1} onChanged={this.handleSmsCodeChanged} />} />,
                 <div key="send">{this.buildSendControl()}</div>,
               ]),
-              <ZButton
-                key="confirm"
-                type={ZUIType.primary}
-                shape={ZButtonShape.round}
-                text="确定"
-                height={lrpx(44)}
-                fontSize={lrpx(16)}
-                radius={lrpx(22)}
-                marginTop={lrpx(40)}
-                onTap={() => void this.handleConfirm()}
-              />,
+              this.buildSubmitButton('confirm', '确定', () => void this.handleConfirm(), lrpx(40)),
             ]}
           />,
         ]}

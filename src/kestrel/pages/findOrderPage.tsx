@@ -10,22 +10,20 @@ import { shadowsToCss } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
-import { apiGetSmsCode } from '../api/api';
 import { app } from '../app';
-import { appBar } from '../components/baseView';
+import { appBar, dropFocus } from '../components/baseView';
 import type { SysConfig } from '../models/sysConfig';
 import { SysConfigListRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
-import { BAD_PHONE_TEXT, COUNTDOWN_SECONDS, dropFocus, envelopeOf, replyMessage } from './smsCodeState';
+import { BAD_PHONE_TEXT, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
 export const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
@@ -42,7 +40,7 @@ export function sendLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : `(${countdown})s`;
 }
 
-export class _FindOrderPage extends ZStoreMixin {
+export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
   /** The kept configuration list. */
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
   /** The typed phone number. */
@@ -67,50 +65,16 @@ export class _FindOrderPage extends ZStoreMixin {
   }
 
   override dispose(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    stopCountdown(this);
   }
 
   /** Sends an SMS code to the typed number, unless a count is running or the number is not valid. */
-  handleSendCaptcha = async (): Promise<void> => {
-    dropFocus();
-    if (this.countdown >= 1) return;
-    if (!validateTel(this.phone)) {
-      ZToast.show(BAD_PHONE_TEXT);
-      return;
-    }
-    ZLoadingMask.show('正在发送...');
-    try {
-      const envelope = envelopeOf(await apiGetSmsCode(this.phone));
-      if (envelope.code === 200) {
-        ZToast.show('发送成功,请查收');
-        this.startTimer();
-      } else {
-        ZToast.show(replyMessage(envelope, '发送失败'));
-      }
-    } catch (error) {
-      // No reply: the mask goes, nothing is said and no count starts.
-      logFailure('the SMS code request')(error);
-    } finally {
-      ZLoadingMask.hide();
-    }
-  };
+  handleSendCaptcha = (): Promise<void> =>
+    sendSmsCode(this, { dropFocus: true, idleWhileCounting: true, logFailure: logFailure('the SMS code request') });
 
   /** Counts 60 seconds down, one redraw a second (the first at once); nothing while a count runs. */
   startTimer(): void {
-    if (this.timer !== null) return;
-    this.setState(() => {
-      this.countdown = COUNTDOWN_SECONDS;
-    });
-    this.timer = setInterval(() => {
-      this.setState(() => {
-        this.countdown--;
-      });
-      if (this.countdown < 1 && this.timer !== null) {
-        clearInterval(this.timer);
-        this.timer = null;
-      }
-    }, 1000);
+    startCountdown(this);
   }
 
   /** Checks the input, in order, and opens the order list for the number. */

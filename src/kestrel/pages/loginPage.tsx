@@ -6,9 +6,8 @@ import type { ReactNode } from 'react';
 import { platform } from '../../platform';
 import { CloseIcon } from '../../toolkit/icons';
 import { definePage } from '../../toolkit/page';
-import { ZUI, ZUIType } from '../../zui/zui';
+import { ZUI } from '../../zui/zui';
 import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
-import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { TextEditingController, ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
@@ -20,12 +19,12 @@ import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiLogin } from '../api/api';
 import { app } from '../app';
-import { appBar, showConfirmDialog } from '../components/baseView';
+import { appBar, dropFocus, showConfirmDialog } from '../components/baseView';
 import { WechatLogin } from '../components/wechatLogin';
 import { RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, dropFocus, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
+import { BAD_PHONE_TEXT, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
 
 export interface LoginPageProps {
   /** The page closes back to its opener after sign-in (and shows a back arrow). */
@@ -165,47 +164,23 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
           />
         </div>
       );
-    return (
-      <ZBox
-        direction={BoxDirections.horizontal}
-        height={lrpx(50)}
-        borderBottom={{ width: 1, color: ZUI.borderColor }}
-        children={[
-          <ZBox
-            key="field"
-            flex={1}
-            child={
-              <ZInput
-                controller={this.phoneController}
-                placeholder="请输入手机号"
-                maxLength={11}
-                maxLines={1}
-                fontSize={lrpx(15)}
-                onChanged={this.handlePhoneChanged}
-              />
-            }
-          />,
-          end,
-        ]}
-      />
+    return inputRow(
+      <ZInput
+        controller={this.phoneController}
+        placeholder="请输入手机号"
+        maxLength={11}
+        maxLines={1}
+        fontSize={lrpx(15)}
+        onChanged={this.handlePhoneChanged}
+      />,
+      end,
     );
   }
 
   private buildCodeRow(): ReactNode {
-    return (
-      <ZBox
-        direction={BoxDirections.horizontal}
-        height={lrpx(50)}
-        borderBottom={{ width: 1, color: ZUI.borderColor }}
-        children={[
-          <ZBox
-            key="field"
-            flex={1}
-            child={<ZInput placeholder="请输入验证码" maxLines={1} fontSize={lrpx(15)} onChanged={this.handleSmsCodeChanged} />}
-          />,
-          <div key="send">{this.buildSendControl()}</div>,
-        ]}
-      />
+    return inputRow(
+      <ZInput placeholder="请输入验证码" maxLines={1} fontSize={lrpx(15)} onChanged={this.handleSmsCodeChanged} />,
+      <div key="send">{this.buildSendControl()}</div>,
     );
   }
 
@@ -264,16 +239,7 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
                 <div key="phone">{this.buildPhoneRow()}</div>,
                 <div key="code">{this.buildCodeRow()}</div>,
                 <div key="agreement">{this.buildAgreementRow()}</div>,
-                <ZButton
-                  key="login"
-                  type={ZUIType.primary}
-                  shape={ZButtonShape.round}
-                  text="登录/注册"
-                  height={lrpx(44)}
-                  fontSize={lrpx(16)}
-                  radius={lrpx(22)}
-                  onTap={() => void this.handleLogin()}
-                />,
+                this.buildSubmitButton('login', '登录/注册', () => void this.handleLogin()),
               ]}
             />
             <div style={{ flex: 1 }} />
@@ -283,6 +249,18 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
       </div>
     );
   }
+}
+
+/** A form row under a thin line: the field takes the width, `end` (keyed "end" or "send") follows it. */
+function inputRow(field: ReactNode, end: ReactNode): ReactNode {
+  return (
+    <ZBox
+      direction={BoxDirections.horizontal}
+      height={lrpx(50)}
+      borderBottom={{ width: 1, color: ZUI.borderColor }}
+      children={[<ZBox key="field" flex={1} child={field} />, end]}
+    />
+  );
 }
 
 /** The sign-in page. */

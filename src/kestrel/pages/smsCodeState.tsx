@@ -5,8 +5,9 @@
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { PageState } from '../../toolkit/page';
-import { ZUI } from '../../zui/zui';
+import { ZUI, ZUIType } from '../../zui/zui';
 import { ZBox } from '../../zui/z_box';
+import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
@@ -14,18 +15,13 @@ import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiGetSmsCode, type ApiReply, type Envelope } from '../api/api';
 import { app } from '../app';
+import { dropFocus } from '../components/baseView';
 import { Style } from '../style';
 
 /** Seconds until a new code may be requested after a successful send. */
 export const COUNTDOWN_SECONDS = 60;
 /** The toast of a number that is not a mainland mobile number. */
 export const BAD_PHONE_TEXT = '请输入正确的手机号';
-
-/** Takes the keyboard focus away from the page's fields. */
-export function dropFocus(): void {
-  const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 /** The reply's envelope; an empty one when the body is not an object. */
 export function envelopeOf(reply: ApiReply): Envelope {
@@ -44,8 +40,81 @@ export function countdownText(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 
+/** What sending a code works on: the typed number, the countdown with its timer, and the redraw. */
+export interface SmsCodeHost {
+  phone: string;
+  countdown: number;
+  timer: ReturnType<typeof setInterval> | null;
+  setState(fn?: () => void): void;
+  /** Starts the countdown after a code went out. */
+  startTimer(): void;
+}
+
+/** How a page's send control differs from the plain one. */
+export interface SendSmsCodeOptions {
+  /** Take the keyboard focus away before anything else. */
+  dropFocus?: boolean;
+  /** Do nothing at all while a countdown runs. */
+  idleWhileCounting?: boolean;
+  /** Writes a request that got no reply to the log. */
+  logFailure?: (error: unknown) => void;
+}
+
+function logSendFailure(error: unknown): void {
+  console.warn(`[sms] the code request failed: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * Sends an SMS code to the host's number: a number that is not valid is refused with a toast, the
+ * request runs under the loading mask, and a sent code starts the host's countdown; a refusal shows
+ * the reply's message ("发送失败" without one), no reply at all says nothing.
+ */
+export async function sendSmsCode(host: SmsCodeHost, options: SendSmsCodeOptions = {}): Promise<void> {
+  if (options.dropFocus === true) dropFocus();
+  if (options.idleWhileCounting === true && host.countdown >= 1) return;
+  if (!validateTel(host.phone)) {
+    ZToast.show(BAD_PHONE_TEXT);
+    return;
+  }
+  ZLoadingMask.show('正在发送...');
+  try {
+    const envelope = envelopeOf(await apiGetSmsCode(host.phone));
+    if (envelope.code === 200) {
+      ZToast.show('发送成功,请查收');
+      host.startTimer();
+    } else {
+      ZToast.show(replyMessage(envelope, '发送失败'));
+    }
+  } catch (error) {
+    // No reply at all: nothing is said (the loading mask goes).
+    (options.logFailure ?? logSendFailure)(error);
+  } finally {
+    ZLoadingMask.hide();
+  }
+}
+
+/** Counts 60 seconds down, a redraw every second (the first at once); nothing while one runs. */
+export function startCountdown(host: SmsCodeHost): void {
+  if (host.timer !== null) return;
+  host.setState(() => {
+    host.countdown = COUNTDOWN_SECONDS;
+  });
+  host.timer = setInterval(() => {
+    host.setState(() => {
+      host.countdown--;
+    });
+    if (host.countdown < 1) stopCountdown(host);
+  }, 1000);
+}
+
+/** Stops the host's countdown timer, if one runs. */
+export function stopCountdown(host: SmsCodeHost): void {
+  if (host.timer !== null) clearInterval(host.timer);
+  host.timer = null;
+}
+
 /** A page state with a phone field, an SMS code field and the send control with its countdown. */
-export abstract class SmsCodePageState<W> extends PageState<W> {
+export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCodeHost {
   /** The typed mobile number. */
   phone = '';
   /** The typed SMS code. */
@@ -56,54 +125,37 @@ export abstract class SmsCodePageState<W> extends PageState<W> {
   timer: ReturnType<typeof setInterval> | null = null;
 
   /** Sends the code to the typed number; a number that is not valid is refused first. */
-  handleSendCaptcha = async (): Promise<void> => {
-    if (!validateTel(this.phone)) {
-      ZToast.show(BAD_PHONE_TEXT);
-      return;
-    }
-    ZLoadingMask.show('正在发送...');
-    try {
-      const envelope = envelopeOf(await apiGetSmsCode(this.phone));
-      if (envelope.code === 200) {
-        ZToast.show('发送成功,请查收');
-        this.startTimer();
-      } else {
-        ZToast.show(replyMessage(envelope, '发送失败'));
-      }
-    } catch (error) {
-      // No reply at all: nothing is said (the loading mask goes).
-      console.warn(`[sms] the code request failed: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      ZLoadingMask.hide();
-    }
-  };
+  handleSendCaptcha = (): Promise<void> => sendSmsCode(this);
 
   /** Starts the countdown at 60 seconds, unless one is running. */
   startTimer(): void {
-    if (this.timer !== null) return;
-    this.setState(() => {
-      this.countdown = COUNTDOWN_SECONDS;
-    });
-    this.timer = setInterval(() => {
-      this.setState(() => {
-        this.countdown--;
-      });
-      if (this.countdown < 1) this.stopTimer();
-    }, 1000);
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
+    startCountdown(this);
   }
 
   override dispose(): void {
-    this.stopTimer();
+    stopCountdown(this);
   }
 
   /** The page stack the page acts on: its own, or the app's while it is not in one. */
   pageNavigator(): NavigatorState | null {
     return this.navigator ?? app.navigatorKey.currentState;
+  }
+
+  /** The form's main button: primary and round, 44 high. */
+  buildSubmitButton(key: string, text: string, onTap: () => void, marginTop?: number): ReactNode {
+    return (
+      <ZButton
+        key={key}
+        type={ZUIType.primary}
+        shape={ZButtonShape.round}
+        text={text}
+        height={lrpx(44)}
+        fontSize={lrpx(16)}
+        radius={lrpx(22)}
+        marginTop={marginTop}
+        onTap={onTap}
+      />
+    );
   }
 
   /** The send control: "获取验证码" while no countdown runs, else the grey seconds left. */
