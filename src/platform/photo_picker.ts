@@ -5,6 +5,7 @@
 // list to its maximum.
 import { Capacitor } from '@capacitor/core';
 import { Camera, type CameraPlugin, type GalleryPhoto } from '@capacitor/camera';
+import { errorText } from './log';
 
 /** What the picker offers: pictures, videos, or both. */
 export type PhotoRequestType = 'image' | 'video' | 'common';
@@ -197,9 +198,7 @@ export class BrowserPhotoPicker implements PhotoPicker {
   }
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const errorMessage = errorText;
 
 function lastSegment(path: string): string {
   const clean = path.split(/[?#]/)[0];

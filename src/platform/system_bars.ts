@@ -3,6 +3,7 @@
 // a transparent bar.
 import { Capacitor } from '@capacitor/core';
 import { StatusBar, Style, type StatusBarPlugin } from '@capacitor/status-bar';
+import { errorText } from './log';
 
 export interface SystemBarsService {
   /**
@@ -13,7 +14,7 @@ export interface SystemBarsService {
 }
 
 function logRefusal(what: string): (error: unknown) => void {
-  return (error) => console.warn(`[system bars] ${what} refused: ${error instanceof Error ? error.message : String(error)}`);
+  return (error) => console.warn(`[system bars] ${what} refused: ${errorText(error)}`);
 }
 
 /**

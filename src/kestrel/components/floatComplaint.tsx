@@ -10,11 +10,9 @@ import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { FloatButtonState, floatSizes, floatStartPosition } from './floatCustomer';
-import { errorText } from '../../platform/log';
+import { logFailure as logFailureOf } from '../../platform/log';
 
-function logFailure(error: unknown): void {
-  console.error(`[float complaint] navigation failed: ${errorText(error)}`);
-}
+const logFailure = logFailureOf('float complaint: navigation');
 
 
 export class _FloatComplaint extends FloatButtonState {

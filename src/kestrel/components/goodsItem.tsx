@@ -16,7 +16,7 @@ import { Style } from '../style';
 import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/utils';
 import { usePageNavigator } from './baseView';
-import { errorText } from '../../platform/log';
+import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface GoodsItemProps {
   /** The signed-in user as the page holds it; null for a guest. */
@@ -71,9 +71,7 @@ export function goodsShareArguments(goods: Goods, user: SysUser | null | undefin
   };
 }
 
-function logFailure(error: unknown): void {
-  console.error(`[goods card] navigation failed: ${errorText(error)}`);
-}
+const logFailure = logFailureOf('goods card: navigation');
 
 /** The tap on the card, on the page stack of the card's page. */
 function handleItemTap(item: GoodsItemProps, navigator: NavigatorState | null): void {

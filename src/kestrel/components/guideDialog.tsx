@@ -10,7 +10,7 @@ import { ZImage } from '../../zui/z_image';
 import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
-import { errorText } from '../../platform/log';
+import { logFailure as logFailureOf } from '../../platform/log';
 
 /** The step pictures, in order. */
 export const guideStepPics: readonly string[] = Object.freeze([
@@ -85,9 +85,7 @@ export function GuideDialog({ onTap }: GuideDialogProps) {
   );
 }
 
-function logFailure(error: unknown): void {
-  console.error(`[guide] navigation failed: ${errorText(error)}`);
-}
+const logFailure = logFailureOf('guide: navigation');
 
 /**
  * Shows the partner guide over a mask that a tap does not close; the back action is refused while it

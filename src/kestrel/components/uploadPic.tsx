@@ -15,7 +15,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
 import { checkPhotoPermission } from '../utils/utils';
 import { showBigPicView, showConfirmDialog } from './baseView';
-import { errorText } from '../../platform/log';
+import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface UploadPicProps {
   /** The most entries that may be picked. */
@@ -56,7 +56,7 @@ export async function showBigView(file: Blob | string | null): Promise<void> {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`[upload pic] ${what} failed: ${errorText(error)}`);
+  return logFailureOf(`upload pic: ${what}`);
 }
 
 /**

@@ -20,7 +20,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID, apiWeChartLogin, type ApiReply, type Envelope } from '../api/api';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
-import { errorText } from '../../platform/log';
+import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface WechatLoginProps {
   /** The sign-in page's agreement tick. */
@@ -80,7 +80,7 @@ function field(data: unknown, key: string): unknown {
 }
 
 function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.error(`[wechat login] ${what} failed: ${errorText(error)}`);
+  return logFailureOf(`wechat login: ${what}`);
 }
 
 const EXCHANGE_FAILED = '验证授权失败,请重试';

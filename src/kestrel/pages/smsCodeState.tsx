@@ -17,6 +17,7 @@ import { apiGetSmsCode, type ApiReply, type Envelope } from '../api/api';
 import { app } from '../app';
 import { dropFocus } from '../components/baseView';
 import { Style } from '../style';
+import { errorText } from '../../platform/log';
 
 /** Seconds until a new code may be requested after a successful send. */
 export const COUNTDOWN_SECONDS = 60;
@@ -61,7 +62,7 @@ export interface SendSmsCodeOptions {
 }
 
 function logSendFailure(error: unknown): void {
-  console.warn(`[sms] the code request failed: ${error instanceof Error ? error.message : String(error)}`);
+  console.warn(`[sms] the code request failed: ${errorText(error)}`);
 }
 
 /**
