@@ -181,6 +181,20 @@ describe('reset and switches', () => {
     expect((await b.call('GET', '/api/client/placard/list')).json.data).toEqual([]);
   });
 
+  it('offers the advert of each follow style by name; true is the slide advert, an unknown name none', async () => {
+    const advert = () => b.call('GET', '/api/client/common/getAdvInfo').then((r) => r.json.data);
+    for (const style of ['sway', 'tilt', 'slide']) {
+      await b.control('switch', { advert: style });
+      expect(await advert()).toMatchObject({ advSkipType: style });
+    }
+    await b.control('switch', { advert: 'slideNoPage' });
+    expect(await advert()).toMatchObject({ advSkipType: 'slide', linkType: 'inner', advLink: '/memberDayPage?id=9' });
+    await b.control('switch', { advert: true });
+    expect(await advert()).toMatchObject({ id: '1001', advSkipType: 'slide' });
+    await b.control('switch', { advert: 'nothing' });
+    expect(await advert()).toBeNull();
+  });
+
   it('switches the version record: another number, a forced update, or none at all', async () => {
     const version = () => b.call('GET', '/api/client/common/getAppVersion/android').then((r) => r.json.data);
     await b.control('switch', { appVersion: '9.9.9', ifForce: 'Y' });

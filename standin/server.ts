@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 import type { AddressInfo } from 'node:net';
 import { standinConfig } from './config';
 import { fail, type Envelope } from './envelope';
-import { StandinState, type Switches } from './state';
+import { DEFAULT_ADVERT, StandinState, type Switches } from './state';
 import { operations, type Operation, type OpContext } from './operations';
 import { drawPng, drawSvg, type PictureDef } from './pictures';
 
@@ -153,8 +153,9 @@ export class StandinServer {
     for (const key of SWITCH_KEYS) {
       if (!(key in input)) continue;
       const value = input[key];
-      switches[key] =
-        key === 'advert' || key === 'placards' ? value !== false : value === null ? null : String(value);
+      if (key === 'advert') switches[key] = value === false ? false : typeof value === 'string' ? value : DEFAULT_ADVERT;
+      else if (key === 'placards') switches[key] = value !== false;
+      else switches[key] = value === null ? null : String(value);
     }
     return this.state.switches;
   }
@@ -314,7 +315,7 @@ export class StandinServer {
         this.reset(input);
         return this.send(res, 200, { ok: true, switches: this.state.switches });
       case 'switch':
-        // { advert?: boolean, placards?: boolean, appVersion?: string | null, ifForce?: "Y" | "N" | null }
+        // { advert?: boolean | name, placards?: boolean, appVersion?: string | null, ifForce?: "Y" | "N" | null }
         return this.send(res, 200, { ok: true, switches: this.setSwitches(input) });
       case 'fail': {
         const op = String(input.op ?? '');

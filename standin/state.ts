@@ -18,8 +18,8 @@ interface ConfigRow extends Row {
 
 /** Test switches for what the start sequence shows. */
 export interface Switches {
-  /** The start-screen advert is offered. */
-  advert: boolean;
+  /** The start-screen advert offered: false for none, or its name in fixtures/advert.json. */
+  advert: false | string;
   /** The placards are listed. */
   placards: boolean;
   /** Replaces the version number of the version record (e.g. "9.9.9" to offer an update). */
@@ -28,7 +28,10 @@ export interface Switches {
   ifForce: string | null;
 }
 
-const DEFAULT_SWITCHES: Switches = { advert: true, placards: true, appVersion: null, ifForce: null };
+/** The advert offered when the switch says only `true`. */
+export const DEFAULT_ADVERT = 'slide';
+
+const DEFAULT_SWITCHES: Switches = { advert: DEFAULT_ADVERT, placards: true, appVersion: null, ifForce: null };
 
 /** Per-user lists, seeded from fixtures keyed by user id ("*" seeds every user without an entry). */
 export type UserListKind =

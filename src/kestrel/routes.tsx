@@ -256,6 +256,9 @@ const ProtocolPage = lazyPage(() => import('./pages/protocolPage').then((m) => m
 const LoginPage = lazyPage(() => import('./pages/loginPage').then((m) => m.LoginPage));
 const BindPhoneNumberPage = lazyPage(() => import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage));
 const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then((m) => m.NavGoodsListPage));
+// advert and web page
+const ScreenAdvPage = lazyPage(() => import('./pages/screenAdvPage').then((m) => m.ScreenAdvPage));
+const WebPage = lazyPage(() => import('./pages/webPage').then((m) => m.WebPage));
 
 /** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
 export function preloadStartPages(): Promise<unknown> {
@@ -274,6 +277,9 @@ const pageBuilders: PageBuilders = {
   '/loginPage': (canBack) => <LoginPage canBack={canBack} />,
   '/bindPhoneNumberPage': () => <BindPhoneNumberPage />,
   '/navGoodsListPage': (cat) => <NavGoodsListPage cat={cat} />,
+  // advert and web page
+  '/screenAdvPage': (route, arg, adv) => <ScreenAdvPage route={route} arg={arg} adv={adv} />,
+  '/webPage': (url, title, hideTitleBar) => <WebPage url={url} title={title} hideTitleBar={hideTitleBar} />,
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */

@@ -1,7 +1,7 @@
 // Network connectivity: the kind of connection the phone has now, and a stream of changes.
 import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
-import { BroadcastStream, type Stream, type Subscription } from './stream';
+import { BroadcastStream, OnDemandStream, stopWhenAdded, type Stream } from './stream';
 
 /** The kind of connection; only mobile data, Ethernet and Wi-Fi reach the backend for sure. */
 export type Connectivity = 'mobile' | 'wifi' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
@@ -15,35 +15,6 @@ export interface ConnectivityService {
   check(): Promise<Connectivity>;
   /** Every change of the connection, delivered asynchronously. */
   readonly changes: Stream<Connectivity>;
-}
-
-/**
- * A stream whose source is started with its first listener and stopped when its last one cancels,
- * so no platform listener stays behind a page that no longer waits.
- */
-class OnDemandStream<T> implements Stream<T> {
-  private readonly stream = new BroadcastStream<T>();
-  private stop: (() => void) | null = null;
-  private count = 0;
-
-  constructor(private readonly start: (emit: (value: T) => void) => () => void) {}
-
-  listen(listener: (value: T) => void): Subscription {
-    const inner = this.stream.listen(listener);
-    if (this.count++ === 0) this.stop = this.start((value) => this.stream.add(value));
-    let active = true;
-    return {
-      cancel: () => {
-        if (!active) return;
-        active = false;
-        inner.cancel();
-        if (--this.count === 0) {
-          this.stop?.();
-          this.stop = null;
-        }
-      },
-    };
-  }
 }
 
 /**
@@ -68,21 +39,9 @@ export class CapacitorConnectivity implements ConnectivityService {
   readonly changes: Stream<Connectivity>;
 
   constructor(private readonly plugin: Pick<NetworkPlugin, 'getStatus' | 'addListener'> = Network) {
-    this.changes = new OnDemandStream<Connectivity>((emit) => {
-      let removed = false;
-      let remove: (() => void) | null = null;
-      this.plugin
-        .addListener('networkStatusChange', (status) => emit(connectivityFromStatus(status)))
-        .then((handle) => {
-          remove = () => void handle.remove().catch(() => undefined);
-          if (removed) remove();
-        })
-        .catch(() => undefined);
-      return () => {
-        removed = true;
-        remove?.();
-      };
-    });
+    this.changes = new OnDemandStream<Connectivity>((emit) =>
+      stopWhenAdded(this.plugin.addListener('networkStatusChange', (status) => emit(connectivityFromStatus(status)))),
+    );
   }
 
   async check(): Promise<Connectivity> {

@@ -2,6 +2,7 @@
 // created at its first use for where the app runs (the phone shells or the browser, and the WeChat
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
+import { createAccelerometer, FakeAccelerometer, type AccelerometerService } from './accelerometer';
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
 import { createClipboard, FakeClipboard, type ClipboardService } from './clipboard';
@@ -19,6 +20,7 @@ import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } fr
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
+import { createWebView, FakeWebView, type InAppWebView } from './web_view';
 import { BrowserWechatBridge, FakeWechatBridge, type WechatBridge } from './wechat';
 
 export interface PlatformServices {
@@ -39,6 +41,8 @@ export interface PlatformServices {
   systemBars: SystemBarsService;
   appExit: AppExitService;
   clipboard: ClipboardService;
+  accelerometer: AccelerometerService;
+  webView: InAppWebView;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -61,6 +65,8 @@ const defaults: Factories = {
   systemBars: createSystemBars,
   appExit: createAppExit,
   clipboard: createClipboard,
+  accelerometer: createAccelerometer,
+  webView: createWebView,
 };
 
 const current: Partial<PlatformServices> = {};
@@ -126,6 +132,12 @@ export const platform: Readonly<PlatformServices> = Object.freeze({
   get clipboard() {
     return service('clipboard');
   },
+  get accelerometer() {
+    return service('accelerometer');
+  },
+  get webView() {
+    return service('webView');
+  },
 });
 
 /** Replaces the given services (tests). */
@@ -157,6 +169,8 @@ export interface FakePlatform {
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
   clipboard: FakeClipboard;
+  accelerometer: FakeAccelerometer;
+  webView: FakeWebView;
 }
 
 /** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
@@ -180,11 +194,14 @@ export function installFakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
     clipboard: new FakeClipboard(),
+    accelerometer: new FakeAccelerometer(),
+    webView: new FakeWebView(),
   };
   setPlatformServices(fakes);
   return fakes;
 }
 
+export type { AccelerometerSample, AccelerometerService } from './accelerometer';
 export type { AlipayBridge, AlipayResult } from './alipay';
 export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
 export type { ClipboardService } from './clipboard';
@@ -202,6 +219,7 @@ export type { SystemBarsService } from './system_bars';
 export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
 export type { Stream, Subscription } from './stream';
 export type { UrlLauncher } from './url_launcher';
+export type { InAppWebView, WebViewRequest, WebViewSession } from './web_view';
 export type {
   WechatAuthRequest,
   WechatAuthResponse,

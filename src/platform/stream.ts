@@ -57,3 +57,52 @@ export class BroadcastStream<T> implements Stream<T> {
     return this.listeners.size > 0;
   }
 }
+
+/**
+ * A stream whose source is started with its first listener and stopped when its last one cancels,
+ * so no platform listener stays behind a page that no longer waits.
+ */
+export class OnDemandStream<T> implements Stream<T> {
+  private readonly stream = new BroadcastStream<T>();
+  private stop: (() => void) | null = null;
+  private count = 0;
+
+  constructor(private readonly start: (emit: (value: T) => void) => () => void) {}
+
+  listen(listener: (value: T) => void): Subscription {
+    const inner = this.stream.listen(listener);
+    if (this.count++ === 0) this.stop = this.start((value) => this.stream.add(value));
+    let active = true;
+    return {
+      cancel: () => {
+        if (!active) return;
+        active = false;
+        inner.cancel();
+        if (--this.count === 0) {
+          this.stop?.();
+          this.stop = null;
+        }
+      },
+    };
+  }
+}
+
+/**
+ * The stop function of a plugin listener whose handle arrives later: stopping before the handle is
+ * there removes the listener as soon as it arrives. Failures of adding or removing are ignored; the
+ * plugin then simply sends nothing.
+ */
+export function stopWhenAdded(handle: Promise<{ remove(): Promise<void> }>): () => void {
+  let stopped = false;
+  let remove: (() => void) | null = null;
+  handle
+    .then((h) => {
+      remove = () => void h.remove().catch(() => undefined);
+      if (stopped) remove();
+    })
+    .catch(() => undefined);
+  return () => {
+    stopped = true;
+    remove?.();
+  };
+}

@@ -10,11 +10,26 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>;
 }
 
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'blob:', 'vbscript:']);
+
+/**
+ * Whether an address may be handed to the system at all: it parses, and its scheme neither runs
+ * code nor reads local data. Every launcher refuses other addresses (open and canOpen answer false).
+ */
+export function isLaunchable(url: string): boolean {
+  try {
+    return !REFUSED_SCHEMES.has(new URL(url).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /** The phone shells: Capacitor AppLauncher. */
 export class CapacitorUrlLauncher implements UrlLauncher {
   constructor(private readonly plugin: Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'> = AppLauncher) {}
 
   async canOpen(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
     try {
       return (await this.plugin.canOpenUrl({ url })).value;
     } catch {
@@ -23,6 +38,7 @@ export class CapacitorUrlLauncher implements UrlLauncher {
   }
 
   async open(url: string): Promise<boolean> {
+    if (!isLaunchable(url)) return false;
     return (await this.plugin.openUrl({ url })).completed;
   }
 }
@@ -59,8 +75,9 @@ export function createUrlLauncher(): UrlLauncher {
 }
 
 /**
- * The in-memory fake: addresses for which `openable` answers true can be opened; every question
- * goes to `asked`, every opening to `opened`. `openFails` makes `open` reject.
+ * The in-memory fake: launchable addresses for which `openable` answers true can be opened; every
+ * question goes to `asked`, every opening of a launchable address to `opened`. `openFails` makes
+ * `open` reject.
  */
 export class FakeUrlLauncher implements UrlLauncher {
   openable: (url: string) => boolean = () => false;
@@ -70,11 +87,12 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   async canOpen(url: string): Promise<boolean> {
     this.asked.push(url);
-    return this.openable(url);
+    return isLaunchable(url) && this.openable(url);
   }
 
   async open(url: string): Promise<boolean> {
     if (this.openFails) throw new Error('cannot open');
+    if (!isLaunchable(url)) return false;
     this.opened.push(url);
     return this.openable(url);
   }

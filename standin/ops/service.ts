@@ -35,9 +35,11 @@ export const serviceOps: Operation[] = [
     ok(state.switches.placards ? state.fixture('placards') : []),
   ),
   op('GET', '/client/common/getHandBookList', ({ state }) => ok(state.fixture('handbook'))),
-  op('GET', '/client/common/getAdvInfo', ({ state }) =>
-    ok(state.switches.advert ? state.fixture('advert') : null),
-  ),
+  op('GET', '/client/common/getAdvInfo', ({ state }) => {
+    const name = state.switches.advert;
+    const adverts = state.fixture<Record<string, Row>>('advert');
+    return ok(name !== false && Object.hasOwn(adverts, name) ? adverts[name] : null);
+  }),
   op('GET', '/client/common/recordsClickRate/:id', () => ok()),
   op('GET', '/client/common/getAppVersion/:platform', ({ state, params }) => {
     const versions = state.fixture<Record<string, Row>>('appVersion');

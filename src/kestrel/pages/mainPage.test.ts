@@ -44,7 +44,6 @@ let dispatched: ZAction[];
 let toasts: (string | null | undefined)[];
 let advertBody: unknown;
 let advertFails: boolean;
-let advertPageExists: boolean;
 
 /** The names on the page stack, bottom to top. */
 const stack = () => navigator.routes.map((r) => r.name);
@@ -57,11 +56,9 @@ beforeEach(async () => {
   app.sharePreference = await platform.preferences.open();
   app.accessToken = null;
   navigator = new NavigatorState({
-    // Every route builds; the advert page only while the test lets it.
-    onGenerateRoute: (s) => (s.name === '/screenAdvPage' && !advertPageExists ? null : s.name),
+    onGenerateRoute: (s) => s.name,
     log: () => {},
   });
-  advertPageExists = true;
   navigator.pushNamed('/');
   app.navigatorKey._setState(navigator);
   fakes.dialogAnswers = [];
@@ -306,10 +303,6 @@ describe('leaving', () => {
     ['an advert without a picture', () => void (advertBody = { code: 200, data: { id: '1', advImg: '' } })],
     ['another code', () => void (advertBody = { code: 500, msg: 'x', data: { advImg: '/a.svg' } })],
     ['a failed request', () => void (advertFails = true)],
-    ['an advert page that cannot open', () => {
-      advertBody = { code: 200, data: { advImg: '/a.svg' } };
-      advertPageExists = false;
-    }],
   ])('%s: the destination after 2000 ms', async (_name, arrange) => {
     arrange();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -226,11 +226,8 @@ export class _MainPage extends ZStoreMixin {
       console.warn(`[start] the advert request failed: ${errorText(error)}`);
     }
     if (advertHasPicture(adv)) {
-      const navigator = this.pageNavigator();
-      const before = navigator?.currentRoute;
-      navigator?.pushReplacementNamed('/screenAdvPage', { arg: args, route, adv });
-      // Should the advert page not open, the start page goes on as without an advert.
-      if (navigator?.currentRoute !== before) return;
+      void this.pageNavigator()?.pushReplacementNamed('/screenAdvPage', { arg: args, route, adv });
+      return;
     }
     await delay(START_WAIT_MS);
     this.pageNavigator()?.pushReplacementNamed(route, args);

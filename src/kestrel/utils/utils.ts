@@ -19,7 +19,8 @@ import { routes } from '../routes';
 import { settings } from '../settings';
 import { stores } from '../store/store';
 
-const BAD_LINK = '地址错误，无法跳转';
+/** The toast of a link that cannot be followed. */
+export const BAD_LINK = '地址错误，无法跳转';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
@@ -87,6 +88,11 @@ export function isSignedIn(user: ZStoreResultDetail<SysUser> | null = stores.sta
 
 const ALIPAY_SCHEMES = new Set(['alipays:', 'alipay:']);
 
+/** An address of Alipay: one of the Alipay app's schemes, or a host in the Alipay web domain. */
+export function isAlipayAddress(url: URL): boolean {
+  return ALIPAY_SCHEMES.has(url.protocol) || hostIn(url, settings.alipayDomain);
+}
+
 /**
  * Follows a link: "weixin://" links and Alipay links go to those apps, WeChat Work customer-service
  * links open that chat, web links open the in-app web page "/webPage" with `title`; anything else
@@ -109,7 +115,7 @@ export async function openLink(link: string | null | undefined, title: string): 
   }
   const url = parseLink(link);
   // 3. Alipay: its web addresses (https only) and the Alipay app's own schemes
-  if (url && (ALIPAY_SCHEMES.has(url.protocol) || hostIn(url, settings.alipayDomain))) {
+  if (url && isAlipayAddress(url)) {
     if (url.protocol !== 'https:' && !ALIPAY_SCHEMES.has(url.protocol)) {
       ZToast.show(BAD_LINK);
       return;
@@ -159,13 +165,25 @@ export function handleRouteNavTap(entry: RouteNav): void {
   }
   const path = entry.routePath;
   if (entry.ifFrame && !path?.startsWith('http')) {
-    if (!path) return;
-    const [name, query = ''] = path.split('?');
-    if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
-    else ZToast.show('页面不存在');
+    if (path) openInAppLink(path).catch(logFailure('opening an in-app link'));
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
+}
+
+/**
+ * Opens an in-app link ("/page?a=1&b=2"): the route before the first "?", with the pairs of the
+ * query up to a second "?" as its arguments. Completes with true once the opened page has closed
+ * again, or at once with false after the toast "页面不存在" when the app has no such route.
+ */
+export async function openInAppLink(path: string): Promise<boolean> {
+  const [name, query = ''] = path.split('?');
+  if (!routes.has(name)) {
+    ZToast.show('页面不存在');
+    return false;
+  }
+  await navigator()?.pushNamed(name, parseUrlParams(query));
+  return true;
 }
 
 /**
