@@ -188,7 +188,11 @@ describe('reset and switches', () => {
       expect(await advert()).toMatchObject({ advSkipType: style });
     }
     await b.control('switch', { advert: 'slideNoPage' });
-    expect(await advert()).toMatchObject({ advSkipType: 'slide', linkType: 'inner', advLink: '/memberDayPage?id=9' });
+    expect(await advert()).toMatchObject({
+      advSkipType: 'slide',
+      linkType: 'inner',
+      advLink: '/memberDayPage?id=9',
+    });
     await b.control('switch', { advert: true });
     expect(await advert()).toMatchObject({ id: '1001', advSkipType: 'slide' });
     await b.control('switch', { advert: 'nothing' });

@@ -17,7 +17,11 @@ export interface AccelerometerService {
 }
 
 /** The first sample, then the next one that comes at least `intervalMs` after the last one passed on. */
-export function sampledEvery<T>(intervalMs: number, emit: (value: T) => void, now: () => number = () => performance.now()): (value: T) => void {
+export function sampledEvery<T>(
+  intervalMs: number,
+  emit: (value: T) => void,
+  now: () => number = () => performance.now(),
+): (value: T) => void {
   let last = -Infinity;
   return (value) => {
     const t = now();
@@ -37,7 +41,10 @@ export function sampleOf(withGravity: RawMotion, without: RawMotion): Accelerome
 }
 
 /** Samples from a source of raw motion readings that is started and stopped on demand. */
-function sampledStream(intervalMs: number, start: (reading: (sample: AccelerometerSample | null) => void) => () => void): Stream<AccelerometerSample> {
+function sampledStream(
+  intervalMs: number,
+  start: (reading: (sample: AccelerometerSample | null) => void) => () => void,
+): Stream<AccelerometerSample> {
   return new OnDemandStream<AccelerometerSample>((emit) => {
     const pass = sampledEvery(intervalMs, emit);
     return start((sample) => {
@@ -63,7 +70,9 @@ export class CapacitorAccelerometer implements AccelerometerService {
 
 /** The browser: the window's `devicemotion` events (a test may dispatch synthetic ones). */
 export class BrowserAccelerometer implements AccelerometerService {
-  constructor(private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window) {}
+  constructor(
+    private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  ) {}
 
   samples(intervalMs: number): Stream<AccelerometerSample> {
     return sampledStream(intervalMs, (reading) => {

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { CapacitorFileDownloader } from './download';
 import { CapacitorPermissions, statusFromCapacitor } from './permissions';
-import { BrowserUrlLauncher } from './url_launcher';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, isLaunchable } from './url_launcher';
 
 describe('permissions', () => {
   it.each([
@@ -42,6 +42,28 @@ describe('the browser URL launcher', () => {
     }
     expect(await launcher.open('https://apps.example/id1')).toBe(true);
     expect(opened).toEqual(['https://apps.example/id1']);
+  });
+});
+
+describe('the Capacitor URL launcher', () => {
+  it.each([
+    ['weixin://dl/scan', true],
+    ['alipays://platformapi/startapp', true],
+    ['https://apps.example/id1', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['file:///etc/hosts', false],
+    ['blob:https://a.example/1', false],
+    ['vbscript:msgbox', false],
+    ['no scheme', false],
+  ])('%s is launchable: %s', async (url, launchable) => {
+    const plugin = { canOpenUrl: vi.fn(async () => ({ value: true })), openUrl: vi.fn(async () => ({ completed: true })) };
+    const launcher = new CapacitorUrlLauncher(plugin);
+    expect(isLaunchable(url)).toBe(launchable);
+    expect(await launcher.canOpen(url)).toBe(launchable);
+    expect(await launcher.open(url)).toBe(launchable);
+    expect(plugin.openUrl).toHaveBeenCalledTimes(launchable ? 1 : 0);
   });
 });
 

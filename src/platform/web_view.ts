@@ -91,7 +91,9 @@ export class CapgoWebView implements InAppWebView {
       for (const stop of stops.splice(0)) stop();
     };
     stops.push(
-      stopWhenAdded(this.plugin.addListener('urlChangeEvent', (event) => void (open && request.decide(event.url ?? '')))),
+      stopWhenAdded(
+        this.plugin.addListener('urlChangeEvent', (event) => void (open && request.decide(event.url ?? ''))),
+      ),
       stopWhenAdded(
         this.plugin.addListener('closeEvent', () => {
           if (!open) return;

@@ -529,6 +529,8 @@ interface PanState {
   lastX: number;
   lastY: number;
   dragging: boolean;
+  /** The box holds the pointer: set once the press has moved beyond the slop. */
+  captured: boolean;
   samples: { t: number; x: number; y: number }[];
 }
 
@@ -567,15 +569,24 @@ function usePan(p: ZBoxProps): {
   };
   return {
     onPointerDown: (e) => {
-      if (pan.current) return;
+      // A press that was never held may have ended outside the box unseen; a new one replaces it.
+      if (pan.current?.captured) return;
       dragged.current = false;
-      pan.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, lastY: e.clientY, dragging: slop === 0, samples: [] };
-      e.currentTarget.setPointerCapture?.(e.pointerId);
+      const held = Boolean(p.onTap);
+      pan.current = { id: e.pointerId, startX: e.clientX, startY: e.clientY, lastX: e.clientX, lastY: e.clientY, dragging: slop === 0, captured: held, samples: [] };
+      // A box with a tap of its own holds the pointer at once (its tap is told apart by the slop).
+      if (held) e.currentTarget.setPointerCapture?.(e.pointerId);
       handlers.current.onPanDown?.({ globalPosition: { dx: e.clientX, dy: e.clientY }, localPosition: local(e) });
     },
     onPointerMove: (e) => {
       const s = pan.current;
       if (!s || s.id !== e.pointerId) return;
+      // Otherwise the pointer is held only once the press is clearly a drag, so that a tap on a
+      // view inside the box still reaches that view.
+      if (!s.captured && Math.hypot(e.clientX - s.startX, e.clientY - s.startY) > TAP_SLOP) {
+        s.captured = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+      }
       if (!s.dragging) {
         if (Math.hypot(e.clientX - s.startX, e.clientY - s.startY) <= slop) return;
         s.dragging = true;

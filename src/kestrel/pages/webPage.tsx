@@ -112,8 +112,14 @@ export class _WebPage extends PageState<WebPageProps> {
   build() {
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
-        {this.widget.hideTitleBar ? null : appBar(this.widget.title, 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div ref={this.attachWebView} data-testid="web-view" style={{ flex: 1, minHeight: 0, position: 'relative' }} />
+        {this.widget.hideTitleBar
+          ? null
+          : appBar(this.widget.title, 0xffffffff, { backIconColor: ZUI.textColor })}
+        <div
+          ref={this.attachWebView}
+          data-testid="web-view"
+          style={{ flex: 1, minHeight: 0, position: 'relative' }}
+        />
       </div>
     );
   }
