@@ -99,6 +99,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'phone',
   'phonenumber',
   'receiverPhone',
+  'showAddress',
   'openId',
   'openid',
   'aliPayParam',
