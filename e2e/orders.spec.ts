@@ -40,11 +40,13 @@ async function pauseClock(page: Page): Promise<void> {
   await page.clock.pauseAt(now + 100);
 }
 
-/** Opens "我的订单" from the member tab. */
-async function openMyOrders(page: Page): Promise<void> {
+/** Opens the app signed in and "我的订单" from the member tab; returns the access token. */
+async function openMyOrders(page: Page, phone: string): Promise<string> {
+  const token = await launchSignedIn(page, phone);
   await tab(page, '我的').click();
   await tabPage(page).getByRole('button', { name: '我的订单' }).click();
   await expect(listTitle(page)).toBeVisible();
+  return token;
 }
 
 test.beforeEach(async ({ page }) => {
@@ -94,8 +96,7 @@ test("a customer's unpaid card counts down one second a tick; when the deadline 
   page,
 }) => {
   const watch = watchConsole(page);
-  const token = await launchSignedIn(page, '13800000002');
-  await openMyOrders(page);
+  const token = await openMyOrders(page, '13800000002');
   await expect(cards(page)).toHaveCount(3);
   const countdown = cards(page).first().getByTestId('order-countdown');
   await expect(countdown).toHaveText(within('支付超时时间:'));
@@ -130,8 +131,7 @@ test('"去支付" through the WeChat simulator: a cancel toasts "已取消支付
   page,
 }) => {
   const watch = watchConsole(page);
-  const token = await launchSignedIn(page, '13800000002');
-  await openMyOrders(page);
+  const token = await openMyOrders(page, '13800000002');
   await expect(cards(page)).toHaveCount(3);
   const unpaid = cards(page).first();
   const sheet = page.locator('[data-simulator-sheet="wechat.pay"]');
@@ -168,8 +168,7 @@ test('a tapped number row is copied with "复制成功"; "查看物流" shows th
 }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const watch = watchConsole(page);
-  const token = await launchSignedIn(page, '13800000001');
-  await openMyOrders(page);
+  const token = await openMyOrders(page, '13800000001');
   await cards(page).first().getByTestId('order-sn-row').click();
   await expect(toast(page, '复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('XQ202406010001');
