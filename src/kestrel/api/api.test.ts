@@ -6,10 +6,7 @@ const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 
 // The request functions reach the client through the app object; here it is a bare client whose
 // adapter records every request instead of sending it.
-const fakeApp = vi.hoisted(() => ({
-  api: null as unknown as AxiosInstance,
-  clientId: '0102973a0f148f990e1ad56f2e0112aa',
-}));
+const fakeApp = vi.hoisted(() => ({ api: null as unknown as AxiosInstance, clientId: '0102973a0f148f990e1ad56f2e0112aa' }));
 vi.mock('../app', () => ({ app: fakeApp }));
 
 import * as api from './api';
@@ -100,24 +97,14 @@ const rows: Row[] = [
   ['apiAccountStatistics', () => api.apiAccountStatistics(), 'GET', '/client/statistics/getStatistics'],
   ['apiGetPromitGoods', () => api.apiGetPromitGoods(), 'GET', '/client/goods/getMainlyPromoteGoods'],
   ['apiGetGoodsCatList', () => api.apiGetGoodsCatList(), 'GET', '/client/goods/getGoodsSort'],
-  [
-    'apiGetOrderList',
-    () => api.apiGetOrderList(null, null),
-    'GET',
-    '/client/order/getOrderList?receiverPhone&smsCode',
-  ],
+  ['apiGetOrderList', () => api.apiGetOrderList(null, null), 'GET', '/client/order/getOrderList?receiverPhone&smsCode'],
   ['apiGetGoodsList', () => api.apiGetGoodsList('12', 'index'), 'GET', '/client/goods/getGoodsList/12/index'],
   ['apiGetGoodsDetail', () => api.apiGetGoodsDetail('7'), 'GET', '/client/goods/getGoodsInfo/7'],
   ['apiGetExpress', () => api.apiGetExpress('SF100'), 'GET', '/client/order/getLogisticsInfo/SF100'],
   ['apiGetFavorite', () => api.apiGetFavorite(), 'GET', '/client/goods/getCollectList'],
   ['apiGetSysVipList', () => api.apiGetSysVipList(), 'GET', '/client/user/getMemberConfig'],
   ['apiGetComplaintList', () => api.apiGetComplaintList(), 'GET', '/client/complaint/list'],
-  [
-    'apiGetCollectionAccountList',
-    () => api.apiGetCollectionAccountList(),
-    'GET',
-    '/client/user/getCollectionAccount',
-  ],
+  ['apiGetCollectionAccountList', () => api.apiGetCollectionAccountList(), 'GET', '/client/user/getCollectionAccount'],
   ['apiGetSysMessageList', () => api.apiGetSysMessageList(), 'GET', '/client/message/list'],
   ['apiGetPlacardList', () => api.apiGetPlacardList(), 'GET', '/client/placard/list'],
   ['apiGetIncomeList', () => api.apiGetIncomeList(), 'GET', '/client/order/getProfitLogList'],
@@ -125,33 +112,15 @@ const rows: Row[] = [
   ['apiGetProfitOrderList', () => api.apiGetProfitOrderList(), 'GET', '/client/order/getProfitOrderList'],
   ['apiGetLaxinLogList', () => api.apiGetLaxinLogList(), 'GET', '/client/user/getNewUserShare'],
   ['apiGetDocList', () => api.apiGetDocList(), 'GET', '/client/common/getHandBookList'],
-  [
-    'apiWithdrawStatistics',
-    () => api.apiWithdrawStatistics(),
-    'GET',
-    '/client/statistics/withdrawalStatistics',
-  ],
+  ['apiWithdrawStatistics', () => api.apiWithdrawStatistics(), 'GET', '/client/statistics/withdrawalStatistics'],
   [
     'apiLogin',
     () => api.apiLogin('13800000000', '246810'),
     'POST',
     '/auth/login',
-    {
-      json: {
-        phonenumber: '13800000000',
-        smsCode: '246810',
-        clientId: CLIENT_ID,
-        grantType: 'sms',
-        tenantId: '000000',
-      },
-    },
+    { json: { phonenumber: '13800000000', smsCode: '246810', clientId: CLIENT_ID, grantType: 'sms', tenantId: '000000' } },
   ],
-  [
-    'apiCheckWechatOPENID',
-    () => api.apiCheckWechatOPENID('wx c/1'),
-    'GET',
-    `/auth/wx/code?code=wx%20c%2F1&clientId=${CLIENT_ID}`,
-  ],
+  ['apiCheckWechatOPENID', () => api.apiCheckWechatOPENID('wx c/1'), 'GET', `/auth/wx/code?code=wx%20c%2F1&clientId=${CLIENT_ID}`],
   [
     'apiWeChartLogin',
     () => api.apiWeChartLogin('oid', '13800000000'),
@@ -166,57 +135,18 @@ const rows: Row[] = [
     '/auth/bindWxPhone',
     { json: { openId: 'oid', phone: '13800000000', clientId: CLIENT_ID, smsCode: '246810' } },
   ],
-  [
-    'apiGetSmsCode',
-    () => api.apiGetSmsCode('13800000000'),
-    'GET',
-    '/resource/sms/code?phonenumber=13800000000',
-  ],
-  [
-    'apiCheckSmsCode',
-    () => api.apiCheckSmsCode('13800000000', '246810'),
-    'GET',
-    '/resource/checkSmsCode?phone=13800000000&smsCode=246810',
-  ],
-  [
-    'apiUpdateInviteCode',
-    () => api.apiUpdateInviteCode('INV1'),
-    'POST',
-    '/client/user/addInvitation',
-    { form: [['code', 'INV1']] },
-  ],
-  [
-    'apiUpdateNickName',
-    () => api.apiUpdateNickName('小明'),
-    'POST',
-    '/client/user/editNickName',
-    { form: [['nickName', '小明']] },
-  ],
+  ['apiGetSmsCode', () => api.apiGetSmsCode('13800000000'), 'GET', '/resource/sms/code?phonenumber=13800000000'],
+  ['apiCheckSmsCode', () => api.apiCheckSmsCode('13800000000', '246810'), 'GET', '/resource/checkSmsCode?phone=13800000000&smsCode=246810'],
+  ['apiUpdateInviteCode', () => api.apiUpdateInviteCode('INV1'), 'POST', '/client/user/addInvitation', { form: [['code', 'INV1']] }],
+  ['apiUpdateNickName', () => api.apiUpdateNickName('小明'), 'POST', '/client/user/editNickName', { form: [['nickName', '小明']] }],
   ['apiInvitePartner', () => api.apiInvitePartner(), 'POST', '/client/user/addPartner'],
-  [
-    'apiBuyVip',
-    () => api.apiBuyVip('3', 'alipay'),
-    'POST',
-    '/client/user/buyMember',
-    {
-      form: [
-        ['id', '3'],
-        ['payType', 'alipay'],
-      ],
-    },
-  ],
+  ['apiBuyVip', () => api.apiBuyVip('3', 'alipay'), 'POST', '/client/user/buyMember', { form: [['id', '3'], ['payType', 'alipay']] }],
   [
     'apiChangePhone',
     () => api.apiChangePhone('111111', '13900000000', '222222'),
     'POST',
     '/client/user/updatePhone',
-    {
-      form: [
-        ['phone', '13900000000'],
-        ['oldSmsCode', '111111'],
-        ['smsCode', '222222'],
-      ],
-    },
+    { form: [['phone', '13900000000'], ['oldSmsCode', '111111'], ['smsCode', '222222']] },
   ],
   [
     'apiRealName',
@@ -235,35 +165,14 @@ const rows: Row[] = [
   ],
   [
     'apiEditCollectionAccount',
-    () =>
-      api.apiEditCollectionAccount(
-        { toMap: () => ({ ...account.toMap(), id: '9', ifDefault: 'Y' }) },
-        '246810',
-      ),
+    () => api.apiEditCollectionAccount({ toMap: () => ({ ...account.toMap(), id: '9', ifDefault: 'Y' }) }, '246810'),
     'POST',
     '/client/user/editCollectionAccount',
     { json: { ...account.toMap(), id: '9', ifDefault: 'Y', smsCode: '246810' } },
   ],
-  [
-    'apiDeleteCollectionAccount',
-    () => api.apiDeleteCollectionAccount('9'),
-    'DELETE',
-    '/client/user/removeAccount/9',
-  ],
-  [
-    'apiDefaultCollectionAccount',
-    () => api.apiDefaultCollectionAccount('9'),
-    'POST',
-    '/client/user/updateIfDefault',
-    { form: [['id', '9']] },
-  ],
-  [
-    'apiPostWithdraw',
-    () => api.apiPostWithdraw(100.5, '9'),
-    'POST',
-    '/client/withdraw/initiate',
-    { json: { amount: 100.5, accountId: '9' } },
-  ],
+  ['apiDeleteCollectionAccount', () => api.apiDeleteCollectionAccount('9'), 'DELETE', '/client/user/removeAccount/9'],
+  ['apiDefaultCollectionAccount', () => api.apiDefaultCollectionAccount('9'), 'POST', '/client/user/updateIfDefault', { form: [['id', '9']] }],
+  ['apiPostWithdraw', () => api.apiPostWithdraw(100.5, '9'), 'POST', '/client/withdraw/initiate', { json: { amount: 100.5, accountId: '9' } }],
   ['apiSearchGoods', () => api.apiSearchGoods(''), 'GET', '/client/goods/fullTextSearch?keyword='],
   ['apiAddFavorite', () => api.apiAddFavorite('7'), 'POST', '/client/goods/addGoodsCollect/7'],
   ['apiRemoveFavorite', () => api.apiRemoveFavorite('7'), 'DELETE', '/client/goods/removeGoodsCollect/7'],
@@ -277,18 +186,8 @@ const rows: Row[] = [
     { json: { content: '太慢', contentUrl: 'https://p/1.png,https://p/2.png' } },
   ],
   ['apiGetScreenAdv', () => api.apiGetScreenAdv(), 'GET', '/client/common/getAdvInfo'],
-  [
-    'apiReportScreenAdvClick',
-    () => api.apiReportScreenAdvClick(''),
-    'GET',
-    '/client/common/recordsClickRate/',
-  ],
-  [
-    'apiCheckAppUpdate',
-    () => api.apiCheckAppUpdate('android'),
-    'GET',
-    '/client/common/getAppVersion/android',
-  ],
+  ['apiReportScreenAdvClick', () => api.apiReportScreenAdvClick(''), 'GET', '/client/common/recordsClickRate/'],
+  ['apiCheckAppUpdate', () => api.apiCheckAppUpdate('android'), 'GET', '/client/common/getAppVersion/android'],
   [
     'apiCustomerLog',
     () => api.apiCustomerLog('游客', 'https://kefu.example/chat?x=1'),
@@ -298,11 +197,7 @@ const rows: Row[] = [
   ],
   [
     'apiUploadPic',
-    () =>
-      api.apiUploadPic({
-        path: '/data/photos/2024/a b.jpg',
-        read: async () => new Blob(['x'], { type: 'image/jpeg' }),
-      }),
+    () => api.apiUploadPic({ path: '/data/photos/2024/a b.jpg', read: async () => new Blob(['x'], { type: 'image/jpeg' }) }),
     'POST',
     '/resource/oss/upload',
     { form: [['file', 'file:a b.jpg']] },
@@ -338,41 +233,17 @@ describe('request functions', () => {
 
 describe('path segments and query values', () => {
   it.each([
-    [
-      'empty category id gives an empty segment',
-      () => api.apiGetGoodsList('', 'shop'),
-      '/client/goods/getGoodsList//shop',
-    ],
-    [
-      'data with "/", "?" and blanks stays one segment',
-      () => api.apiGetGoodsDetail('a/b?c d'),
-      '/client/goods/getGoodsInfo/a%2Fb%3Fc%20d',
-    ],
-    [
-      'traversal cannot climb out of the path',
-      () => api.apiReadMessage('../../auth/login'),
-      '/client/message/read/..%2F..%2Fauth%2Flogin',
-    ],
-    [
-      'a logistics id is one segment',
-      () => api.apiGetExpress('SF#1/../2'),
-      '/client/order/getLogisticsInfo/SF%231%2F..%2F2',
-    ],
+    ['empty category id gives an empty segment', () => api.apiGetGoodsList('', 'shop'), '/client/goods/getGoodsList//shop'],
+    ['data with "/", "?" and blanks stays one segment', () => api.apiGetGoodsDetail('a/b?c d'), '/client/goods/getGoodsInfo/a%2Fb%3Fc%20d'],
+    ['traversal cannot climb out of the path', () => api.apiReadMessage('../../auth/login'), '/client/message/read/..%2F..%2Fauth%2Flogin'],
+    ['a logistics id is one segment', () => api.apiGetExpress('SF#1/../2'), '/client/order/getLogisticsInfo/SF%231%2F..%2F2'],
     [
       'guest order lookup sends phone and code',
       () => api.apiGetOrderList('13800000000', '12 34&x=1'),
       '/client/order/getOrderList?receiverPhone=13800000000&smsCode=12%2034%26x%3D1',
     ],
-    [
-      'one null query value goes out bare',
-      () => api.apiGetOrderList('13800000000', null),
-      '/client/order/getOrderList?receiverPhone=13800000000&smsCode',
-    ],
-    [
-      'search words are percent-encoded',
-      () => api.apiSearchGoods('流量 卡+'),
-      '/client/goods/fullTextSearch?keyword=%E6%B5%81%E9%87%8F%20%E5%8D%A1%2B',
-    ],
+    ['one null query value goes out bare', () => api.apiGetOrderList('13800000000', null), '/client/order/getOrderList?receiverPhone=13800000000&smsCode'],
+    ['search words are percent-encoded', () => api.apiSearchGoods('流量 卡+'), '/client/goods/fullTextSearch?keyword=%E6%B5%81%E9%87%8F%20%E5%8D%A1%2B'],
   ])('%s', async (_label, call, pathAndQuery) => {
     await call();
     expect(sent[0]!.url).toBe(BASE + pathAndQuery);
@@ -418,11 +289,7 @@ describe('the Authorization header', () => {
     await api.apiGetUserInfo('tokA');
     await api.apiLogin('13800000000', '246810');
     await api.apiGetDocList();
-    expect(sent.map((s) => s.headers['Authorization'])).toEqual([
-      'Bearer tokA',
-      'Bearer tokA',
-      'Bearer tokA',
-    ]);
+    expect(sent.map((s) => s.headers['Authorization'])).toEqual(['Bearer tokA', 'Bearer tokA', 'Bearer tokA']);
 
     setAuthorization(fakeApp.api, '');
     await api.apiGetDocList();
