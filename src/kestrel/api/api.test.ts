@@ -236,6 +236,7 @@ describe('path segments and query values', () => {
     ['empty category id gives an empty segment', () => api.apiGetGoodsList('', 'shop'), '/client/goods/getGoodsList//shop'],
     ['data with "/", "?" and blanks stays one segment', () => api.apiGetGoodsDetail('a/b?c d'), '/client/goods/getGoodsInfo/a%2Fb%3Fc%20d'],
     ['traversal cannot climb out of the path', () => api.apiReadMessage('../../auth/login'), '/client/message/read/..%2F..%2Fauth%2Flogin'],
+    ['a logistics id is one segment', () => api.apiGetExpress('SF#1/../2'), '/client/order/getLogisticsInfo/SF%231%2F..%2F2'],
     [
       'guest order lookup sends phone and code',
       () => api.apiGetOrderList('13800000000', '12 34&x=1'),
@@ -245,6 +246,34 @@ describe('path segments and query values', () => {
     ['search words are percent-encoded', () => api.apiSearchGoods('流量 卡+'), '/client/goods/fullTextSearch?keyword=%E6%B5%81%E9%87%8F%20%E5%8D%A1%2B'],
   ])('%s', async (_label, call, pathAndQuery) => {
     await call();
+    expect(sent[0]!.url).toBe(BASE + pathAndQuery);
+  });
+
+  // Each call returns (it does not throw) and fails with the Chinese refusal; nothing goes out.
+  it.each([
+    ['a message id "."', () => api.apiReadMessage('.')],
+    ['a category id ".."', () => api.apiGetGoodsList('..', 'index')],
+    ['a place ".." after a good category', () => api.apiGetGoodsList('3', '..')],
+    ['a goods id "%2e%2e"', () => api.apiGetGoodsDetail('%2e%2e')],
+    ['a tracking id "%2E."', () => api.apiGetExpress('%2E.')],
+    ['an account id ".%2e" on a DELETE', () => api.apiDeleteCollectionAccount('.%2e')],
+    ['a favourite "%2E" on a POST', () => api.apiAddFavorite('%2E')],
+    ['an advert id ".."', () => api.apiReportScreenAdvClick('..')],
+  ])('refuses %s before anything is sent', async (_label, call) => {
+    const reply = call();
+    await expect(reply).rejects.toBeInstanceOf(api.PathSegmentError);
+    await expect(reply).rejects.toThrow('请求地址参数无效');
+    expect(String(await reply.catch((e: unknown) => e))).toBe('请求地址参数无效');
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['three dots', '...', '/client/message/read/...'],
+    ['a dot with more', '.a', '/client/message/read/.a'],
+    ['an encoded dot with more', '%2e1', '/client/message/read/%252e1'],
+    ['empty', '', '/client/message/read/'],
+  ])('sends a segment that only looks like one: %s', async (_label, id, pathAndQuery) => {
+    await api.apiReadMessage(id);
     expect(sent[0]!.url).toBe(BASE + pathAndQuery);
   });
 

@@ -3,7 +3,6 @@
 // actions (nine cells for a partner, six for everyone else). Most cells need a signed-in user; a
 // guest's tap on one of them leads to the sign-in page.
 import type { MouseEvent, ReactNode } from 'react';
-import { platform } from '../../platform';
 import { colorToCss, withOpacity } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
@@ -27,7 +26,7 @@ import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserReque
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { formatColor, formatNumber, logFailure } from '../utils/utils';
+import { copyText, formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
@@ -35,11 +34,6 @@ export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
 
 // ---------------------------------------------------------------------------------------------
 // Figures
-
-/** Signed in: a user record whose id is not empty. */
-export function isSignedInUser(user: SysUser | null | undefined): boolean {
-  return user !== null && user !== undefined && user.id !== null && user.id !== '';
-}
 
 /** A partner: a user record with the partner flag (whatever its id). */
 export function isPartner(user: SysUser | null | undefined): boolean {
@@ -207,21 +201,13 @@ export class _AccountPage extends ZStoreMixin {
 
   /** The user card: the profile for a signed-in user, the sign-in page for a guest. */
   handleUserTap = (): void => {
-    if (isSignedInUser(this.userRecord)) this.open('/accountEditPage');
+    if (isSignedIn(this.user)) this.open('/accountEditPage');
     else this.open('/loginPage', { canBack: true });
   };
 
   /** Copies the invitation code; the toast follows the finished copy. */
-  handleCopyInvitation = async (): Promise<void> => {
-    const code = this.userRecord?.invitationCode ?? '';
-    try {
-      await platform.clipboard.writeText(code);
-      ZToast.show('复制成功');
-    } catch (error) {
-      logFailure('copying the invitation code')(error);
-      ZToast.show('复制失败');
-    }
-  };
+  handleCopyInvitation = (): Promise<void> =>
+    copyText(this.userRecord?.invitationCode ?? '', 'the invitation code');
 
   /** The verified user sees the verification result; everyone else the verification page. */
   handleRealName(): void {
@@ -296,7 +282,7 @@ export class _AccountPage extends ZStoreMixin {
 
   buildUserCard(): ReactNode {
     const user = this.userRecord;
-    const signedIn = isSignedInUser(user);
+    const signedIn = isSignedIn(this.user);
     const partner = isPartner(user);
     const code = user?.invitationCode;
     let column: ReactNode;
@@ -482,7 +468,7 @@ export class _AccountPage extends ZStoreMixin {
   /** One grid cell: its icon over its label. */
   buildActionItem(icon: string, label: string, onTap: () => void, needsLogin = true): ReactNode {
     const tap = () => {
-      if (needsLogin && !isSignedInUser(this.userRecord)) {
+      if (needsLogin && !isSignedIn(this.user)) {
         ZToast.show(SIGN_IN_FIRST_TEXT);
         this.open('/loginPage', { canBack: true });
         return;

@@ -31,6 +31,20 @@ export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`[app] ${what} failed: ${errorText(error)}`);
 }
 
+/**
+ * Puts a text on the system clipboard and, once it is there, toasts "复制成功"; a refused copy is
+ * logged (without the text) and toasts "复制失败".
+ */
+export async function copyText(text: string, what: string): Promise<void> {
+  try {
+    await platform.clipboard.writeText(text);
+    ZToast.show('复制成功');
+  } catch (error) {
+    logFailure(`copying ${what}`)(error);
+    ZToast.show('复制失败');
+  }
+}
+
 function parseLink(link: string): URL | null {
   try {
     return new URL(link);
@@ -207,6 +221,15 @@ export function parseUrlParams(query: string | null | undefined): Record<string,
 export function formatNumber(value: number): string {
   if (!Number.isFinite(value)) return '';
   return Number.isInteger(value) ? BigInt(value).toString() : String(value);
+}
+
+/**
+ * Money as plain decimal text, which keeps one decimal on whole values: 99 reads "99.0", 12.5 reads
+ * "12.5"; "" for NaN and the infinities.
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
 }
 
 const WHITE = 0xffffffff;
