@@ -178,7 +178,7 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
         {appBar('收款账户', 0xffffffff, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
         <BottomBar>
-          <div style={{ padding: lrpx(10) }}>
+          <div style={{ flex: 1 }}>
             <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="新增提现账户" height={lrpx(40)} radius={lrpx(20)} onTap={this.handleAdd} />
           </div>
         </BottomBar>
