@@ -14,6 +14,22 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').getByTe
 const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
 const picture = readFileSync('public/images/icon_pay_ali.png');
 
+/** A one-pixel bitmap: a picture the photo library offers and the backend does not take. */
+function bitmap(): Buffer {
+  const file = Buffer.alloc(58);
+  file.write('BM', 0, 'ascii');
+  file.writeUInt32LE(58, 2);
+  file.writeUInt32LE(54, 10);
+  file.writeUInt32LE(40, 14);
+  file.writeInt32LE(1, 18);
+  file.writeInt32LE(1, 22);
+  file.writeUInt16LE(1, 26);
+  file.writeUInt16LE(24, 28);
+  file.writeUInt32LE(4, 34);
+  file.writeUIntLE(0x3366ff, 54, 3);
+  return file;
+}
+
 async function openAccounts(page: Page): Promise<string> {
   const token = await launchSignedIn(page, PHONE);
   await page.getByRole('tab', { name: '我的' }).click();
@@ -112,7 +128,7 @@ test('a picture the backend refuses saves nothing and asks for the code again', 
   await page.getByPlaceholder('请输入微信账号').fill('wx_standin_0006');
   await page.getByPlaceholder('请输入微信实名姓名').fill(REAL_NAME);
   // A bitmap passes the picker; the backend takes PNG, JPEG, GIF and WebP only.
-  await pick(page, { name: 'qr.bmp', mimeType: 'image/bmp', buffer: picture });
+  await pick(page, { name: 'qr.bmp', mimeType: 'image/bmp', buffer: bitmap() });
   await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await saveSays(page, '请上传收款码');
   await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
