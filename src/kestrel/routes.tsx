@@ -257,6 +257,12 @@ const LoginPage = lazyPage(() => import('./pages/loginPage').then((m) => m.Login
 const BindPhoneNumberPage = lazyPage(() => import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage));
 const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then((m) => m.NavGoodsListPage));
 
+// search, favourites, QR, share
+const SearchPage = lazyPage(() => import('./pages/searchPage').then((m) => m.SearchPage));
+const FavoriteListPage = lazyPage(() => import('./pages/favoriteListPage').then((m) => m.FavoriteListPage));
+const CustomerQRCodePage = lazyPage(() => import('./pages/customerQRCodePage').then((m) => m.CustomerQRCodePage));
+const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.SharePage));
+
 /** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
 export function preloadStartPages(): Promise<unknown> {
   return Promise.all([MainPage.preload(), HomePage.preload()]);
@@ -274,6 +280,14 @@ const pageBuilders: PageBuilders = {
   '/loginPage': (canBack) => <LoginPage canBack={canBack} />,
   '/bindPhoneNumberPage': () => <BindPhoneNumberPage />,
   '/navGoodsListPage': (cat) => <NavGoodsListPage cat={cat} />,
+
+  // search, favourites, QR, share
+  '/searchPage': (v) => <SearchPage v={v} />,
+  '/favoriteListPage': () => <FavoriteListPage />,
+  '/customerQRCodePage': () => <CustomerQRCodePage />,
+  '/sharePage': (imgUrl, type, title, inviteUserId, goodsId, goodsPrice) => (
+    <SharePage imgUrl={imgUrl} type={type} title={title} inviteUserId={inviteUserId} goodsId={goodsId} goodsPrice={goodsPrice} />
+  ),
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */
