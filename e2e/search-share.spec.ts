@@ -95,8 +95,9 @@ test("a partner's favourites: one day's two goods under one header; a removal as
   });
   const days = page.getByTestId('favorite-day');
   await expect(days).toHaveCount(3);
-  const first = days.first();
-  await expect(first.getByText(shown(today))).toBeVisible();
+  await expect(days.first()).toHaveText(shown(today));
+  // Goods 7 lies between today's two in the reply; it is yesterday's.
+  const first = page.locator(`[data-day="${today}"]`);
   await expect(first.getByTestId('favorite-card')).toHaveCount(2);
   await expect(first.getByText(shown('星桥大流量卡 29元/月 135G通用流量+30G定向流量 首月免费'))).toBeVisible();
   await expect(first.getByText(shown('5G畅享卡 39元/月 200G全国流量'))).toBeVisible();

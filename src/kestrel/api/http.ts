@@ -141,7 +141,9 @@ export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = S
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
-      secretKeys.has(key) && item !== null && item !== undefined && item !== '' ? REDACTED : redactForLog(item, secretKeys),
+      secretKeys.has(key) && item !== null && item !== undefined && item !== ''
+        ? REDACTED
+        : redactForLog(item, secretKeys),
     ]),
   );
 }
@@ -191,7 +193,10 @@ export const HTTP_TEXTS = {
  */
 const TRANSPORT_TEXTS: ReadonlyArray<readonly [ReadonlySet<string>, string]> = [
   [new Set(['ETIMEDOUT']), HTTP_TEXTS.timeout],
-  [new Set(['ERR_NETWORK', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'ENETDOWN', 'EHOSTUNREACH']), HTTP_TEXTS.network],
+  [
+    new Set(['ERR_NETWORK', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'ENETDOWN', 'EHOSTUNREACH']),
+    HTTP_TEXTS.network,
+  ],
   [new Set(['ECONNREFUSED']), HTTP_TEXTS.refused],
   [new Set(['ECONNRESET', 'EPIPE']), HTTP_TEXTS.closed],
 ];
@@ -225,13 +230,23 @@ function pathOf(config: { url?: string } | undefined): string {
   return config?.url ?? '';
 }
 
+export interface HttpLogOptions {
+  /**
+   * Log every request and reply with its body (the default in development builds). A shipped build
+   * logs failures only: the full log is a developer aid that would carry personal data and cost time
+   * on every long list.
+   */
+  logTraffic?: boolean;
+}
+
 /**
- * The interceptor that `App.init` installs: logs every request and reply, decodes replies that
- * arrive as text, and replaces transport failures by errors with a Chinese text. Each callback
- * hands its object on exactly once and keeps no state between requests. The log never shows a
- * secret value (see `redactForLog`) and never the headers; the request itself is sent unchanged.
+ * The interceptor that `App.init` installs: logs requests and replies (in development builds),
+ * decodes replies that arrive as text, and replaces transport failures by errors with a Chinese
+ * text. Each callback hands its object on exactly once and keeps no state between requests. The log
+ * never shows a secret value (see `redactForLog`) and never the headers; the request itself is sent
+ * unchanged.
  */
-export function httpInterceptors(): HttpInterceptor {
+export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOptions = {}): HttpInterceptor {
   const onError = (error: unknown): Promise<never> => {
     if (!axios.isAxiosError(error)) return Promise.reject(error);
     const config = error.config;
@@ -246,6 +261,7 @@ export function httpInterceptors(): HttpInterceptor {
 
   return {
     onRequest(config) {
+      if (!logTraffic) return config;
       const path = pathOf(config);
       const secrets = secretKeysFor(path);
       new ZColorPrint(`${timeOfDay('💚HH:mm:ss')}  ${methodOf(config)}=>${path}`);
@@ -261,7 +277,8 @@ export function httpInterceptors(): HttpInterceptor {
 
     onResponse(reply) {
       const config = reply.config;
-      ZColorPrint.magenta(`${timeOfDay('💛HH:mm:ss')}  ${methodOf(config)}<=${pathOf(config)}`);
+      if (logTraffic)
+        ZColorPrint.magenta(`${timeOfDay('💛HH:mm:ss')}  ${methodOf(config)}<=${pathOf(config)}`);
       if (typeof reply.data === 'string') {
         try {
           reply.data = JSON.parse(reply.data) as unknown;
@@ -270,7 +287,7 @@ export function httpInterceptors(): HttpInterceptor {
           return onError(AxiosError.from(err as Error, undefined, config, reply.request, reply));
         }
       }
-      ZColorPrint.magenta(redactForLog(reply.data));
+      if (logTraffic) ZColorPrint.magenta(redactForLog(reply.data));
       return reply;
     },
 
@@ -279,7 +296,10 @@ export function httpInterceptors(): HttpInterceptor {
 }
 
 /** Adds the interceptor to the client; `App.init` does this once, before any request. */
-export function installHttpInterceptors(client: AxiosInstance, interceptor: HttpInterceptor = httpInterceptors()): void {
+export function installHttpInterceptors(
+  client: AxiosInstance,
+  interceptor: HttpInterceptor = httpInterceptors(),
+): void {
   client.interceptors.request.use((config) => interceptor.onRequest(config));
   client.interceptors.response.use(
     (reply) => interceptor.onResponse(reply),

@@ -7,7 +7,7 @@ import { showConfirmDialog } from '../components/baseView';
 import { Goods } from '../models/goods';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import { _FavoriteListPage, favoriteDayGroups } from './favoriteListPage';
+import { _FavoriteListPage, favoriteDayGroups, favoriteRows } from './favoriteListPage';
 
 vi.mock('../api/api', async (original) => ({ ...(await original<typeof import('../api/api')>()), apiRemoveFavorite: vi.fn() }));
 vi.mock('../components/baseView', async (original) => ({
@@ -104,5 +104,18 @@ describe('removing a favourite', () => {
     expect(toasts).toEqual([toast]);
     expect(dispatched).toHaveLength(reloads);
     expect(mask).toEqual(['正在操作...', 'hide']);
+  });
+});
+
+describe('the rows of the list', () => {
+  it("puts each day's header above its cards, two by two", () => {
+    const groups = favoriteDayGroups([goods('1', '2024-05-20 10:00:00'), goods('2', '2024-05-20 09:00:00'), goods('3', '2024-05-20 08:00:00'), goods('4', '2024-05-19 08:00:00')]);
+    expect(favoriteRows(groups).map((row) => (row.kind === 'day' ? row.label : row.goods.map((g) => g.id)))).toEqual([
+      '2024年05月20日',
+      ['1', '2'],
+      ['3'],
+      '2024年05月19日',
+      ['4'],
+    ]);
   });
 });

@@ -2,10 +2,8 @@
 // the server orders them. Each card has a remove mark; a removal reloads the list and the goods'
 // detail entry, so an open detail page shows it as no longer a favourite.
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { shadowsToCss } from '../../zui/z_box';
 import { ZDay } from '../../zui/z_day';
 import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
@@ -16,16 +14,17 @@ import { ZToast } from '../../zui/z_toast';
 import { apiRemoveFavorite } from '../api/api';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { GoodsItem } from '../components/goodsItem';
+import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
+import { WindowedList } from '../components/windowedList';
 import type { Goods } from '../models/goods';
 import type { SysUser } from '../models/sysUser';
 import { FavoriteRequestAction, GoodsDetailRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
-import { Style } from '../style';
 import { listDataStatus, logFailure } from '../utils/utils';
 import { errorText } from '../../platform/log';
-import { envelopeOf, replyMessage } from './smsCodeState';
+import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 
 export interface DayGroup {
   readonly label: string;
@@ -35,6 +34,24 @@ export interface DayGroup {
 /** The day label of a favourite: its time as "YYYY年MM月DD日" (no time reads as now). */
 export function favoriteDay(goods: Goods): string {
   return ZDay.fromString(goods.createTime ?? '').format('YYYY年MM月DD日');
+}
+
+const CARDS_PER_ROW = 2;
+
+/** The rows of the list: a day's header, then its cards two by two. */
+export type FavoriteRow = { readonly kind: 'day'; readonly label: string } | { readonly kind: 'cards'; readonly label: string; readonly goods: readonly Goods[] };
+
+export function favoriteRows(groups: readonly DayGroup[]): FavoriteRow[] {
+  const rows: FavoriteRow[] = [];
+  for (const group of groups) {
+    rows.push({ kind: 'day', label: group.label });
+    for (let i = 0; i < group.goods.length; i += CARDS_PER_ROW) rows.push({ kind: 'cards', label: group.label, goods: group.goods.slice(i, i + CARDS_PER_ROW) });
+  }
+  return rows;
+}
+
+function rowKey(row: FavoriteRow): string {
+  return row.kind === 'day' ? `day:${row.label}` : `cards:${row.label}:${row.goods.map((g) => g.id).join(',')}`;
 }
 
 /** The day groups in the order their days first occur; each keeps the list's order. */
@@ -82,7 +99,7 @@ export class _FavoriteListPage extends ZStoreMixin {
     ZLoadingMask.show('正在操作...');
     try {
       const envelope = envelopeOf(await apiRemoveFavorite(goods.id ?? ''));
-      if (envelope.code === 200) {
+      if (succeeded(envelope)) {
         ZToast.show(replyMessage(envelope, '操作成功'));
         void this.handleRefresh(true);
         stores.dispatch(new GoodsDetailRequestAction(goods.id ?? '', true));
@@ -96,9 +113,9 @@ export class _FavoriteListPage extends ZStoreMixin {
     }
   }
 
-  private buildCard(goods: Goods, user: SysUser | null, index: number): ReactNode {
+  private buildCard(goods: Goods, user: SysUser | null): ReactNode {
     return (
-      <div key={index} data-testid="favorite-card" style={{ position: 'relative' }}>
+      <div key={goods.id ?? ''} data-testid="favorite-card" style={{ position: 'relative' }}>
         <GoodsItem goods={goods} user={user} />
         <div
           role="button"
@@ -126,14 +143,17 @@ export class _FavoriteListPage extends ZStoreMixin {
     );
   }
 
-  private buildGroup(group: DayGroup, user: SysUser | null): ReactNode {
-    const gap = lrpx(10);
+  private buildRow(row: FavoriteRow, user: SysUser | null): ReactNode {
+    if (row.kind === 'day') {
+      return (
+        <Card margin={[10, 10, 0, 10]} padding={[8, 12]} radius={8} testId="favorite-day">
+          <ZText text={row.label} fontSize={lrpx(14)} color={ZUI.textColor} />
+        </Card>
+      );
+    }
     return (
-      <div key={group.label} data-testid="favorite-day" style={{ padding: `${gap}px ${gap}px 0` }}>
-        <div style={{ padding: `${lrpx(8)}px ${lrpx(12)}px`, borderRadius: lrpx(8), background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]) }}>
-          <ZText text={group.label} fontSize={lrpx(14)} color={ZUI.textColor} />
-        </div>
-        <div style={{ display: 'flex', flexWrap: 'wrap', gap, paddingTop: gap }}>{group.goods.map((goods, i) => this.buildCard(goods, user, i))}</div>
+      <div data-day={row.label} style={{ display: 'flex', gap: lrpx(10), padding: `${lrpx(10)}px ${lrpx(10)}px 0` }}>
+        {row.goods.map((goods) => this.buildCard(goods, user))}
       </div>
     );
   }
@@ -141,18 +161,22 @@ export class _FavoriteListPage extends ZStoreMixin {
   build() {
     const status = listDataStatus(this.favoriteList);
     const user = this.user?.result ?? null;
-    const children = status
-      ? [
-          <div key="status" style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>
-            {status}
-          </div>,
-        ]
-      : favoriteDayGroups(this.favoriteList?.results ?? []).map((group) => this.buildGroup(group, user));
+    const body = status ? (
+      <StatusPlacement status={status} />
+    ) : (
+      <WindowedList
+        items={favoriteRows(favoriteDayGroups(this.favoriteList?.results ?? []))}
+        estimatedHeight={150}
+        itemKey={rowKey}
+        renderItem={(row) => this.buildRow(row, user)}
+        testId="favorite-list"
+      />
+    );
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
+      <PageColumn>
         {appBar('收藏商品', 0xffffffff, { backIconColor: ZUI.textColor, elevation: status ? 0 : 1 })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
-      </div>
+        <PullDownRefresh onRefresh={this.handleRefresh} child={body} />
+      </PageColumn>
     );
   }
 }

@@ -17,7 +17,7 @@ import { app } from '../app';
 import { dropFocus, showConfirmDialog } from '../components/baseView';
 import { Style } from '../style';
 import { handleOpenCustomer, logFailure } from '../utils/utils';
-import { envelopeOf } from './smsCodeState';
+import { envelopeOf, succeeded } from '../api/envelope';
 
 /** The preference that keeps the history. */
 export const SEARCH_HISTORY_KEY = 'searchPageOld';
@@ -39,7 +39,7 @@ export type SearchItem = Readonly<Record<string, unknown>>;
 /** The reply's items: the list in `data` of a reply with code 200, else none. */
 export function searchResults(reply: ApiReply): SearchItem[] {
   const envelope = envelopeOf(reply);
-  if (envelope.code !== 200 || !Array.isArray(envelope.data)) return [];
+  if (!succeeded(envelope) || !Array.isArray(envelope.data)) return [];
   return envelope.data.filter((item): item is SearchItem => typeof item === 'object' && item !== null);
 }
 

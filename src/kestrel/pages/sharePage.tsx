@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { platform, type WechatScene } from '../../platform';
 import { definePage, PageState } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { shadowsToCss } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx, PageSize } from '../../zui/z_style';
@@ -14,6 +13,8 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { delay } from '../../zui/z_utils';
 import { appBar } from '../components/baseView';
+import { ImageChoice } from '../components/imageChoice';
+import { Card, Gap, PageColumn } from '../components/layout';
 import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
@@ -173,44 +174,42 @@ export class _SharePage extends PageState<SharePageProps> {
 
   private buildPoster(): ReactNode {
     return (
-      <div
-        ref={this.posterKey}
-        data-testid="share-poster"
-        style={{ width: lrpx(355), margin: '0 auto', borderRadius: lrpx(10), background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), overflow: 'hidden' }}
-      >
-        <ZImage src={this.widget.imgUrl} width={lrpx(355)} height={lrpx(355)} radius={lrpx(10)} radiusCorners={[true, true, false, false]} />
-        <div style={{ padding: lrpx(10) }}>{this.buildTitleLine()}</div>
-        <div style={{ padding: `0 ${lrpx(10)}px ${lrpx(10)}px` }}>{this.buildQrRow()}</div>
+      // The mark sits on a wrapper of exactly the card's box: only the card is captured.
+      <div ref={this.posterKey} data-testid="share-poster" style={{ width: lrpx(355), margin: '0 auto' }}>
+        <Card>
+          <ZImage src={this.widget.imgUrl} width={lrpx(355)} height={lrpx(355)} radius={lrpx(10)} radiusCorners={[true, true, false, false]} />
+          <div style={{ padding: lrpx(10) }}>{this.buildTitleLine()}</div>
+          <div style={{ padding: `0 ${lrpx(10)}px ${lrpx(10)}px` }}>{this.buildQrRow()}</div>
+        </Card>
       </div>
     );
   }
 
   build() {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <PageColumn background={0xffffffff}>
         {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: lrpx(10), paddingBottom: lrpx(20) + PageSize.safeAreaHeight }}>
           {this.buildPoster()}
-          <div style={{ display: 'flex', justifyContent: 'center', padding: `${lrpx(20)}px 0` }}>
+          <Gap size={20} />
+          <div style={{ textAlign: 'center' }}>
             <ZText text="请选择分享方式" fontWeight={FontWeight.bold} />
           </div>
+          <Gap size={20} />
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
             {CHOICES.map((choice) => (
-              <div
+              <ImageChoice
                 key={choice.label}
-                role="button"
-                onClick={() => {
+                picture={choice.picture}
+                label={choice.label}
+                onTap={() => {
                   choice.action(this).catch(logFailure(choice.label));
                 }}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: lrpx(6), cursor: 'pointer' }}
-              >
-                <ZImage src={choice.picture} width={lrpx(40)} height={lrpx(40)} />
-                <ZText text={choice.label} fontSize={lrpx(12)} />
-              </div>
+              />
             ))}
           </div>
         </div>
-      </div>
+      </PageColumn>
     );
   }
 }
