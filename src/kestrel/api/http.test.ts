@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { ZColorPrint } from '../../zui/z_color_Print';
+import { DEPTH_MARKER } from '../../zui/z_utils';
 import { StandinServer } from '../../../standin/server';
 import {
   HttpReplacementError,
@@ -290,6 +291,18 @@ describe('replies that arrive as text', () => {
     const client = fakeClient(() => ({ code: 200 }));
     expect((await client.get('/x')).data).toEqual({ code: 200 });
   });
+
+  it.each([
+    ['maps', '{"data":'.repeat(5000) + '1' + '}'.repeat(5000)],
+    ['lists', '{"data":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}'],
+  ])('a reply of %s nested thousands deep reaches the caller; its log stops at the marker', async (_label, body) => {
+    const client = fakeClient(() => body);
+    const reply = await client.get('/x');
+    expect(reply.data).toHaveProperty('data');
+    const logged = log.at(-1)!;
+    expect(logged).toContain(DEPTH_MARKER);
+    expect(logged.length).toBeLessThan(10_000);
+  });
 });
 
 describe('error rows', () => {
@@ -342,6 +355,7 @@ describe('against the stand-in backend', () => {
   const fault = (kind: string) =>
     fetch(`http://127.0.0.1:${port}/__standin/fail`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ op: OP, kind }),
     });
 

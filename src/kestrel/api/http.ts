@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import { ZColorPrint } from '../../zui/z_color_Print';
 import { ZDay } from '../../zui/z_day';
+import { DEPTH_MARKER, MAX_TEXT_DEPTH } from '../../zui/z_utils';
 import { settings } from '../settings';
 
 /** Connect and send time-out, and since a stalled reply must not hold the store's queue, the whole request's. */
@@ -131,19 +132,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * becomes the list of its field names.
  */
 export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  return redactAt(value, secretKeys, 0);
+}
+
+/** `redactForLog` of a value `depth` maps or lists deep; past the log's depth only the marker is left. */
+function redactAt(value: unknown, secretKeys: ReadonlySet<string>, depth: number): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return [...new Set(value.keys())];
   // A web address sent as data (the partner service link carries "&phone=") hides its secret
   // query values too.
   if (typeof value === 'string') return value.replace(SECRET_IN_LINK, (_m, lead: string) => lead + REDACTED);
-  if (Array.isArray(value)) return value.map((item) => redactForLog(item, secretKeys));
-  if (!isPlainObject(value)) return value;
+  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  // The text form would not show deeper levels anyway; a reply nested thousands deep must not
+  // exhaust the stack here.
+  if (depth >= MAX_TEXT_DEPTH) return DEPTH_MARKER;
+  if (Array.isArray(value)) return value.map((item) => redactAt(item, secretKeys, depth + 1));
   // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary key.
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
       secretKeys.has(key) && item !== null && item !== undefined && item !== ''
         ? REDACTED
-        : redactForLog(item, secretKeys),
+        : redactAt(item, secretKeys, depth + 1),
     ]),
   );
 }
