@@ -128,11 +128,12 @@ export async function openLink(link: string | null | undefined, title: string): 
     platform.wechat.openCustomerServiceChat(app.wechatCorpId, link).catch(logFailure('opening the customer-service chat'));
     return;
   }
-  // 6. the partner service pages get the user's phone, and every visit is reported
+  // 6. the partner service pages get the user's phone (over https only: a plain http link would
+  //    carry it readable along the way), and every visit is reported
   let target = link;
   if (hostIn(url, settings.partnerServiceHost)) {
     const phone = signedInPhone();
-    if (phone !== null) target = link + '&phone=' + phone;
+    if (phone !== null && url.protocol === 'https:') target = link + '&phone=' + phone;
     apiCustomerLog(phone ?? '游客', target).catch(() => undefined);
   }
   // 7. the in-app web page
