@@ -20,6 +20,8 @@ import { settings } from '../settings';
 import { stores } from '../store/store';
 
 const BAD_LINK = '地址错误，无法跳转';
+/** The toast of a navigation to a page the app does not have. */
+export const UNKNOWN_ROUTE_TEXT = '页面不存在';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
@@ -163,7 +165,7 @@ export function handleRouteNavTap(entry: RouteNav): void {
     if (!path) return;
     const [name, query = ''] = path.split('?');
     if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
-    else ZToast.show('页面不存在');
+    else ZToast.show(UNKNOWN_ROUTE_TEXT);
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
