@@ -66,14 +66,9 @@ export function expectCleanConsole(
   }
 }
 
-/** Accepts the first-run agreement dialog of the start page. */
-export async function acceptAgreement(page: Page): Promise<void> {
-  await page.getByText(shown('同意并继续')).click();
-}
-
-/** The stand-in's development SMS code and the app's client id (the stand-in's defaults). */
+export const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
+/** The stand-in's development SMS code. */
 export const SMS_CODE = '246810';
-const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 
 /** Signs in at the stand-in and returns the access token. */
 export async function tokenOf(phone: string): Promise<string> {
@@ -98,3 +93,9 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   return token;
 }
+
+/** Accepts the first-run agreement dialog of the start page. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.getByText(shown('同意并继续')).click();
+}
+

@@ -271,6 +271,8 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // goods detail and order
 
 // order list and tracking
+const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) => m.OrderListPage));
+const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
 
@@ -281,6 +283,11 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // earnings
 
 // withdrawals
+const WithdrawPage = lazyPage(() => import('./pages/withdrawPage').then((m) => m.WithdrawPage));
+const WithdrawSuccessPage = lazyPage(() => import('./pages/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage));
+const WithdrawLogListPage = lazyPage(() => import('./pages/withdrawLogListPage').then((m) => m.WithdrawLogListPage));
+const CollectionAccountListPage = lazyPage(() => import('./pages/collectionAccountListPage').then((m) => m.CollectionAccountListPage));
+const CollectionAccountEditPage = lazyPage(() => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage));
 
 // complaints and handbook
 
@@ -307,6 +314,8 @@ const pageBuilders: PageBuilders = {
   // goods detail and order
 
   // order list and tracking
+  '/orderListPage': (phone, smsCode) => <OrderListPage phone={phone} smsCode={smsCode} />,
+  '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
 
@@ -317,6 +326,11 @@ const pageBuilders: PageBuilders = {
   // earnings
 
   // withdrawals
+  '/withdrawPage': () => <WithdrawPage />,
+  '/withdrawSuccessPage': () => <WithdrawSuccessPage />,
+  '/withdrawLogListPage': () => <WithdrawLogListPage />,
+  '/collectionAccountListPage': (select) => <CollectionAccountListPage select={select} />,
+  '/collectionAccountEditPage': (id) => <CollectionAccountEditPage id={id} />,
 
   // complaints and handbook
 };
