@@ -277,6 +277,9 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // account pages
 
 // levels
+const InvitePage = lazyPage(() => import('./pages/invitePage').then((m) => m.InvitePage));
+const VipLevelPage = lazyPage(() => import('./pages/vipLevelPage').then((m) => m.VipLevelPage));
+const BuyVipPage = lazyPage(() => import('./pages/buyVipPage').then((m) => m.BuyVipPage));
 
 // earnings
 
@@ -313,6 +316,9 @@ const pageBuilders: PageBuilders = {
   // account pages
 
   // levels
+  '/invitePage': () => <InvitePage />,
+  '/vipLevelPage': () => <VipLevelPage />,
+  '/buyVipPage': (id) => <BuyVipPage id={id} />,
 
   // earnings
 

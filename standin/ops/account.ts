@@ -26,11 +26,12 @@ function ownList(path: string, kind: UserListKind): Operation {
   return userOp('GET', path, (ctx) => ok(myList(ctx, kind)));
 }
 
-/** A read of one part of the user's statistics. */
+/** A read of one part of the user's statistics; a user whose statistics are null has none (data null). */
 function ownStatistics(path: string, part: 'account' | 'withdraw'): Operation {
-  return userOp('GET', path, (ctx) =>
-    ok(ctx.state.userFixture<Record<string, Row>>('statistics', me(ctx).id as string)?.[part] ?? {}),
-  );
+  return userOp('GET', path, (ctx) => {
+    const statistics = ctx.state.userFixture<Record<string, Row> | null>('statistics', me(ctx).id as string);
+    return ok(statistics === null ? null : (statistics?.[part] ?? {}));
+  });
 }
 
 function levels(ctx: OpContext): Row[] {
@@ -85,7 +86,8 @@ export const accountOps: Operation[] = [
   userOp('POST', '/client/user/addPartner', (ctx) => {
     const user = me(ctx);
     if (user.memberInfo) return fail('您已经是合伙人');
-    const first = levels(ctx).sort((a, b) => Number(a.sortNum) - Number(b.sortNum))[0]!;
+    // The lowest rank; the served list keeps its own (unsorted) order.
+    const first = [...levels(ctx)].sort((a, b) => Number(a.sortNum) - Number(b.sortNum))[0]!;
     Object.assign(user, {
       ifVip: 'Y',
       userIdentity: 'partner',
