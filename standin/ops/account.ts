@@ -86,8 +86,7 @@ export const accountOps: Operation[] = [
   userOp('POST', '/client/user/addPartner', (ctx) => {
     const user = me(ctx);
     if (user.memberInfo) return fail('您已经是合伙人');
-    // The lowest rank; the served list keeps its own (unsorted) order.
-    const first = [...levels(ctx)].sort((a, b) => Number(a.sortNum) - Number(b.sortNum))[0]!;
+    const first = levels(ctx).sort((a, b) => Number(a.sortNum) - Number(b.sortNum))[0]!;
     Object.assign(user, {
       ifVip: 'Y',
       userIdentity: 'partner',
