@@ -94,14 +94,15 @@ export const accountOps: Operation[] = [
     });
     return ok(undefined, '申请成功');
   }),
-  // Answers the payment parameters; the level itself changes once the payment provider reports
-  // the payment, which does not happen here.
+  // Answers the payment parameters; the level itself changes once the payment provider's notice
+  // of the order number arrives (the control route "paid").
   userOp('POST', '/client/user/buyMember', (ctx) => {
     const level = levels(ctx).find((l) => l.id === field(ctx, 'id'));
     const payType = field(ctx, 'payType');
     if (!level || level.ifBuy !== 'Y') return fail('该会员等级不可购买');
     if (!payTypes(ctx).includes(payType)) return fail('请选择支付方式');
     const orderSn = ctx.state.nextOrderSn('VIP');
+    ctx.state.memberPurchases.set(orderSn, { userId: me(ctx).id as string, levelId: String(level.id) });
     return ok({ orderSn, ...payParams(ctx, payType, orderSn) });
   }),
   userOp('POST', '/client/user/updatePhone', (ctx) => {
