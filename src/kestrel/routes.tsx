@@ -275,6 +275,14 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // search, favourites, QR, share
 
 // account pages
+const AccountEditPage = lazyPage(() => import('./pages/accountEditPage').then((m) => m.AccountEditPage));
+const ChangePhonePage = lazyPage(() => import('./pages/changePhonePage').then((m) => m.ChangePhonePage));
+const RealNamePage = lazyPage(() => import('./pages/realNamePage').then((m) => m.RealNamePage));
+const RealNameSuccessPage = lazyPage(() =>
+  import('./pages/realNameSuccessPage').then((m) => m.RealNameSuccessPage),
+);
+const SettingPage = lazyPage(() => import('./pages/settingPage').then((m) => m.SettingPage));
+const SettingAccountPage = lazyPage(() => import('./pages/settingAccountPage').then((m) => m.SettingAccountPage));
 
 // levels
 
@@ -311,6 +319,12 @@ const pageBuilders: PageBuilders = {
   // search, favourites, QR, share
 
   // account pages
+  '/accountEditPage': () => <AccountEditPage />,
+  '/changePhonePage': () => <ChangePhonePage />,
+  '/realNamePage': () => <RealNamePage />,
+  '/realNameSuccessPage': (name, cardId, tel) => <RealNameSuccessPage name={name} cardId={cardId} tel={tel} />,
+  '/settingPage': () => <SettingPage />,
+  '/settingAccountPage': () => <SettingAccountPage />,
 
   // levels
 

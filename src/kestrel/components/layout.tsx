@@ -93,6 +93,8 @@ export interface FormRowProps {
   required?: boolean;
   /** Width of the label column in design units (90). */
   labelWidth?: number;
+  /** Colour of the label; the kit's text colour when absent. */
+  labelColor?: number;
   /** The row's input. */
   children: ReactNode;
   /** A control after the input (a send button, an arrow). */
@@ -107,6 +109,7 @@ export function FormRow({
   label,
   required = false,
   labelWidth = 90,
+  labelColor,
   children,
   trailing,
   divider = true,
@@ -129,7 +132,7 @@ export function FormRow({
     >
       <div style={{ width: lrpx(labelWidth), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
-        <ZText text={label} fontSize={lrpx(14)} />
+        <ZText text={label} fontSize={lrpx(14)} color={labelColor} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
       {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
