@@ -4,6 +4,7 @@
 // with the open request's state is taken, and an authorisation code is acted on once only.
 import type { WechatResponse } from '../../platform';
 import { logFailure } from '../../platform/log';
+import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 
 /** A random state for one authorisation request. */
@@ -13,18 +14,15 @@ export function newAuthState(): string {
   return 'login-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-/** What an answer to the open request means: a new code to use, or a refusal with its toast (null: none). */
-export type WechatAuthOutcome = { readonly kind: 'code'; readonly code: string } | { readonly kind: 'refused'; readonly text: string | null };
-
 /** The toast of a refused authorisation: -4 denied, -3 cancelled; nothing for any other code. */
-export function refusalText(errCode: number): string | null {
+function refusalText(errCode: number): string | null {
   if (errCode === -4) return '用户拒绝授权';
   if (errCode === -3) return '用户取消授权';
   return null;
 }
 
 /** Whether WeChat is installed; a bridge that cannot tell counts as WeChat missing. */
-export async function wechatInstalled(): Promise<boolean> {
+async function wechatInstalled(): Promise<boolean> {
   try {
     return await app.wechat.isInstalled();
   } catch {
@@ -42,6 +40,15 @@ export class WechatAuthorisation {
     return this.openState !== null;
   }
 
+  /** Asks WeChat for an authorisation, unless WeChat is missing ("请先安装微信"). */
+  async request(): Promise<void> {
+    if (!(await wechatInstalled())) {
+      ZToast.show('请先安装微信');
+      return;
+    }
+    this.start();
+  }
+
   /** Asks WeChat for an authorisation with a new state; an earlier open request is given up. */
   start(): void {
     const state = newAuthState();
@@ -50,22 +57,25 @@ export class WechatAuthorisation {
   }
 
   /**
-   * What `answer` means for the open request, or null when it is none of its business: another kind
-   * of answer, no open request, another state, a success without a code, or a code already used. A
-   * refusal or a new code closes the request; a success without a code leaves it open.
+   * The new authorisation code of `answer`, or null. Only an answer to the open request counts: one
+   * of another kind, without an open request or with another state is ignored. A refusal closes the
+   * request and shows its toast; a new code closes it too; a success without a code, or with a code
+   * already used, leaves it open.
    */
-  take(answer: WechatResponse | null | undefined): WechatAuthOutcome | null {
+  take(answer: WechatResponse | null | undefined): string | null {
     if (!answer || answer.kind !== 'auth') return null;
     if (this.openState === null || answer.state !== this.openState) return null;
     const errCode = answer.errCode ?? -10;
     if (errCode !== 0) {
       this.openState = null;
-      return { kind: 'refused', text: refusalText(errCode) };
+      const text = refusalText(errCode);
+      if (text !== null) ZToast.show(text);
+      return null;
     }
     const code = answer.code ?? '';
     if (code === '' || this.usedCodes.has(code)) return null;
     this.openState = null;
     this.usedCodes.add(code);
-    return { kind: 'code', code };
+    return code;
   }
 }

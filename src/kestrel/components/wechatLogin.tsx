@@ -20,7 +20,7 @@ import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope } from '../api/api
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
-import { WechatAuthorisation, wechatInstalled } from './wechatAuth';
+import { WechatAuthorisation } from './wechatAuth';
 import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface WechatLoginProps {
@@ -100,22 +100,14 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       else await this.checkLoginPhoneNumber();
       return;
     }
-    if (!(await wechatInstalled())) {
-      ZToast.show('请先安装微信');
-      return;
-    }
-    this.authorisation.start();
+    await this.authorisation.request();
   };
 
   /** Takes WeChat's answers; only the answer to this control's latest authorisation request counts. */
   wechatListen = (answer: WechatResponse | null | undefined): void => {
-    const outcome = this.authorisation.take(answer);
-    if (outcome === null) return;
-    if (outcome.kind === 'refused') {
-      if (outcome.text !== null) ZToast.show(outcome.text);
-      return;
-    }
-    this.code = outcome.code;
+    const code = this.authorisation.take(answer);
+    if (code === null) return;
+    this.code = code;
     this.checkLoginPhoneNumber().catch(logFailure('the code exchange'));
   };
 

@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZStoreResultDetail } from '../../zui/z_store';
-import { ZToast } from '../../zui/z_toast';
 import { apiUpdateInviteCode, apiUpdateNickName, type ApiReply } from '../api/api';
 import { showConfirmDialog, showInviteInputDialog } from '../components/baseView';
 import { readable } from '../components/testing';
@@ -11,6 +9,7 @@ import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { stores } from '../store/store';
 import { _AccountEditPage, AccountEditPage } from './accountEditPage';
+import { recordPageEvents } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -32,13 +31,8 @@ let events: string[];
 
 beforeEach(() => {
   events = [];
+  recordPageEvents(events);
   for (const mock of [saveNickName, saveInvite, confirm, inviteDialog]) mock.mockReset();
-  vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
-  vi.spyOn(ZLoadingMask, 'show').mockImplementation((text) => void events.push(`mask ${text}`));
-  vi.spyOn(ZLoadingMask, 'hide').mockImplementation(() => void events.push('hide'));
-  vi.spyOn(stores, 'dispatch').mockImplementation((action) => {
-    events.push(`dispatch ${action.type} ${String((action as { refresh?: boolean }).refresh)}`);
-  });
 });
 
 afterEach(() => {

@@ -2,28 +2,24 @@
 // inviter code and user number. The nickname is changed in a dialog, the inviter's invitation code
 // can be set once, and the phone row leads on to the phone number change.
 import { colorToCss } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { appPictureUrl, BoxFit, cssUrl } from '../../zui/z_box';
+import { BoxFit } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
-import type { ZStoreResultDetail } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUpdateInviteCode, apiUpdateNickName, type ApiReply } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, showConfirmDialog, showInviteInputDialog } from '../components/baseView';
 import { Gap, ListRow, PageColumn } from '../components/layout';
-import type { SysUser } from '../models/sysUser';
 import { SysUserRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
-import { ZStoreMixin } from '../store/storeMixin';
+import { stores } from '../store/store';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
+import { UserPageState } from './userPageState';
 
 /** The nickname dialog's body: the prompt over a one-line input that starts with the current nickname. */
 function NickNameInput({ initial, onChanged }: { initial: string; onChanged: (text: string) => void }) {
@@ -44,20 +40,11 @@ function NickNameInput({ initial, onChanged }: { initial: string; onChanged: (te
   );
 }
 
-export class _AccountEditPage extends ZStoreMixin {
-  /** The kept user slice. */
-  user: ZStoreResultDetail<SysUser> | null = null;
+export class _AccountEditPage extends UserPageState {
 
   override initState(): void {
     super.initState();
     void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.user === this.user) return;
-    this.setState(() => {
-      this.user = state.user;
-    });
   }
 
   /** Asks the store for the user record; does not wait for the reply. */
@@ -65,14 +52,6 @@ export class _AccountEditPage extends ZStoreMixin {
     stores.dispatch(new SysUserRequestAction(refresh));
     return Promise.resolve();
   };
-
-  get userRecord(): SysUser | null {
-    return this.user?.result ?? null;
-  }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   /** Sends one change under the mask: `done` toasts and refreshes the user, a refusal its message or `failed`. */
   private async save(mask: string, request: () => Promise<ApiReply>, done: string, failed: string): Promise<void> {
@@ -131,15 +110,7 @@ export class _AccountEditPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('用户资料', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            background: `${cssUrl(appPictureUrl('images/pic_account_edit_bg.png'))} center / 100% 100% no-repeat`,
-          }}
-        >
+        <PageColumn picture="images/pic_account_edit_bg.png">
           <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: lrpx(15), background: '#ffffff' }}>
             <ZImage src={user?.avatar ?? ''} width={lrpx(50)} height={lrpx(50)} radius={lrpx(25)} fit={BoxFit.cover} />
             <div style={{ flex: 1, minWidth: 0 }}>
@@ -159,7 +130,7 @@ export class _AccountEditPage extends ZStoreMixin {
             />
             <ListRow label="用户编码" value={value(user?.id ?? '')} arrow={false} divider={false} testId="profile-id" />
           </div>
-        </div>
+        </PageColumn>
       </PageColumn>
     );
   }

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZStoreResultDetail } from '../../zui/z_store';
-import { ZToast } from '../../zui/z_toast';
 import { apiChangePhone, apiGetSmsCode, type ApiReply } from '../api/api';
 import { app } from '../app';
 import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
-import { stores } from '../store/store';
 import { _ChangePhonePage } from './changePhonePage';
+import { recordPageEvents } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -25,13 +23,10 @@ let pages: _ChangePhonePage[];
 
 beforeEach(() => {
   events = [];
+  recordPageEvents(events);
   pages = [];
   change.mockReset();
   sendCode.mockReset();
-  vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
-  vi.spyOn(ZLoadingMask, 'show').mockImplementation((text) => void events.push(`mask ${text}`));
-  vi.spyOn(ZLoadingMask, 'hide').mockImplementation(() => void events.push('hide'));
-  vi.spyOn(stores, 'dispatch').mockImplementation((action) => void events.push(`dispatch ${action.type}`));
   const navigator = {
     pushNamedAndRemoveUntil: vi.fn(async (name: string, predicate: () => boolean) => void events.push(`only ${name} ${predicate()}`)),
   };

@@ -3,25 +3,20 @@
 // moved the account the app signs out and shows the sign-in page as the only page, so the user signs
 // in again with the new number.
 import { colorToCss, withOpacity } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
-import type { ZStoreResultDetail } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiChangePhone } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import { FormRow, Gap, PageColumn } from '../components/layout';
-import type { SysUser } from '../models/sysUser';
 import { LogoutAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
-import { ZStoreMixin } from '../store/storeMixin';
+import { stores } from '../store/store';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import {
@@ -34,6 +29,7 @@ import {
   submitButton,
   type SmsSendHost,
 } from './smsCodeState';
+import { UserPageState } from './userPageState';
 
 /** Which number a code goes to: 1 the number on record, 2 the new number. */
 export type PhoneKind = 1 | 2;
@@ -45,9 +41,7 @@ const PHONE_CHECKS = {
   2: phoneCheck('新手机号不能为空', '新手机号格式错误'),
 } as const;
 
-export class _ChangePhonePage extends ZStoreMixin {
-  /** The kept user slice. */
-  user: ZStoreResultDetail<SysUser> | null = null;
+export class _ChangePhonePage extends UserPageState {
   /** The code typed for the number on record. */
   oldSmsCode = '';
   /** The typed new number. */
@@ -61,24 +55,13 @@ export class _ChangePhonePage extends ZStoreMixin {
   /** The one-second timer both countdowns share, or null. */
   timer: ReturnType<typeof setInterval> | null = null;
 
-  connect(state: AppState): void {
-    if (state.user === this.user) return;
-    this.setState(() => {
-      this.user = state.user;
-    });
-  }
-
   override dispose(): void {
     stopCountdown(this);
   }
 
   /** The full number on record, "" without one. */
   get recordPhone(): string {
-    return this.user?.result?.phone ?? '';
-  }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
+    return this.userRecord?.phone ?? '';
   }
 
   /** What the shared send reads for one kind: its number and its countdown. */
@@ -184,7 +167,7 @@ export class _ChangePhonePage extends ZStoreMixin {
         {appBar('修改手机号', 0xffffffff, { backIconColor: ZUI.textColor })}
         <div style={{ padding: `0 ${lrpx(15)}px` }}>
           <FormRow label="原手机号" {...labels}>
-            <ZText text={this.user?.result?.maskPhone ?? ''} fontSize={lrpx(14)} />
+            <ZText text={this.userRecord?.maskPhone ?? ''} fontSize={lrpx(14)} />
           </FormRow>
           <FormRow label="验证码" {...labels} trailing={this.buildSendControl(1)}>
             {this.field('请输入验证码', 6, this.handleOldSmsCode)}

@@ -1,17 +1,15 @@
 import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../toolkit/navigator';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZStoreResultDetail } from '../../zui/z_store';
-import { ZToast } from '../../zui/z_toast';
 import { apiRealName, type ApiReply } from '../api/api';
 import { app } from '../app';
 import { readable } from '../components/testing';
 import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
-import { stores } from '../store/store';
 import { _RealNamePage } from './realNamePage';
 import { RealNameSuccessPage } from './realNameSuccessPage';
+import { recordPageEvents } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -26,13 +24,8 @@ let events: string[];
 
 beforeEach(() => {
   events = [];
+  recordPageEvents(events);
   verify.mockReset();
-  vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
-  vi.spyOn(ZLoadingMask, 'show').mockImplementation((text) => void events.push(`mask ${text}`));
-  vi.spyOn(ZLoadingMask, 'hide').mockImplementation(() => void events.push('hide'));
-  vi.spyOn(stores, 'dispatch').mockImplementation((action) => {
-    events.push(`dispatch ${action.type} ${String((action as { refresh?: boolean }).refresh)}`);
-  });
   const navigator = {
     pushReplacementNamed: vi.fn(async (name: string, args: unknown) => void events.push(`replace ${name} ${JSON.stringify(args)}`)),
   };

@@ -2,25 +2,20 @@
 // an SMS code sent to the number on record, and the three submitted to the backend. A passed
 // verification replaces the page with its result page; the name and the number go there as route
 // arguments only, held in memory.
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
-import type { ZStoreResultDetail } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateCardId } from '../../zui/z_utils';
 import { apiRealName } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import { Card, FormRow, Gap, PageColumn, SectionTitle } from '../components/layout';
-import type { SysUser } from '../models/sysUser';
 import { SysUserRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
-import { ZStoreMixin } from '../store/storeMixin';
+import { stores } from '../store/store';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import {
@@ -33,10 +28,9 @@ import {
   submitButton,
   type SmsCodeHost,
 } from './smsCodeState';
+import { UserPageState } from './userPageState';
 
-export class _RealNamePage extends ZStoreMixin implements SmsCodeHost {
-  /** The kept user slice. */
-  user: ZStoreResultDetail<SysUser> | null = null;
+export class _RealNamePage extends UserPageState implements SmsCodeHost {
   /** The typed name on the identity card. */
   realName = '';
   /** The typed identity number. */
@@ -48,24 +42,13 @@ export class _RealNamePage extends ZStoreMixin implements SmsCodeHost {
   /** The one-second timer of the countdown, or null. */
   timer: ReturnType<typeof setInterval> | null = null;
 
-  connect(state: AppState): void {
-    if (state.user === this.user) return;
-    this.setState(() => {
-      this.user = state.user;
-    });
-  }
-
   override dispose(): void {
     stopCountdown(this);
   }
 
   /** The number the code goes to: the full number on record, "" without one. */
   get phone(): string {
-    return this.user?.result?.phone ?? '';
-  }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
+    return this.userRecord?.phone ?? '';
   }
 
   handleSendCaptcha = (): Promise<void> => sendSmsCode(this, { ...FIRST_TICK_SEND, checkPhone: OWN_NUMBER_CHECK });
@@ -96,7 +79,7 @@ export class _RealNamePage extends ZStoreMixin implements SmsCodeHost {
       const { realName, idCard } = this;
       const envelope = envelopeOf(await apiRealName(realName, idCard, this.smsCode));
       if (envelope.code === 200) {
-        const tel = this.user?.result?.maskPhone ?? '';
+        const tel = this.userRecord?.maskPhone ?? '';
         this.pageNavigator()
           ?.pushReplacementNamed('/realNameSuccessPage', { name: realName, cardId: idCard, tel })
           .catch(logFailure('opening the verification result'));
@@ -143,7 +126,7 @@ export class _RealNamePage extends ZStoreMixin implements SmsCodeHost {
             <FormRow label="身份证姓名">{input('请输入身份证姓名', this.handleRealNameChanged)}</FormRow>
             <FormRow label="身份证号码">{input('请输入身份证号码', this.handleIdCardChanged, 18)}</FormRow>
             <FormRow label="验证手机号" labelColor={Style.textColor9}>
-              <ZText text={this.user?.result?.maskPhone ?? ''} fontSize={lrpx(14)} />
+              <ZText text={this.userRecord?.maskPhone ?? ''} fontSize={lrpx(14)} />
             </FormRow>
             <FormRow
               label="短信验证码"

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { ZUI } from '../../zui/zui';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
-import { ZToast } from '../../zui/z_toast';
 import { apiDestoryAccount, type ApiReply } from '../api/api';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { ActionType } from '../store/actions';
-import { stores } from '../store/store';
 import { _SettingAccountPage } from './settingAccountPage';
+import { recordPageEvents } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -26,12 +24,9 @@ let events: string[];
 
 beforeEach(() => {
   events = [];
+  recordPageEvents(events);
   destroy.mockReset();
   confirm.mockReset();
-  vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
-  vi.spyOn(ZLoadingMask, 'show').mockImplementation((text) => void events.push(`mask ${text}`));
-  vi.spyOn(ZLoadingMask, 'hide').mockImplementation(() => void events.push('hide'));
-  vi.spyOn(stores, 'dispatch').mockImplementation((action) => void events.push(`dispatch ${action.type}`));
   const navigator = {
     pushNamedAndRemoveUntil: vi.fn(async (name: string, predicate: () => boolean) => void events.push(`only ${name} ${predicate()}`)),
   };

@@ -4,14 +4,13 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { ZUI } from '../../zui/zui';
 import { ZEvents } from '../../zui/z_events';
 import { ZStoreResultDetail } from '../../zui/z_store';
-import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID, type ApiReply } from '../api/api';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
-import { stores } from '../store/store';
 import { _SettingPage } from './settingPage';
+import { recordPageEvents } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -36,11 +35,10 @@ let pages: _SettingPage[];
 beforeEach(() => {
   fakes = installFakePlatform();
   events = [];
+  recordPageEvents(events);
   pages = [];
   bind.mockReset();
   confirm.mockReset();
-  vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
-  vi.spyOn(stores, 'dispatch').mockImplementation((action) => void events.push(`dispatch ${action.type}`));
   const navigator = {
     pushNamed: vi.fn(async (name: string, args?: unknown) => void events.push(`push ${name} ${JSON.stringify(args ?? null)}`)),
     pushReplacementNamed: vi.fn(async (name: string, args?: unknown) => void events.push(`replace ${name} ${JSON.stringify(args)}`)),
@@ -82,10 +80,10 @@ describe('binding WeChat', () => {
   it('walls a guest off, refuses a bound account and a missing WeChat, and asks WeChat with a fresh state', async () => {
     await page(null).handleBindWechat();
     expect(events).toEqual(['toast 请先登录', 'push /loginPage {"canBack":true}']);
-    events = [];
+    events.length = 0;
     await page({ ...CUSTOMER, openid: 'oid' }).handleBindWechat();
     expect(events).toEqual(['toast 已绑定过微信,不可重复绑定']);
-    events = [];
+    events.length = 0;
     fakes.wechat.installed = false;
     await page().handleBindWechat();
     expect(events).toEqual(['toast 请先安装微信']);
@@ -105,7 +103,7 @@ describe('binding WeChat', () => {
     ['error code -2', { errCode: -2 }, [], false],
     ['an absent code', { code: undefined }, [], false],
     ['a wrong state', { state: 'login' }, [], false],
-    ['the right state', {}, ['toast 绑定成功', `dispatch ${ActionType.sysUserRequest}`], true],
+    ['the right state', {}, ['toast 绑定成功', `dispatch ${ActionType.sysUserRequest} true`], true],
   ])('an answer with %s: %j', async (_label, fields, expected, binds) => {
     bind.mockReturnValue(reply({ code: 200 }));
     const p = page();

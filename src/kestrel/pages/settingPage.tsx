@@ -5,32 +5,26 @@
 // The binding asks WeChat for an authorisation and takes only the answer to its own open request
 // (`WechatAuthorisation`), so an answer meant for the WeChat sign-in control binds nothing here.
 import { platform, type PackageInfo, type WechatResponse } from '../../platform';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZEvents } from '../../zui/z_events';
-import type { ZStoreResultDetail } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { Gap, ListRow, PageColumn } from '../components/layout';
-import { WechatAuthorisation, wechatInstalled } from '../components/wechatAuth';
-import type { SysUser } from '../models/sysUser';
+import { WechatAuthorisation } from '../components/wechatAuth';
 import { LogoutAction, SysUserRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
-import { ZStoreMixin } from '../store/storeMixin';
+import { stores } from '../store/store';
 import { checkAppUpdate } from '../utils/update';
 import { isSignedIn, logFailure } from '../utils/utils';
 import { submitButton } from './smsCodeState';
+import { UserPageState } from './userPageState';
 
 const WECHAT_EVENT = 'onWechatPayResult';
 
-export class _SettingPage extends ZStoreMixin {
-  /** The kept user slice. */
-  user: ZStoreResultDetail<SysUser> | null = null;
+export class _SettingPage extends UserPageState {
   /** The installed app's package information, once read. */
   packageInfo: PackageInfo | null = null;
   /** The last WeChat authorisation code this page sent to the backend. */
@@ -48,27 +42,12 @@ export class _SettingPage extends ZStoreMixin {
     ZEvents.instance.removeListener(WECHAT_EVENT, this.wechatListen);
   }
 
-  connect(state: AppState): void {
-    if (state.user === this.user) return;
-    this.setState(() => {
-      this.user = state.user;
-    });
-  }
-
   handleInit = async (): Promise<void> => {
     const info = await platform.packageInfo.read();
     this.setState(() => {
       this.packageInfo = info;
     });
   };
-
-  get userRecord(): SysUser | null {
-    return this.user?.result ?? null;
-  }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   private open(name: string, args?: Record<string, unknown>): void {
     this.pageNavigator()?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
@@ -92,22 +71,14 @@ export class _SettingPage extends ZStoreMixin {
       ZToast.show('已绑定过微信,不可重复绑定');
       return;
     }
-    if (!(await wechatInstalled())) {
-      ZToast.show('请先安装微信');
-      return;
-    }
-    this.authorisation.start();
+    await this.authorisation.request();
   };
 
   /** WeChat's answers: only the answer to this page's open binding request, with a code not used before. */
   wechatListen = (answer: WechatResponse | null | undefined): void => {
-    const outcome = this.authorisation.take(answer);
-    if (outcome === null) return;
-    if (outcome.kind === 'refused') {
-      if (outcome.text !== null) ZToast.show(outcome.text);
-      return;
-    }
-    this.authCode = outcome.code;
+    const code = this.authorisation.take(answer);
+    if (code === null) return;
+    this.authCode = code;
     this.handleApiBindWechat().catch(logFailure('the WeChat binding'));
   };
 
