@@ -59,17 +59,8 @@ export function expectCleanConsole(watch: ConsoleWatch, secrets: readonly (RegEx
   }
 }
 
-/** Accepts the first-run agreement dialog of the start page. */
-export async function acceptAgreement(page: Page): Promise<void> {
-  await page.getByText(shown('同意并继续')).click();
-}
-
-/** The toast that reads `text`. */
-export function toast(page: Page, text: string) {
-  return page.locator('[data-toast]').getByText(shown(text));
-}
-
-const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
+export const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
+/** The stand-in's development SMS code. */
 export const SMS_CODE = '246810';
 
 /** Signs in at the stand-in and returns the access token. */
@@ -101,3 +92,14 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   return token;
 }
+
+/** Accepts the first-run agreement dialog of the start page. */
+export async function acceptAgreement(page: Page): Promise<void> {
+  await page.getByText(shown('同意并继续')).click();
+}
+
+/** The toast that reads `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('[data-toast]').getByText(shown(text));
+}
+

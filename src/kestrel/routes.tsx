@@ -271,6 +271,8 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // goods detail and order
 
 // order list and tracking
+const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) => m.OrderListPage));
+const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
 
@@ -315,6 +317,8 @@ const pageBuilders: PageBuilders = {
   // goods detail and order
 
   // order list and tracking
+  '/orderListPage': (phone, smsCode) => <OrderListPage phone={phone} smsCode={smsCode} />,
+  '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
 

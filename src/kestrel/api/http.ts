@@ -100,6 +100,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'phone',
   'phonenumber',
   'receiverPhone',
+  'showAddress',
   'openId',
   'openid',
   'aliPayParam',
