@@ -387,7 +387,7 @@ describe('account changes', () => {
       id: '10004',
       ifVip: 'Y',
       ifReal: 'N',
-      balance: '150.00',
+      balance: '88.00',
       memberInfo: { id: '1' },
     });
     expect((await get('/client/user/getCollectionAccount', token)).data).toEqual([

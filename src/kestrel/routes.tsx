@@ -291,6 +291,11 @@ const SettingAccountPage = lazyPage(() => import('./pages/settingAccountPage').t
 // earnings
 
 // withdrawals
+const WithdrawPage = lazyPage(() => import('./pages/withdrawPage').then((m) => m.WithdrawPage));
+const WithdrawSuccessPage = lazyPage(() => import('./pages/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage));
+const WithdrawLogListPage = lazyPage(() => import('./pages/withdrawLogListPage').then((m) => m.WithdrawLogListPage));
+const CollectionAccountListPage = lazyPage(() => import('./pages/collectionAccountListPage').then((m) => m.CollectionAccountListPage));
+const CollectionAccountEditPage = lazyPage(() => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage));
 
 // complaints and handbook
 
@@ -335,6 +340,11 @@ const pageBuilders: PageBuilders = {
   // earnings
 
   // withdrawals
+  '/withdrawPage': () => <WithdrawPage />,
+  '/withdrawSuccessPage': () => <WithdrawSuccessPage />,
+  '/withdrawLogListPage': () => <WithdrawLogListPage />,
+  '/collectionAccountListPage': (select) => <CollectionAccountListPage select={select} />,
+  '/collectionAccountEditPage': (id) => <CollectionAccountEditPage id={id} />,
 
   // complaints and handbook
 };
