@@ -275,6 +275,10 @@ const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) =>
 const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
+const SearchPage = lazyPage(() => import('./pages/searchPage').then((m) => m.SearchPage));
+const FavoriteListPage = lazyPage(() => import('./pages/favoriteListPage').then((m) => m.FavoriteListPage));
+const CustomerQRCodePage = lazyPage(() => import('./pages/customerQRCodePage').then((m) => m.CustomerQRCodePage));
+const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.SharePage));
 
 // account pages
 const AccountEditPage = lazyPage(() => import('./pages/accountEditPage').then((m) => m.AccountEditPage));
@@ -326,6 +330,12 @@ const pageBuilders: PageBuilders = {
   '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
+  '/searchPage': (v) => <SearchPage v={v} />,
+  '/favoriteListPage': () => <FavoriteListPage />,
+  '/customerQRCodePage': () => <CustomerQRCodePage />,
+  '/sharePage': (imgUrl, type, title, inviteUserId, goodsId, goodsPrice) => (
+    <SharePage imgUrl={imgUrl} type={type} title={title} inviteUserId={inviteUserId} goodsId={goodsId} goodsPrice={goodsPrice} />
+  ),
 
   // account pages
   '/accountEditPage': () => <AccountEditPage />,
