@@ -291,6 +291,9 @@ const SettingPage = lazyPage(() => import('./pages/settingPage').then((m) => m.S
 const SettingAccountPage = lazyPage(() => import('./pages/settingAccountPage').then((m) => m.SettingAccountPage));
 
 // levels
+const InvitePage = lazyPage(() => import('./pages/invitePage').then((m) => m.InvitePage));
+const VipLevelPage = lazyPage(() => import('./pages/vipLevelPage').then((m) => m.VipLevelPage));
+const BuyVipPage = lazyPage(() => import('./pages/buyVipPage').then((m) => m.BuyVipPage));
 
 // earnings
 
@@ -352,6 +355,9 @@ const pageBuilders: PageBuilders = {
   '/settingAccountPage': () => <SettingAccountPage />,
 
   // levels
+  '/invitePage': () => <InvitePage />,
+  '/vipLevelPage': () => <VipLevelPage />,
+  '/buyVipPage': (id) => <BuyVipPage id={id} />,
 
   // earnings
 
