@@ -82,19 +82,27 @@ export async function tokenOf(phone: string): Promise<string> {
   return body.data.access_token;
 }
 
+/** How many sign-in launches each page has had. */
+const launches = new WeakMap<Page, number>();
+
 /**
  * Opens the app as a returning user: the agreement accepted before, and the token in the browser's
- * token storage. Both are put there once, on the first load of the tab, so that a reload after a
- * sign-out finds what the app left.
+ * token storage. Both are put there once per launch, on the next load of the tab, so that a reload
+ * after a sign-out finds what the app left, and a later launch in the same tab brings its own token.
  */
 export async function launchSignedIn(page: Page, phone: string): Promise<string> {
   const token = await tokenOf(phone);
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('journey.seeded') !== null) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
-    localStorage.setItem('loginToken', value);
-  }, token);
+  const launch = (launches.get(page) ?? 0) + 1;
+  launches.set(page, launch);
+  await page.addInitScript(
+    ({ value, launch }) => {
+      if (Number(sessionStorage.getItem('journey.seeded') ?? 0) >= launch) return;
+      sessionStorage.setItem('journey.seeded', String(launch));
+      localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
+      localStorage.setItem('loginToken', value);
+    },
+    { value: token, launch },
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   return token;
