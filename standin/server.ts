@@ -82,6 +82,17 @@ function withOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
+/** A multipart body for the request log: every field's name, the text fields' values, the file parts by name only. */
+function formForLog(form: FormData): { fields: string[]; values: Record<string, string>; files: string[] } {
+  const values: Record<string, string> = Object.create(null);
+  const files: string[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') values[name] = value;
+    else files.push(name);
+  }
+  return { fields: [...form.keys()], values, files };
+}
+
 const SWITCH_KEYS: ReadonlyArray<keyof Switches> = ['advert', 'placards', 'appVersion', 'ifForce'];
 
 async function parseBody(req: IncomingMessage, raw: Buffer): Promise<unknown> {
@@ -205,7 +216,7 @@ export class StandinServer {
       method,
       path,
       query,
-      body: body instanceof FormData ? { fields: [...body.keys()] } : body,
+      body: body instanceof FormData ? formForLog(body) : body,
       clientId,
       authorized: userId !== null,
     });
@@ -341,6 +352,12 @@ export class StandinServer {
           return this.send(res, 400, { error: 'key required' });
         this.state.setConfig(input.key, String(input.value ?? ''));
         return this.send(res, 200, { ok: true });
+      }
+      case 'payNotice': {
+        // The payment provider's notice: { tradeNo } (the WeChat prepay id or the order number).
+        const order = this.state.markPaid(String(input.tradeNo ?? ''));
+        if (!order) return this.send(res, 404, { error: 'no unpaid order with that trade number' });
+        return this.send(res, 200, { ok: true, orderSn: order.orderSn });
       }
       case 'settings':
         return this.send(res, 200, { smsCode: this.config.smsCode, clientId: this.config.clientId });

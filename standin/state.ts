@@ -97,6 +97,22 @@ export class StandinState {
     return list;
   }
 
+  /**
+   * Marks the unpaid order of a payment's trade number (its order number, or the WeChat prepay id)
+   * as paid, as the payment provider's notice would; the order then waits for delivery.
+   */
+  markPaid(tradeNo: string): Row | null {
+    if (!tradeNo) return null;
+    const order = this.orders.find((o) => {
+      const payment = o.orderResultVo as Row | null;
+      return o.orderStatus === 'wait_pay' && (o.orderSn === tradeNo || payment?.prepayid === tradeNo);
+    });
+    if (!order) return null;
+    order.orderStatus = 'wait_deliver';
+    order.orderResultVo = null;
+    return order;
+  }
+
   setConfig(key: string, value: string): void {
     const row = this.configList.find((r) => r.configKey === key);
     if (row) row.configValue = value;
