@@ -110,7 +110,11 @@ export const routeRules = {
   '/accountEditPage': { page: 'AccountEditPage', args: [] },
   '/changePhonePage': { page: 'ChangePhonePage', args: [] },
   '/realNamePage': { page: 'RealNamePage', args: [] },
-  '/collectionAccountListPage': { page: 'CollectionAccountListPage', mapMayBeAbsent: true, args: [['select', flag]] },
+  '/collectionAccountListPage': {
+    page: 'CollectionAccountListPage',
+    mapMayBeAbsent: true,
+    args: [['select', flag]],
+  },
   '/collectionAccountEditPage': { page: 'CollectionAccountEditPage', args: [['id', requiredText]] },
   '/settingPage': { page: 'SettingPage', args: [] },
   '/settingAccountPage': { page: 'SettingAccountPage', args: [] },
@@ -189,7 +193,10 @@ function isArgMap(value: unknown): value is ArgMap {
 }
 
 /** The value under `key`, or undefined when the map lacks it (own keys only). */
-function lookup(args: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>, key: string): unknown {
+function lookup(
+  args: Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>,
+  key: string,
+): unknown {
   if (args instanceof Map) return args.get(key);
   return Object.hasOwn(args, key) ? (args as Record<string, unknown>)[key] : undefined;
 }
@@ -254,8 +261,28 @@ const MainPage = lazyPage(() => import('./pages/mainPage').then((m) => m.MainPag
 const HomePage = lazyPage(() => import('./pages/homePage').then((m) => m.HomePage));
 const ProtocolPage = lazyPage(() => import('./pages/protocolPage').then((m) => m.ProtocolPage));
 const LoginPage = lazyPage(() => import('./pages/loginPage').then((m) => m.LoginPage));
-const BindPhoneNumberPage = lazyPage(() => import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage));
+const BindPhoneNumberPage = lazyPage(() =>
+  import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage),
+);
 const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then((m) => m.NavGoodsListPage));
+
+// advert and web page
+
+// goods detail and order
+
+// order list and tracking
+
+// search, favourites, QR, share
+
+// account pages
+
+// levels
+
+// earnings
+
+// withdrawals
+
+// complaints and handbook
 
 /** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
 export function preloadStartPages(): Promise<unknown> {
@@ -274,6 +301,24 @@ const pageBuilders: PageBuilders = {
   '/loginPage': (canBack) => <LoginPage canBack={canBack} />,
   '/bindPhoneNumberPage': () => <BindPhoneNumberPage />,
   '/navGoodsListPage': (cat) => <NavGoodsListPage cat={cat} />,
+
+  // advert and web page
+
+  // goods detail and order
+
+  // order list and tracking
+
+  // search, favourites, QR, share
+
+  // account pages
+
+  // levels
+
+  // earnings
+
+  // withdrawals
+
+  // complaints and handbook
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */

@@ -17,7 +17,8 @@ import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
-import { apiCheckWechatOPENID, apiWeChartLogin, type ApiReply, type Envelope } from '../api/api';
+import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope } from '../api/api';
+import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
 import { logFailure as logFailureOf } from '../../platform/log';
@@ -50,21 +51,6 @@ export function newAuthState(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return 'login-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-function envelopeOf(reply: ApiReply): Envelope {
-  const body: unknown = reply.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {};
-}
-
-function succeeded(envelope: Envelope): boolean {
-  return String(envelope.code) === '200';
-}
-
-/** The reply's message, or `fallback` when it has none. */
-function messageOf(envelope: Envelope, fallback: string): string {
-  const { msg } = envelope;
-  return msg === null || msg === undefined || msg === '' ? fallback : String(msg);
 }
 
 function textOrNull(value: unknown): string | null {
@@ -167,7 +153,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
     }
     if (!succeeded(envelope)) {
       this.forgetCode();
-      ZToast.show(messageOf(envelope, EXCHANGE_FAILED));
+      ZToast.show(replyMessage(envelope, EXCHANGE_FAILED));
       return;
     }
     this.openid = textOrNull(field(envelope.data, 'openid'));
@@ -205,7 +191,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       }
       const envelope = envelopeOf(await apiWeChartLogin(openid, phone, this.smsCode));
       if (!succeeded(envelope)) {
-        ZToast.show(messageOf(envelope, '登录失败'));
+        ZToast.show(replyMessage(envelope, '登录失败'));
         return;
       }
       const token = field(envelope.data, 'access_token');

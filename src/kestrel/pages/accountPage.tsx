@@ -27,7 +27,7 @@ import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserReque
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { formatColor, formatNumber, logFailure } from '../utils/utils';
+import { formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
@@ -35,11 +35,6 @@ export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
 
 // ---------------------------------------------------------------------------------------------
 // Figures
-
-/** Signed in: a user record whose id is not empty. */
-export function isSignedInUser(user: SysUser | null | undefined): boolean {
-  return user !== null && user !== undefined && user.id !== null && user.id !== '';
-}
 
 /** A partner: a user record with the partner flag (whatever its id). */
 export function isPartner(user: SysUser | null | undefined): boolean {
@@ -207,7 +202,7 @@ export class _AccountPage extends ZStoreMixin {
 
   /** The user card: the profile for a signed-in user, the sign-in page for a guest. */
   handleUserTap = (): void => {
-    if (isSignedInUser(this.userRecord)) this.open('/accountEditPage');
+    if (isSignedIn(this.user)) this.open('/accountEditPage');
     else this.open('/loginPage', { canBack: true });
   };
 
@@ -296,7 +291,7 @@ export class _AccountPage extends ZStoreMixin {
 
   buildUserCard(): ReactNode {
     const user = this.userRecord;
-    const signedIn = isSignedInUser(user);
+    const signedIn = isSignedIn(this.user);
     const partner = isPartner(user);
     const code = user?.invitationCode;
     let column: ReactNode;
@@ -482,7 +477,7 @@ export class _AccountPage extends ZStoreMixin {
   /** One grid cell: its icon over its label. */
   buildActionItem(icon: string, label: string, onTap: () => void, needsLogin = true): ReactNode {
     const tap = () => {
-      if (needsLogin && !isSignedInUser(this.userRecord)) {
+      if (needsLogin && !isSignedIn(this.user)) {
         ZToast.show(SIGN_IN_FIRST_TEXT);
         this.open('/loginPage', { canBack: true });
         return;

@@ -15,7 +15,8 @@ import { validateTel } from '../../zui/z_utils';
 import { apiCheckSmsCode } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
+import { envelopeOf, replyMessage } from '../api/envelope';
+import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
 
 /** What the page closes with: the verified number and the SMS code it was verified with. */
 export interface VerifiedPhone {

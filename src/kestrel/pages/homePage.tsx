@@ -78,9 +78,6 @@ export function homeTabs(signedIn: boolean): readonly HomeTab[] {
   ];
 }
 
-/** Signed in: the slice holds a user whose id is a non-empty text. */
-export { isSignedIn };
-
 /** The messages of the slice that are not read. */
 export function unreadCount(messages: ZStoreResultList<SysMessage> | null): number {
   return messages?.results.filter((m) => m.isRead !== true).length ?? 0;

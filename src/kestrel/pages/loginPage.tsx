@@ -24,7 +24,8 @@ import { WechatLogin } from '../components/wechatLogin';
 import { RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, envelopeOf, replyMessage, SmsCodePageState } from './smsCodeState';
+import { envelopeOf, replyMessage } from '../api/envelope';
+import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
 
 export interface LoginPageProps {
   /** The page closes back to its opener after sign-in (and shows a back arrow). */

@@ -14,6 +14,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { apiReadMessage } from '../api/api';
+import { envelopeOf } from '../api/envelope';
 import { appBar, dialogCloser } from '../components/baseView';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { SysMessage } from '../models/sysMessage';
@@ -22,8 +23,7 @@ import { SysMessageRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { diffFormat, listDataStatus, logFailure } from '../utils/utils';
-import { envelopeOf } from './smsCodeState';
+import { diffFormat, isSignedIn, listDataStatus, logFailure } from '../utils/utils';
 
 /** How long ago (or ahead) the message came; a missing or unreadable time counts as now. */
 export function messageTime(message: SysMessage, now?: ZDay): string {
@@ -52,12 +52,6 @@ export function showMessageDialog(message: SysMessage): Promise<unknown> {
     </ZDialogCenterChildBlock>
   );
   return ZDialog.showBaseDialog(content, (controller: ZDialogController) => onController(controller));
-}
-
-/** Signed in: the slice holds a user whose id is not empty. */
-function hasUser(user: ZStoreResultDetail<SysUser> | null): boolean {
-  const id = user?.result?.id;
-  return id !== null && id !== undefined && id !== '';
 }
 
 export class _MessageListPage extends ZStoreMixin {
@@ -134,7 +128,7 @@ export class _MessageListPage extends ZStoreMixin {
   }
 
   build() {
-    const status = listDataStatus(this.sysMessageList, hasUser(this.user) ? {} : { errorTips: '暂无数据' });
+    const status = listDataStatus(this.sysMessageList, isSignedIn(this.user) ? {} : { errorTips: '暂无数据' });
     const children = status
       ? [
           <div key="status" style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>

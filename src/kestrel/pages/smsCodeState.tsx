@@ -1,7 +1,8 @@
 // What the sign-in and phone verification pages share: the typed number and SMS code, the send
 // control, and its countdown. Sending checks the number first, covers the request with the loading
-// mask, and on success counts down from 60 seconds with a redraw every second (the first one at
-// once), after which a code may be requested again. A page that closes while counting stops its timer.
+// mask, and on success counts down from 60 seconds with a redraw every second (the first one at once,
+// or at the first tick for the pages that draw so), after which a code may be requested again. A page
+// that closes while counting stops its timer.
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { PageState } from '../../toolkit/page';
@@ -13,7 +14,8 @@ import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
-import { apiGetSmsCode, type ApiReply, type Envelope } from '../api/api';
+import { apiGetSmsCode } from '../api/api';
+import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { dropFocus } from '../components/baseView';
 import { Style } from '../style';
@@ -23,18 +25,6 @@ import { errorText } from '../../platform/log';
 export const COUNTDOWN_SECONDS = 60;
 /** The toast of a number that is not a mainland mobile number. */
 export const BAD_PHONE_TEXT = '请输入正确的手机号';
-
-/** The reply's envelope; an empty one when the body is not an object. */
-export function envelopeOf(reply: ApiReply): Envelope {
-  const body: unknown = reply.data;
-  return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : {};
-}
-
-/** The reply's message, or `fallback` when it has none. */
-export function replyMessage(envelope: Envelope, fallback: string): string {
-  const { msg } = envelope;
-  return msg === null || msg === undefined || msg === '' ? fallback : String(msg);
-}
 
 /** The text of the send control while counting: "已发送(", the seconds left and " s)". */
 export function countdownText(seconds: number): string {
@@ -94,12 +84,26 @@ export async function sendSmsCode(host: SmsCodeHost, options: SendSmsCodeOptions
   }
 }
 
-/** Counts 60 seconds down, a redraw every second (the first at once); nothing while one runs. */
-export function startCountdown(host: SmsCodeHost): void {
+/** How a page draws the start of its countdown. */
+export interface CountdownOptions {
+  /**
+   * True (the default): the count is set with a redraw, so the control shows 60 at once. False: the
+   * count is set without one and the control changes at the first tick (59 first); pages that draw
+   * so pass `idleWhileCounting` to `sendSmsCode`, so a tap in that first second sends nothing.
+   */
+  redraw?: boolean;
+}
+
+/** Counts 60 seconds down with a redraw every second; nothing while one runs. */
+export function startCountdown(host: SmsCodeHost, options: CountdownOptions = {}): void {
   if (host.timer !== null) return;
-  host.setState(() => {
+  if (options.redraw === false) {
     host.countdown = COUNTDOWN_SECONDS;
-  });
+  } else {
+    host.setState(() => {
+      host.countdown = COUNTDOWN_SECONDS;
+    });
+  }
   host.timer = setInterval(() => {
     host.setState(() => {
       host.countdown--;

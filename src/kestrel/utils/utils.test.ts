@@ -15,6 +15,7 @@ import {
   checkPhotoPermission,
   diffFormat,
   formatColor,
+  decimalText,
   formatNumber,
   handleOpenCustomer,
   handleRouteNavTap,
@@ -283,6 +284,19 @@ describe('formatNumber', () => {
     [Infinity, ''],
   ])('%d gives %s', (value, text) => {
     expect(formatNumber(value)).toBe(text);
+  });
+});
+
+describe('decimalText', () => {
+  it.each([
+    [99, '99.0'],
+    [0, '0.0'],
+    [12.5, '12.5'],
+    [0.01, '0.01'],
+    [-3, '-3.0'],
+    [NaN, ''],
+  ])('%d reads %s', (value, text) => {
+    expect(decimalText(value)).toBe(text);
   });
 });
 

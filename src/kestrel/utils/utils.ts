@@ -191,6 +191,15 @@ export function formatNumber(value: number): string {
   return Number.isInteger(value) ? BigInt(value).toString() : String(value);
 }
 
+/**
+ * Money as plain decimal text, which keeps one decimal on whole values: 99 reads "99.0", 12.5 reads
+ * "12.5"; "" for NaN and the infinities.
+ */
+export function decimalText(value: number): string {
+  if (!Number.isFinite(value)) return '';
+  return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
+}
+
 const WHITE = 0xffffffff;
 
 /**

@@ -1,0 +1,245 @@
+// The few layout pieces the pages share, so that a page's build reads as its layout: a page column,
+// white cards, labelled form rows, list rows, gaps, section titles, the bottom action bar and the
+// place of a status view. Every size is in design units; the pieces do the conversion themselves.
+import type { CSSProperties, ReactNode } from 'react';
+import { colorToCss } from '../../toolkit/color';
+import { ZUI } from '../../zui/zui';
+import { shadowsToCss } from '../../zui/z_box';
+import { ZImage } from '../../zui/z_image';
+import { PageSize, lrpx } from '../../zui/z_style';
+import { FontWeight, ZText } from '../../zui/z_text';
+import { Style } from '../style';
+
+/** Spacing in design units: all sides, [vertical, horizontal], or [top, right, bottom, left]. */
+export type Spacing = number | readonly [number, number] | readonly [number, number, number, number];
+
+/** The CSS text of a spacing in design units. */
+export function spacingCss(spacing: Spacing | undefined): string | undefined {
+  if (spacing === undefined) return undefined;
+  const sides = typeof spacing === 'number' ? [spacing] : spacing;
+  return sides.map((units) => `${lrpx(units)}px`).join(' ');
+}
+
+function tapProps(onTap: (() => void) | undefined): {
+  onClick?: () => void;
+  role?: string;
+  style: CSSProperties;
+} {
+  return onTap ? { onClick: onTap, role: 'button', style: { cursor: 'pointer' } } : { style: {} };
+}
+
+/** The full-height column of a page, on the app's grey ground unless told otherwise. */
+export function PageColumn({
+  background = Style.backgroundColor,
+  children,
+}: {
+  background?: number;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        background: colorToCss(background),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface CardProps {
+  children: ReactNode;
+  margin?: Spacing;
+  padding?: Spacing;
+  /** Corner radius in design units (10). */
+  radius?: number;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** A white rounded card with the app's shadow. */
+export function Card({ children, margin, padding, radius = 10, onTap, testId }: CardProps) {
+  const tap = tapProps(onTap);
+  return (
+    <div
+      data-testid={testId}
+      onClick={tap.onClick}
+      role={tap.role}
+      style={{
+        ...tap.style,
+        boxSizing: 'border-box',
+        margin: spacingCss(margin),
+        padding: spacingCss(padding),
+        borderRadius: lrpx(radius),
+        background: '#ffffff',
+        boxShadow: shadowsToCss([Style.boxShadow]),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A divider line in the kit's border colour under a row. */
+const dividerCss = (): string => `1px solid ${colorToCss(ZUI.borderColor)}`;
+
+export interface FormRowProps {
+  label: string;
+  /** Marks the row with a red "*" before the label. */
+  required?: boolean;
+  /** Width of the label column in design units (90). */
+  labelWidth?: number;
+  /** The row's input. */
+  children: ReactNode;
+  /** A control after the input (a send button, an arrow). */
+  trailing?: ReactNode;
+  divider?: boolean;
+  onTap?: () => void;
+  testId?: string;
+}
+
+/** A labelled form row: red "*", the label, the input filling the rest, an optional trailing control. */
+export function FormRow({
+  label,
+  required = false,
+  labelWidth = 90,
+  children,
+  trailing,
+  divider = true,
+  onTap,
+  testId,
+}: FormRowProps) {
+  const tap = tapProps(onTap);
+  return (
+    <div
+      data-testid={testId}
+      onClick={tap.onClick}
+      role={tap.role}
+      style={{
+        ...tap.style,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: lrpx(50),
+        borderBottom: divider ? dividerCss() : undefined,
+      }}
+    >
+      <div style={{ width: lrpx(labelWidth), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
+        {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
+        <ZText text={label} fontSize={lrpx(14)} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
+    </div>
+  );
+}
+
+export interface ListRowProps {
+  label: ReactNode;
+  value?: ReactNode;
+  /** Shows the right arrow (default true). */
+  arrow?: boolean;
+  /** An app picture before the label. */
+  icon?: string;
+  onTap?: () => void;
+  divider?: boolean;
+  testId?: string;
+}
+
+/** A list row: an optional icon, the label, the value at the right, and the arrow. */
+export function ListRow({ label, value, arrow = true, icon, onTap, divider = true, testId }: ListRowProps) {
+  const tap = tapProps(onTap);
+  return (
+    <div
+      data-testid={testId}
+      onClick={tap.onClick}
+      role={tap.role}
+      style={{
+        ...tap.style,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: lrpx(50),
+        borderBottom: divider ? dividerCss() : undefined,
+      }}
+    >
+      {icon ? (
+        <div style={{ marginRight: lrpx(10), display: 'flex' }}>
+          <ZImage src={icon} width={lrpx(20)} height={lrpx(20)} />
+        </div>
+      ) : null}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        {typeof label === 'string' ? <ZText text={label} fontSize={lrpx(14)} /> : label}
+      </div>
+      {value !== undefined && value !== null ? (
+        <div style={{ flexShrink: 0, marginLeft: lrpx(10), display: 'flex', alignItems: 'center' }}>
+          {typeof value === 'string' ? (
+            <ZText text={value} fontSize={lrpx(14)} color={Style.textColor9} />
+          ) : (
+            value
+          )}
+        </div>
+      ) : null}
+      {arrow ? (
+        <div style={{ flexShrink: 0, marginLeft: lrpx(5), display: 'flex' }}>
+          <ZImage
+            src="images/icon_arrow_right.png"
+            width={lrpx(14)}
+            height={lrpx(14)}
+            color={Style.textColor9}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** Empty space of `size` design units, downwards or (with `horizontal`) sideways. */
+export function Gap({ size, horizontal = false }: { size: number; horizontal?: boolean }) {
+  return (
+    <div
+      aria-hidden="true"
+      style={horizontal ? { width: lrpx(size), flexShrink: 0 } : { height: lrpx(size), flexShrink: 0 }}
+    />
+  );
+}
+
+/** A bold section title with an optional control at its right end. */
+export function SectionTitle({ text, trailing }: { text: string; trailing?: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', minHeight: lrpx(40) }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <ZText text={text} fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
+      </div>
+      {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
+    </div>
+  );
+}
+
+/** The white action bar at the foot of a page, above the home-indicator area. */
+export function BottomBar({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flexShrink: 0,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: lrpx(60),
+        padding: `${lrpx(8)}px ${lrpx(15)}px ${lrpx(8) + PageSize.safeAreaHeight}px`,
+        background: '#ffffff',
+        boxShadow: shadowsToCss([Style.boxShadow]),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** Where a page shows its loading, no-data or error view: centred, `top` design units down (50). */
+export function StatusPlacement({ status, top = 50 }: { status: ReactNode; top?: number }) {
+  return <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(top) }}>{status}</div>;
+}

@@ -1,0 +1,73 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { lrpx } from '../../zui/z_style';
+import { visibleRange, WindowedList } from './windowedList';
+
+describe('visibleRange', () => {
+  // Rows of 10, 20, 30 and 40 pixels: offsets 0, 10, 30, 60, 100.
+  const offsets = [0, 10, 30, 60, 100];
+  it.each([
+    [0, 5, [0, 1]],
+    [0, 10, [0, 1]],
+    [10, 31, [1, 3]],
+    [29, 61, [1, 4]],
+    [95, 200, [3, 4]],
+    [-50, 0, [0, 0]],
+    [100, 300, [4, 4]],
+  ] as const)('rows meeting [%d, %d) are %j', (from, to, range) => {
+    expect(visibleRange(offsets, from, to)).toEqual(range);
+  });
+
+  it('is empty for an empty list', () => {
+    expect(visibleRange([0], 0, 500)).toEqual([0, 0]);
+  });
+});
+
+describe('WindowedList', () => {
+  it('mounts only the rows near the screen and keeps the height of the rest in its spacers', () => {
+    const items = Array.from({ length: 2000 }, (_, i) => i);
+    render(
+      <div style={{ overflowY: 'auto', height: 600 }}>
+        <WindowedList
+          testId="list"
+          items={items}
+          estimatedHeight={100}
+          itemKey={(i) => i}
+          renderItem={(i) => <p data-testid="row">第{i}行</p>}
+        />
+      </div>,
+    );
+    const rows = screen.getAllByTestId('row');
+    expect(rows.length).toBeGreaterThan(3);
+    expect(rows.length).toBeLessThan(100);
+    expect(rows[0].textContent).toBe('第0行');
+    const list = screen.getByTestId('list');
+    const top = list.firstElementChild as HTMLElement;
+    const bottom = list.lastElementChild as HTMLElement;
+    expect(parseFloat(top.style.height)).toBe(0);
+    expect(parseFloat(bottom.style.height)).toBeCloseTo((2000 - rows.length) * lrpx(100), 5);
+  });
+
+  it('shows a short list whole, and follows a new list', () => {
+    const { rerender } = render(
+      <WindowedList
+        items={['甲', '乙']}
+        estimatedHeight={50}
+        itemKey={(t) => t}
+        renderItem={(t) => <p data-testid="row">{t}</p>}
+      />,
+    );
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['甲', '乙']);
+    act(() => {
+      rerender(
+        <WindowedList
+          items={['丙']}
+          estimatedHeight={50}
+          itemKey={(t) => t}
+          renderItem={(t) => <p data-testid="row">{t}</p>}
+        />,
+      );
+    });
+    expect(screen.getAllByTestId('row').map((r) => r.textContent)).toEqual(['丙']);
+  });
+});
