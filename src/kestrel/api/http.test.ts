@@ -143,6 +143,8 @@ describe('redaction', () => {
     openid: 'o-open-id-556677',
     wxCode: 'wx-auth-code-4433',
     account: 'payout@alipay.example',
+    address: '体育西路秘密1号',
+    photo: 'https://oss.example/id-front-7781.png',
   };
 
   // Canned backend replies carrying secrets, keyed by path.
@@ -161,6 +163,7 @@ describe('redaction', () => {
       { code: 200, data: { orderSn: 'SN1', prepayid: secrets.prepay, prepayId: secrets.prepay, sign: secrets.sign } },
     ],
     ['/client/user/getCollectionAccount', { code: 200, data: [{ accountName: secrets.account, accountRealName: secrets.name }] }],
+    ['/resource/oss/upload', { code: 200, data: { url: secrets.photo, fileName: 'a.png' } }],
   ]);
 
   it('no secret of a sign-in and an order submission reaches the log; the requests go out unchanged', async () => {
@@ -182,9 +185,18 @@ describe('redaction', () => {
       cardNo: secrets.idCard,
       receiverName: secrets.name,
       receiverPhone: secrets.phone,
+      province: '广东省',
+      receiverAddress: secrets.address,
       payType: 'wechat',
       smsCode: secrets.code,
+      avatarImg: secrets.photo,
+      nationalEmblemImg: secrets.photo,
+      handPhotoImg: secrets.photo,
+      definedPhotoImg: secrets.photo,
     });
+    const upload = new FormData();
+    upload.append('file', new Blob(['png']), 'a.png');
+    await client.post('/resource/oss/upload', upload);
     await client.get('/client/user/getCollectionAccount');
     await client.get('/client/order/getOrderList', { params: { receiverPhone: secrets.phone, smsCode: secrets.code } });
 
@@ -194,6 +206,7 @@ describe('redaction', () => {
     expect(text).toContain('orderSn: SN1');
     expect(text).toContain('code: 200');
     expect(text).toContain('goodsId: g1');
+    expect(text).toContain('广东省');
     expect(text).toContain('***');
     // The requests themselves carried the secrets.
     const sent = sentBodies.join('\n');

@@ -105,6 +105,12 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'sign',
   'prepayId',
   'prepayid',
+  'receiverAddress',
+  // The addresses of uploaded identity pictures.
+  'avatarImg',
+  'nationalEmblemImg',
+  'handPhotoImg',
+  'definedPhotoImg',
 ]);
 
 /** The WeChat authorisation code is a secret only in the request that exchanges it. */
@@ -146,8 +152,13 @@ export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = S
   );
 }
 
+/** An upload answers the picture's address, which may be that of an identity picture. */
+const UPLOAD_PATH = '/resource/oss/upload';
+const SECRET_KEYS_UPLOAD: ReadonlySet<string> = new Set([...SECRET_KEYS, 'url']);
+
 function secretKeysFor(path: string): ReadonlySet<string> {
-  return path === WECHAT_CODE_PATH ? SECRET_KEYS_WECHAT_EXCHANGE : SECRET_KEYS;
+  if (path === WECHAT_CODE_PATH) return SECRET_KEYS_WECHAT_EXCHANGE;
+  return path === UPLOAD_PATH ? SECRET_KEYS_UPLOAD : SECRET_KEYS;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -270,7 +281,7 @@ export function httpInterceptors(): HttpInterceptor {
           return onError(AxiosError.from(err as Error, undefined, config, reply.request, reply));
         }
       }
-      ZColorPrint.magenta(redactForLog(reply.data));
+      ZColorPrint.magenta(redactForLog(reply.data, secretKeysFor(pathOf(config))));
       return reply;
     },
 

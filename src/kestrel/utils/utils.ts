@@ -146,6 +146,15 @@ export function handleOpenCustomer(): void {
   if (link) openLink(link, '客服').catch(logFailure('opening the customer-service link'));
 }
 
+/** Opens a page of the route table by name, or toasts "页面不存在" when the app has no such page. */
+export function openNamedRoute(nav: NavigatorState | null, name: string, args?: Record<string, unknown>): void {
+  if (!routes.has(name)) {
+    ZToast.show('页面不存在');
+    return;
+  }
+  nav?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
+}
+
 /**
  * Follows a navigation entry or banner: a guest who taps an entry that needs sign-in goes to the
  * sign-in page; an in-app route opens its page with the arguments of its query, or toasts
@@ -161,8 +170,7 @@ export function handleRouteNavTap(entry: RouteNav): void {
   if (entry.ifFrame && !path?.startsWith('http')) {
     if (!path) return;
     const [name, query = ''] = path.split('?');
-    if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
-    else ZToast.show('页面不存在');
+    openNamedRoute(navigator(), name, parseUrlParams(query));
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
@@ -248,13 +256,18 @@ export async function checkPhotoPermission(message: string): Promise<boolean> {
   }
   const granted = await permissions.request(['photos', 'storage']);
   if (READABLE.has(granted.photos) || READABLE.has(granted.storage)) return true;
+  await offerPhotoSettings();
+  return false;
+}
+
+/** The photo permission is missing: offers the app's page in the system settings ("去设置"). */
+export async function offerPhotoSettings(): Promise<void> {
   const answer = await showConfirmDialog('提示', {
     message: '需要您的相册权限选择图片并上传',
     confirmText: '去设置',
     disabledCloseIcon: true,
   });
-  if (answer === 1) permissions.openAppSettings().catch(logFailure('opening the settings page'));
-  return false;
+  if (answer === 1) platform.permissions.openAppSettings().catch(logFailure('opening the settings page'));
 }
 
 // ---------------------------------------------------------------------------------------------
