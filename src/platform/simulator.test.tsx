@@ -74,7 +74,7 @@ describe('WeChat and Alipay simulators', () => {
     const wechat = new WechatSimulator(desk);
     const alipay = new AlipaySimulator(desk);
     const heard: string[][] = [];
-    wechat.responses.listen((r) => heard.push([...notices]));
+    wechat.responses.listen(() => heard.push([...notices]));
 
     await wechat.pay(payRequest);
     desk.answer('cancel');

@@ -106,6 +106,8 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'prepayId',
   'prepayid',
   'receiverAddress',
+  // An order's delivery address, as the order list shows it.
+  'showAddress',
   // The addresses of uploaded identity pictures.
   'avatarImg',
   'nationalEmblemImg',
