@@ -27,7 +27,7 @@ export default defineConfig({
     {
       command: `npx tsx standin/server.ts`,
       url: `http://127.0.0.1:${standinPort}/__standin/health`,
-      env: { STANDIN_PORT: String(standinPort) },
+      env: { STANDIN_PORT: String(standinPort), APP_PORT: String(appPort) },
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,
     },

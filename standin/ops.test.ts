@@ -97,7 +97,7 @@ describe('WeChat', () => {
 });
 
 describe('picture upload', () => {
-  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
   it('stores the file and serves it under the answered address', async () => {
     const form = new FormData();
@@ -110,13 +110,39 @@ describe('picture upload', () => {
     expect(new Uint8Array(await res.arrayBuffer())).toEqual(png);
   });
 
-  it('refuses what is not a picture and a form without file', async () => {
+  const upload = (bytes: BlobPart, type: string) => {
     const form = new FormData();
-    form.append('file', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html');
-    expect((await b.call('POST', '/api/resource/oss/upload', { form })).json).toEqual({
-      code: 500,
-      msg: '仅支持上传图片',
-    });
+    form.append('file', new Blob([bytes], { type }), 'IMG_0002.png');
+    return b.call('POST', '/api/resource/oss/upload', { form }).then((r) => r.json);
+  };
+
+  it.each([
+    ['an HTML page', '<script>alert(1)</script>', 'text/html'],
+    ['an HTML page declared as PNG', '<html><script>alert(1)</script></html>', 'image/png'],
+    ['a PNG signature cut short', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), 'image/png'],
+    ['an SVG declared as PNG', '<svg onload="alert(1)"/>', 'image/png'],
+  ])('refuses %s: the leading bytes decide, not the declared type', async (_label, bytes, type) => {
+    expect(await upload(bytes, type)).toEqual({ code: 500, msg: '仅支持上传图片' });
+  });
+
+  it.each([
+    ['image/jpeg', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10]), /\.jpg$/],
+    ['image/gif', new TextEncoder().encode('GIF89a....'), /\.gif$/],
+    ['image/webp', new TextEncoder().encode('RIFF\u0004\u0000\u0000\u0000WEBPVP8 '), /\.webp$/],
+  ])('stores %s by its bytes, whatever it was declared as', async (type, bytes, ending) => {
+    const reply = await upload(bytes, 'image/png');
+    expect(reply.data.url).toMatch(ending);
+    expect((await fetch(reply.data.url)).headers.get('content-type')).toBe(type);
+  });
+
+  it('serves uploads to no other origin, while placeholder pictures stay open', async () => {
+    const reply = await upload(png, 'image/png');
+    expect((await fetch(reply.data.url)).headers.get('access-control-allow-origin')).toBeNull();
+    const placeholder = await fetch(`${b.base}/standin-files/pictures/goods-7.svg`);
+    expect(placeholder.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('refuses a form without file', async () => {
     expect((await postForm('/resource/oss/upload', { file: 'text' })).msg).toBe('请选择要上传的文件');
   });
 

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { operations } from './operations';
-import { FAULT_KINDS } from './server';
+import { request as httpRequest } from 'node:http';
+import { standinConfig } from './config';
+import { BODY_LIMIT_BYTES, FAULT_KINDS } from './server';
 import { PARTNER_PHONE, startTestBackend, type TestBackend } from './testClient';
 
 let b: TestBackend;
@@ -196,5 +198,108 @@ describe('reset and switches', () => {
       config.find((r: { configKey: string }) => r.configKey === 'find.order.need.captcha').configValue,
     ).toBe('false');
     expect((await b.control('config', { value: 'x' })).error).toBe('key required');
+  });
+});
+
+describe('a program on the developer machine: control routes, body size', () => {
+  const switchAdvertOff = (headers: Record<string, string>) =>
+    fetch(`${b.base}/__standin/switch`, { method: 'POST', headers, body: JSON.stringify({ advert: false }) });
+  const advertShown = async () => (await b.call('GET', '/api/client/common/getAdvInfo')).json.data !== null;
+  const appOrigin = standinConfig.appOrigins[0]!;
+
+  it.each([
+    ['text/plain, as a form on another site sends it', { 'content-type': 'text/plain' }],
+    ['a form encoding', { 'content-type': 'application/x-www-form-urlencoded' }],
+    ['no type at all', {}],
+    ['JSON from another site', { 'content-type': 'application/json', origin: 'https://evil.example' }],
+    ['JSON from a sandboxed page', { 'content-type': 'application/json', origin: 'null' }],
+    ['JSON from the stand-in port itself', { 'content-type': 'application/json', origin: 'http://127.0.0.1:1' }],
+  ])('refuses %s and changes nothing', async (_label, headers) => {
+    const reply = await switchAdvertOff(headers as Record<string, string>);
+    expect(reply.status).toBe(403);
+    expect(await advertShown()).toBe(true);
+  });
+
+  it.each([
+    ['without an origin (tests, scripts)', { 'content-type': 'application/json' }],
+    ['from the app dev server', { 'content-type': 'application/json; charset=utf-8', origin: appOrigin }],
+    ['from the app dev server by name', { 'content-type': 'application/json', origin: appOrigin.replace('127.0.0.1', 'localhost') }],
+  ])('accepts JSON %s', async (_label, headers) => {
+    expect((await switchAdvertOff(headers as Record<string, string>)).status).toBe(200);
+    expect(await advertShown()).toBe(false);
+  });
+
+  it.each(['null', '[]', '"reset"', '7'])('answers a body %s that is no object with 400 and a message', async (body) => {
+    const reply = await fetch(`${b.base}/__standin/switch`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
+    expect(reply.status).toBe(400);
+    expect(await reply.json()).toEqual({ error: 'body must be a JSON object' });
+  });
+
+  /** Streams `total` bytes in 1 MB pieces (no declared length) and stops once an answer arrives. */
+  function streamBody(path: string, total: number): Promise<{ status: number; sent: number }> {
+    const target = new URL(b.base + path);
+    return new Promise((resolve, reject) => {
+      let sent = 0;
+      let status = 0;
+      const piece = Buffer.alloc(1024 * 1024, 0x61);
+      const req = httpRequest(
+        { host: target.hostname, port: target.port, path, method: 'POST', headers: { 'content-type': 'application/json' } },
+        (res) => {
+          status = res.statusCode ?? 0;
+          res.resume();
+          res.on('end', () => resolve({ status, sent }));
+        },
+      );
+      // Writing on after the server closed the connection fails; the answer has come by then.
+      req.on('error', (error) => (status ? resolve({ status, sent }) : reject(error)));
+      const pump = () => {
+        while (!status && sent < total) {
+          sent += piece.length;
+          if (!req.write(piece)) return void req.once('drain', pump);
+        }
+        if (sent >= total) req.end();
+      };
+      pump();
+    });
+  }
+
+  it.each(['/api/resource/oss/upload', '/__standin/reset'])('stops reading a 300 MB body to %s and answers 413', async (path) => {
+    const total = 300 * 1024 * 1024;
+    const { status, sent } = await streamBody(path, total);
+    expect(status).toBe(413);
+    expect(sent).toBeLessThan(total / 3);
+    // The stand-in still serves.
+    expect((await b.call('GET', '/api/client/goods/getGoodsSort')).status).toBe(200);
+  });
+
+  it('answers a declared length past the limit with 413 before reading', async () => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const target = new URL(b.base);
+      const req = httpRequest(
+        {
+          host: target.hostname,
+          port: target.port,
+          path: '/api/resource/oss/upload',
+          method: 'POST',
+          headers: { 'content-length': String(BODY_LIMIT_BYTES + 1) },
+        },
+        (res) => resolve(res.statusCode ?? 0),
+      );
+      req.on('error', reject);
+      req.write('x');
+    });
+    expect(reply).toBe(413);
+  });
+
+  it('still takes a body just under the limit', async () => {
+    const form = new FormData();
+    const picture = new Uint8Array(10 * 1024 * 1024);
+    picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    form.append('file', new Blob([picture], { type: 'image/png' }), 'big.png');
+    expect((await b.call('POST', '/api/resource/oss/upload', { form })).json.code).toBe(200);
   });
 });

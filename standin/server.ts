@@ -8,6 +8,7 @@ import { fail, type Envelope } from './envelope';
 import { StandinState, type Switches } from './state';
 import { operations, type Operation, type OpContext } from './operations';
 import { drawPng, drawSvg, type PictureDef } from './pictures';
+import { UPLOAD_MAX_BYTES } from './ops/auth';
 
 export const API_PREFIX = '/api';
 
@@ -65,10 +66,42 @@ function decodePart(text: string): string | null {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks);
+/** The largest body read: a little above the upload limit, to leave room for the multipart framing. */
+export const BODY_LIMIT_BYTES = UPLOAD_MAX_BYTES + 1024 * 1024;
+
+/**
+ * The request's body, or null as soon as it grows past `limit` (a declared length past it is not
+ * read at all): what came so far is dropped and the rest is not kept, so memory stays bounded.
+ */
+function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
+  if (Number(req.headers['content-length'] ?? 0) > limit) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    const onData = (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= limit) {
+        chunks.push(chunk);
+        return;
+      }
+      chunks.length = 0;
+      req.off('data', onData);
+      req.pause();
+      resolve(null);
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** How long the rest of a body past the limit is dropped before the connection is cut. */
+const TOO_LARGE_GRACE_MS = 2000;
+
+/** JSON is the only type a control request may carry: a page of another site cannot send it unasked. */
+function isJson(req: IncomingMessage): boolean {
+  const type = (req.headers['content-type'] ?? '').split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json';
 }
 
 /** Picture addresses in replies are kept as "/standin-files/…" and sent as full addresses. */
@@ -181,10 +214,40 @@ export class StandinServer {
     res.end(text);
   }
 
+  /**
+   * 413 at once. What the client still sends is dropped unread for a moment, so that it can read
+   * the answer before the connection goes (closing on unread data would reset it first).
+   */
+  private tooLarge(req: IncomingMessage, res: ServerResponse): void {
+    req.resume();
+    const cut = setTimeout(() => req.socket.destroy(), TOO_LARGE_GRACE_MS);
+    cut.unref();
+    req.on('end', () => clearTimeout(cut));
+    this.send(res, 413, fail('请求内容过大', 413));
+  }
+
+  /** Why a control request is refused (another site's page, or not JSON), or null to serve it. */
+  private controlRefusal(req: IncomingMessage): string | null {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !this.config.appOrigins.includes(origin)) return `origin ${origin} not allowed`;
+    const method = (req.method ?? 'GET').toUpperCase();
+    if (method !== 'GET' && method !== 'HEAD' && !isJson(req)) return 'control requests must be application/json';
+    return null;
+  }
+
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://standin');
-    const raw = await readBody(req);
-    if (url.pathname.startsWith('/__standin/')) return this.control(url, req, raw, res);
+    const control = url.pathname.startsWith('/__standin/');
+    if (control) {
+      const refusal = this.controlRefusal(req);
+      if (refusal !== null) {
+        req.resume();
+        return this.send(res, 403, { error: refusal });
+      }
+    }
+    const raw = await readBody(req, BODY_LIMIT_BYTES);
+    if (raw === null) return this.tooLarge(req, res);
+    if (control) return this.control(url, req, raw, res);
     if (url.pathname.startsWith('/standin-files/')) return this.file(url, res);
     if (!url.pathname.startsWith(API_PREFIX + '/')) return this.send(res, 404, fail('Not Found', 404));
     if (this.down) {
@@ -285,12 +348,15 @@ export class StandinServer {
       ? this.picture(name.slice('pictures/'.length))
       : this.state.file(name);
     if (!stored) return this.send(res, 404, '', 'text/plain');
-    res.writeHead(200, {
+    // Uploads hold identity photos: no other site may read them. The app loads them through its
+    // dev server's proxy, from its own origin.
+    const headers: Record<string, string> = {
       'content-type': stored.type,
       'cache-control': 'max-age=3600',
-      'access-control-allow-origin': '*',
       'x-content-type-options': 'nosniff',
-    });
+    };
+    if (name.startsWith('pictures/')) headers['access-control-allow-origin'] = '*';
+    res.writeHead(200, headers);
     res.end(stored.data);
   }
 
@@ -312,12 +378,15 @@ export class StandinServer {
 
   private control(url: URL, req: IncomingMessage, raw: Buffer, res: ServerResponse): void {
     const name = url.pathname.slice('/__standin/'.length);
-    let input: Record<string, unknown>;
+    let parsed: unknown;
     try {
-      input = raw.length ? (JSON.parse(raw.toString('utf8')) as Record<string, unknown>) : {};
+      parsed = raw.length ? JSON.parse(raw.toString('utf8')) : {};
     } catch {
       return this.send(res, 400, { error: 'body must be JSON' });
     }
+    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+      return this.send(res, 400, { error: 'body must be a JSON object' });
+    const input = parsed as Record<string, unknown>;
     switch (name) {
       case 'health':
         return this.send(res, 200, { ok: true });

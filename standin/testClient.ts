@@ -80,7 +80,11 @@ export async function startTestBackend(): Promise<TestBackend> {
   }
 
   async function control(name: string, body: unknown = {}): Promise<any> {
-    const res = await fetch(`${base}/__standin/${name}`, { method: 'POST', body: JSON.stringify(body) });
+    const res = await fetch(`${base}/__standin/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
     return res.json();
   }
 

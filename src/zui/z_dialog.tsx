@@ -127,7 +127,10 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
   const [, redraw] = useState(0);
   const state = useRef<{ opacity: AnimationController; controller: ZDialogController } | null>(null);
   if (state.current === null) {
-    state.current = { opacity: new AnimationController({ duration: FADE_MS }), controller: new ZDialogController() };
+    state.current = {
+      opacity: new AnimationController({ duration: FADE_MS }),
+      controller: new ZDialogController(),
+    };
   }
   const { opacity, controller } = state.current;
   const latest = useRef(props);
@@ -163,13 +166,20 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
       <div
         data-dialog-mask=""
         onClick={handleMaskClose}
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'auto', background: colorToCss(withOpacity(0xff000000, maskOpacity * t)) }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          pointerEvents: 'auto',
+          background: colorToCss(withOpacity(0xff000000, maskOpacity * t)),
+        }}
       />
       <div
         style={{
           position: 'absolute',
           left: 0,
-          top: _totleOffset() * (1 - t),
+          top: 0,
+          // The rise moves the layer, never its box, so nothing on the page shifts.
+          transform: `translateY(${_totleOffset() * (1 - t)}px)`,
           width: PageSize.width,
           height: PageSize.height,
           opacity: t,
@@ -193,13 +203,25 @@ export function ZDialogCenterChildTitle(props: { title: ReactNode; onClose?: (va
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: lrpx(40) }}>
       <div style={{ flex: 1, minWidth: 0, marginLeft: lrpx(40), display: 'flex', justifyContent: 'center' }}>
-        <ZBox child={title} fontSize={ZStyle.fontSize + lrpx(2)} fontWeight={FontWeight.w600} textAlign={TextAlign.center} />
+        <ZBox
+          child={title}
+          fontSize={ZStyle.fontSize + lrpx(2)}
+          fontWeight={FontWeight.w600}
+          textAlign={TextAlign.center}
+        />
       </div>
       <div
         role={onClose ? 'button' : undefined}
         aria-label={onClose ? '关闭' : undefined}
         onClick={onClose ? () => onClose(0) : undefined}
-        style={{ width: lrpx(40), height: lrpx(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: onClose ? 'pointer' : undefined }}
+        style={{
+          width: lrpx(40),
+          height: lrpx(40),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: onClose ? 'pointer' : undefined,
+        }}
       >
         <CloseIcon size={lrpx(20)} color={onClose ? 0xff666666 : 0x00000000} />
       </div>

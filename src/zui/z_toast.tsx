@@ -137,7 +137,9 @@ export function ZToastChild(props: { child: ReactNode; position: ZToastPosition;
       style={{
         position: 'absolute',
         left: 0,
-        [fromTop ? 'top' : 'bottom']: offset,
+        // The toast rests at its place and slides there by a transform, which moves no layout.
+        [fromTop ? 'top' : 'bottom']: resting,
+        transform: `translateY(${fromTop ? offset - resting : resting - offset}px)`,
         width: PageSize.width,
         boxSizing: 'border-box',
         display: 'flex',

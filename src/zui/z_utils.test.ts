@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { delay, findTRBL, firstWhereOrNull, textOf, validateCardId, validateTel } from './z_utils';
+import { DEPTH_MARKER, delay, findTRBL, firstWhereOrNull, MAX_TEXT_DEPTH, textOf, validateCardId, validateTel } from './z_utils';
 
 describe('findTRBL', () => {
   it.each<[string, unknown[], unknown[]]>([
@@ -119,5 +119,22 @@ describe('textOf', () => {
       }
     }
     expect(textOf([new Rec()])).toBe('[Rec!]');
+  });
+
+  // A reply nested thousands of levels deep is written up to the cap, then the marker; the stack holds.
+  const nested = (open: string, close: string, levels: number) =>
+    JSON.parse(open.repeat(levels) + '1' + close.repeat(levels)) as unknown;
+  it.each([
+    ['maps 5,000 deep', nested('{"a":', '}', 5000), '{a: ', '}'],
+    ['lists 5,000 deep', nested('[', ']', 5000), '[', ']'],
+    ['lists 100,000 deep', nested('[', ']', 100_000), '[', ']'],
+    ['maps 5,000 deep in a Map', new Map([['a', nested('{"a":', '}', 5000)]]), '{a: ', '}'],
+  ])('writes %s up to the cap and then the marker', (_label, value, open, close) => {
+    const written = MAX_TEXT_DEPTH;
+    expect(textOf(value)).toBe(open.repeat(written) + DEPTH_MARKER + close.repeat(written));
+  });
+
+  it('writes a value exactly at the cap in full', () => {
+    expect(textOf(nested('[', ']', MAX_TEXT_DEPTH))).toBe('['.repeat(MAX_TEXT_DEPTH) + '1' + ']'.repeat(MAX_TEXT_DEPTH));
   });
 });

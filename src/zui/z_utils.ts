@@ -83,15 +83,26 @@ function isPlainObject(value: object): boolean {
   return proto === Object.prototype || proto === null;
 }
 
+/** How many levels of maps and lists a text form writes; deeper ones are written as the marker. */
+export const MAX_TEXT_DEPTH = 64;
+/** Stands for a map or list nested past `MAX_TEXT_DEPTH`. */
+export const DEPTH_MARKER = '…';
+
 /**
  * The text form of a value as the store's records and the console log write it: maps as
  * "{key: value, …}", lists as "[a, b]", null as "null", texts without quotes, numbers in decimal,
- * and any other object by its own `toString()`.
+ * and any other object by its own `toString()`. A map or list nested past `MAX_TEXT_DEPTH` levels is
+ * written as "…", so a reply nested thousands of levels deep cannot exhaust the stack.
  *
  * A real number that happens to be whole (1.0) cannot be told from a whole number in JavaScript, so
  * it is written without ".0"; other reals are written in their shortest form (0.5).
  */
 export function textOf(value: unknown): string {
+  return textAt(value, 0);
+}
+
+/** The text form of a value that sits `depth` maps or lists deep. */
+function textAt(value: unknown, depth: number): string {
   if (value === null || value === undefined) return 'null';
   switch (typeof value) {
     case 'string':
@@ -101,25 +112,27 @@ export function textOf(value: unknown): string {
     case 'bigint':
       return String(value);
     case 'object':
-      if (Array.isArray(value)) return listText(value);
-      if (value instanceof Map) return mapText(value);
-      if (isPlainObject(value)) return mapText(Object.entries(value));
+      if (Array.isArray(value)) return listText(value, depth);
+      if (value instanceof Map) return mapText(value, depth);
+      if (isPlainObject(value)) return mapText(Object.entries(value), depth);
       return String(value);
     default:
       return String(value);
   }
 }
 
-/** "{key: value, …}" of map entries. */
-export function mapText(entries: Iterable<[unknown, unknown]> | Map<unknown, unknown>): string {
+/** "{key: value, …}" of map entries (`depth`: how deep the map itself sits). */
+export function mapText(entries: Iterable<[unknown, unknown]> | Map<unknown, unknown>, depth = 0): string {
+  if (depth >= MAX_TEXT_DEPTH) return DEPTH_MARKER;
   const parts: string[] = [];
-  for (const [k, v] of entries) parts.push(`${textOf(k)}: ${textOf(v)}`);
+  for (const [k, v] of entries) parts.push(`${textAt(k, depth + 1)}: ${textAt(v, depth + 1)}`);
   return `{${parts.join(', ')}}`;
 }
 
-/** "[a, b, …]" of list items. */
-export function listText(items: Iterable<unknown>): string {
+/** "[a, b, …]" of list items (`depth`: how deep the list itself sits). */
+export function listText(items: Iterable<unknown>, depth = 0): string {
+  if (depth >= MAX_TEXT_DEPTH) return DEPTH_MARKER;
   const parts: string[] = [];
-  for (const item of items) parts.push(textOf(item));
+  for (const item of items) parts.push(textAt(item, depth + 1));
   return `[${parts.join(', ')}]`;
 }

@@ -5,14 +5,31 @@ import type { OpContext, Operation } from '../operations';
 import type { Row } from '../state';
 import { field, op, smsOk, validTel } from './helpers';
 
-/** Pictures the upload accepts, with the file ending they are stored under. */
-const UPLOAD_TYPES = new Map([
-  ['image/png', '.png'],
-  ['image/jpeg', '.jpg'],
-  ['image/gif', '.gif'],
-  ['image/webp', '.webp'],
-]);
-const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
+/** A picture kind the upload accepts: its type, the file ending it is stored under, and its leading bytes. */
+interface PictureKind {
+  type: string;
+  ending: string;
+  /** Byte patterns from the start of the file; null matches any byte. */
+  magic: readonly (readonly (number | null)[])[];
+}
+
+const ascii = (text: string) => [...text].map((c) => c.charCodeAt(0));
+
+const PICTURE_KINDS: readonly PictureKind[] = [
+  { type: 'image/png', ending: '.png', magic: [[0x89, ...ascii('PNG'), 0x0d, 0x0a, 0x1a, 0x0a]] },
+  { type: 'image/jpeg', ending: '.jpg', magic: [[0xff, 0xd8, 0xff]] },
+  { type: 'image/gif', ending: '.gif', magic: [ascii('GIF87a'), ascii('GIF89a')] },
+  { type: 'image/webp', ending: '.webp', magic: [[...ascii('RIFF'), null, null, null, null, ...ascii('WEBP')]] },
+];
+
+/** The picture kind that the file's leading bytes show, whatever type it was declared with; null for none. */
+export function pictureKindOf(bytes: Uint8Array): PictureKind | null {
+  const starts = (pattern: readonly (number | null)[]) =>
+    bytes.length >= pattern.length && pattern.every((b, i) => b === null || bytes[i] === b);
+  return PICTURE_KINDS.find((kind) => kind.magic.some(starts)) ?? null;
+}
+
+export const UPLOAD_MAX_BYTES = 10 * 1024 * 1024;
 
 function signIn(ctx: OpContext, user: Row) {
   return ok({
@@ -84,17 +101,19 @@ export const authOps: Operation[] = [
     if (right) ctx.state.verifiedPhones.add(phone);
     return ok(right);
   }),
-  // Stores the picture in memory; only picture types are taken, so nothing stored can run as a page.
+  // Stores the picture in memory. Only files whose bytes are a picture are taken, and they are served
+  // as the kind their bytes show, so nothing stored can run as a page.
   op('POST', '/resource/oss/upload', async (ctx) => {
     const file = ctx.body instanceof FormData ? ctx.body.get('file') : null;
     if (!(file instanceof Blob)) return fail('请选择要上传的文件');
-    const ending = UPLOAD_TYPES.get(file.type);
-    if (!ending) return fail('仅支持上传图片');
     if (file.size > UPLOAD_MAX_BYTES) return fail('图片不能超过10MB');
+    const data = Buffer.from(await file.arrayBuffer());
+    const kind = pictureKindOf(data);
+    if (!kind) return fail('仅支持上传图片');
     const ossId = ctx.state.nextId();
-    const name = `uploads/${ossId}${ending}`;
-    ctx.state.storeFile(name, { type: file.type, data: Buffer.from(await file.arrayBuffer()) });
-    const fileName = file instanceof File ? file.name : `${ossId}${ending}`;
+    const name = `uploads/${ossId}${kind.ending}`;
+    ctx.state.storeFile(name, { type: kind.type, data });
+    const fileName = file instanceof File ? file.name : `${ossId}${kind.ending}`;
     return ok({ url: `${ctx.origin}/standin-files/${name}`, fileName, ossId });
   }),
 ];

@@ -128,7 +128,7 @@ describe('every request function against the stand-in backend', () => {
   });
 
   it('uploads a picture and answers its address', async () => {
-    const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], 'IMG_0001.png', { type: 'image/png' });
+    const file = new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])], 'IMG_0001.png', { type: 'image/png' });
     const url = await api.apiUploadPic(file);
     expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/standin-files\/uploads\/\d+\.png$/);
     const stored = await fetch(url!);

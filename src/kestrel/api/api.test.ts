@@ -248,6 +248,34 @@ describe('path segments and query values', () => {
     expect(sent[0]!.url).toBe(BASE + pathAndQuery);
   });
 
+  // Each call returns (it does not throw) and fails with the Chinese refusal; nothing goes out.
+  it.each([
+    ['a message id "."', () => api.apiReadMessage('.')],
+    ['a category id ".."', () => api.apiGetGoodsList('..', 'index')],
+    ['a place ".." after a good category', () => api.apiGetGoodsList('3', '..')],
+    ['a goods id "%2e%2e"', () => api.apiGetGoodsDetail('%2e%2e')],
+    ['a tracking id "%2E."', () => api.apiGetExpress('%2E.')],
+    ['an account id ".%2e" on a DELETE', () => api.apiDeleteCollectionAccount('.%2e')],
+    ['a favourite "%2E" on a POST', () => api.apiAddFavorite('%2E')],
+    ['an advert id ".."', () => api.apiReportScreenAdvClick('..')],
+  ])('refuses %s before anything is sent', async (_label, call) => {
+    const reply = call();
+    await expect(reply).rejects.toBeInstanceOf(api.PathSegmentError);
+    await expect(reply).rejects.toThrow('请求地址参数无效');
+    expect(String(await reply.catch((e: unknown) => e))).toBe('请求地址参数无效');
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ['three dots', '...', '/client/message/read/...'],
+    ['a dot with more', '.a', '/client/message/read/.a'],
+    ['an encoded dot with more', '%2e1', '/client/message/read/%252e1'],
+    ['empty', '', '/client/message/read/'],
+  ])('sends a segment that only looks like one: %s', async (_label, id, pathAndQuery) => {
+    await api.apiReadMessage(id);
+    expect(sent[0]!.url).toBe(BASE + pathAndQuery);
+  });
+
   it('a withdrawal amount goes out as a JSON number', async () => {
     await api.apiPostWithdraw(100, '9');
     expect(sent[0]!.json).toBe('{"amount":100,"accountId":"9"}');

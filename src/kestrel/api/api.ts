@@ -5,7 +5,8 @@
 //
 // Conventions:
 // - paths are relative to the client's base address, which ends in "/api";
-// - a path segment built from data is percent-encoded (an empty value gives an empty segment);
+// - a path segment built from data is percent-encoded (an empty value gives an empty segment), and
+//   one that reads "." or ".." fails the request before anything is sent (`PathSegmentError`);
 // - query parameters go out in the listed order; a null value as its bare name (see
 //   `serializeQuery` in ./http);
 // - a JSON body is an object literal with its keys in the listed order;
@@ -32,9 +33,48 @@ function client(): AxiosInstance {
   return app.api;
 }
 
-/** One path segment from data: its text form, percent-encoded. */
-function seg(value: string | number | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+/**
+ * A path that was refused before anything was sent: one of its segments from data reads "." or ".."
+ * (also percent-encoded, "%2e%2e"), which the address resolution would remove, moving the request
+ * to another operation. Its text form is the Chinese message the callers show.
+ */
+export class PathSegmentError extends Error {
+  constructor() {
+    super('请求地址参数无效');
+    this.name = 'PathSegmentError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Whether a segment reads "." or ".." to an address resolver, which decodes "%2e" (any case) as ".". */
+export function isDotSegment(text: string): boolean {
+  return /^(?:\.|%2e){1,2}$/i.test(text);
+}
+
+type Segment = string | number | null | undefined;
+
+/**
+ * A request path from fixed text and segments from data, each its text form percent-encoded (an
+ * empty value gives an empty segment): path`/client/goods/getGoodsInfo/${id}`. A dot segment
+ * refuses the whole path.
+ */
+function path(fixed: TemplateStringsArray, ...segments: Segment[]): string | PathSegmentError {
+  let out = fixed[0];
+  for (let i = 0; i < segments.length; i++) {
+    const value = segments[i];
+    const text = value === null || value === undefined ? '' : String(value);
+    if (isDotSegment(text)) return new PathSegmentError();
+    out += encodeURIComponent(text) + fixed[i + 1];
+  }
+  return out;
+}
+
+/** Sends through `send`, or fails (as a request fails) with the refusal of the path. */
+function sendTo(target: string | PathSegmentError, send: (path: string) => Promise<ApiReply>): Promise<ApiReply> {
+  return target instanceof PathSegmentError ? Promise.reject(target) : send(target);
 }
 
 function form(fields: Fields): FormData {
@@ -43,25 +83,25 @@ function form(fields: Fields): FormData {
   return body;
 }
 
-function get(path: string, query?: Query): Promise<ApiReply> {
-  return client().get(path, query ? { params: query } : undefined);
+function get(target: string | PathSegmentError, query?: Query): Promise<ApiReply> {
+  return sendTo(target, (p) => client().get(p, query ? { params: query } : undefined));
 }
 
-function post(path: string, body?: object): Promise<ApiReply> {
-  return client().post(path, body);
+function post(target: string | PathSegmentError, body?: object): Promise<ApiReply> {
+  return sendTo(target, (p) => client().post(p, body));
 }
 
 function postForm(path: string, fields: Fields): Promise<ApiReply> {
   return client().post(path, form(fields));
 }
 
-function del(path: string): Promise<ApiReply> {
-  return client().delete(path);
+function del(target: string | PathSegmentError): Promise<ApiReply> {
+  return sendTo(target, (p) => client().delete(p));
 }
 
 /** A reading request of a store slice: GET of a fixed path, no query, no body. */
-function read(path: string): () => Promise<ApiReply> {
-  return () => get(path);
+function read(fixedPath: string): () => Promise<ApiReply> {
+  return () => get(fixedPath);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -70,7 +110,7 @@ function read(path: string): () => Promise<ApiReply> {
 
 export const apiGetSysConfigList = read('/system/config/getConfigList');
 export const apiGetRouteNav = read('/client/common/getIndex');
-export const apiGetProtocol = (): Promise<ApiReply> => get('/auth/agreement/' + seg(app.clientId));
+export const apiGetProtocol = (): Promise<ApiReply> => get(path`/auth/agreement/${app.clientId}`);
 
 /**
  * The signed-in user. First sets the client-wide header "Authorization" to "Bearer " and the
@@ -91,10 +131,10 @@ export const apiGetOrderList = (receiverPhone: string | null, smsCode: string | 
 
 /** `place` is "index" or "shop". */
 export const apiGetGoodsList = (cat: string, place: string): Promise<ApiReply> =>
-  get('/client/goods/getGoodsList/' + seg(cat) + '/' + seg(place));
-export const apiGetGoodsDetail = (id: string): Promise<ApiReply> => get('/client/goods/getGoodsInfo/' + seg(id));
+  get(path`/client/goods/getGoodsList/${cat}/${place}`);
+export const apiGetGoodsDetail = (id: string): Promise<ApiReply> => get(path`/client/goods/getGoodsInfo/${id}`);
 /** `id` is the order's tracking id (`Order.logisticsId`). */
-export const apiGetExpress = (id: string): Promise<ApiReply> => get('/client/order/getLogisticsInfo/' + seg(id));
+export const apiGetExpress = (id: string): Promise<ApiReply> => get(path`/client/order/getLogisticsInfo/${id}`);
 export const apiGetFavorite = read('/client/goods/getCollectList');
 export const apiGetSysVipList = read('/client/user/getMemberConfig');
 export const apiGetComplaintList = read('/client/complaint/list');
@@ -173,7 +213,7 @@ export const apiEditCollectionAccount: CollectionAccountRequest = (account, smsC
   post('/client/user/editCollectionAccount', { ...account.toMap(), smsCode });
 
 export const apiDeleteCollectionAccount = (id: string): Promise<ApiReply> =>
-  del('/client/user/removeAccount/' + seg(id));
+  del(path`/client/user/removeAccount/${id}`);
 export const apiDefaultCollectionAccount = (id: string): Promise<ApiReply> =>
   postForm('/client/user/updateIfDefault', { id });
 
@@ -190,8 +230,8 @@ export const apiSearchGoods = (keyword: string): Promise<ApiReply> => get('/clie
 
 /** Adds or removes a goods from the favourites; both share this signature, so a page can pick one. */
 export type FavoriteRequest = (id: string) => Promise<ApiReply>;
-export const apiAddFavorite: FavoriteRequest = (id) => post('/client/goods/addGoodsCollect/' + seg(id));
-export const apiRemoveFavorite: FavoriteRequest = (id) => del('/client/goods/removeGoodsCollect/' + seg(id));
+export const apiAddFavorite: FavoriteRequest = (id) => post(path`/client/goods/addGoodsCollect/${id}`);
+export const apiRemoveFavorite: FavoriteRequest = (id) => del(path`/client/goods/removeGoodsCollect/${id}`);
 
 /** The order as the goods detail page builds it, with its keys in this order; every value a text or null. */
 export interface SubmitOrderBody {
@@ -216,7 +256,7 @@ export interface SubmitOrderBody {
 /** Sends the caller's object as it stands (its key order is the caller's). */
 export const apiSubmitOrder = (order: SubmitOrderBody): Promise<ApiReply> => post('/client/order/submitOrder', order);
 
-export const apiReadMessage = (id: string): Promise<ApiReply> => get('/client/message/read/' + seg(id));
+export const apiReadMessage = (id: string): Promise<ApiReply> => get(path`/client/message/read/${id}`);
 
 /** `contentUrl` holds the picture addresses joined with ",". */
 export interface ComplaintBody {
@@ -229,10 +269,10 @@ export const apiSubmitComplaint = (complaint: ComplaintBody): Promise<ApiReply> 
 export const apiGetScreenAdv = read('/client/common/getAdvInfo');
 /** `id` is the advert's id, "" when it has none. */
 export const apiReportScreenAdvClick = (id: string): Promise<ApiReply> =>
-  get('/client/common/recordsClickRate/' + seg(id));
+  get(path`/client/common/recordsClickRate/${id}`);
 /** `platform` is "android" or "ios". */
 export const apiCheckAppUpdate = (platform: string): Promise<ApiReply> =>
-  get('/client/common/getAppVersion/' + seg(platform));
+  get(path`/client/common/getAppVersion/${platform}`);
 
 /** `phone` is the user's phone, or "游客" for a guest; `customerLink` the customer-service address opened. */
 export const apiCustomerLog = (phone: string, customerLink: string): Promise<ApiReply> =>

@@ -2,11 +2,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { createServer, type AddressInfo } from 'node:net';
 import { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { ZColorPrint } from '../../zui/z_color_Print';
+import { DEPTH_MARKER } from '../../zui/z_utils';
 import { StandinServer } from '../../../standin/server';
 import {
   HttpReplacementError,
   REQUEST_TIMEOUT_MS,
   createApiClient,
+  httpInterceptors,
   installHttpInterceptors,
   redactForLog,
   serializeQuery,
@@ -32,14 +34,17 @@ afterEach(() => {
 });
 
 /** A client with the interceptor whose adapter answers from `reply` (or throws what it returns). */
-function fakeClient(reply: (config: Parameters<AxiosAdapter>[0]) => unknown): AxiosInstance {
+function fakeClient(
+  reply: (config: Parameters<AxiosAdapter>[0]) => unknown,
+  logTraffic = true,
+): AxiosInstance {
   const client = createApiClient({ baseURL: 'https://backend.example/api', clientId: CLIENT_ID });
   client.defaults.adapter = async (config) => {
     const out = reply(config);
     if (out instanceof Error) throw out;
     return { data: out, status: 200, statusText: 'OK', headers: {}, config };
   };
-  installHttpInterceptors(client);
+  installHttpInterceptors(client, httpInterceptors({ logTraffic }));
   return client;
 }
 
@@ -131,6 +136,27 @@ describe('log lines', () => {
   });
 });
 
+describe('a shipped build', () => {
+  it('logs neither requests nor replies, and still names a 404', async () => {
+    const client = fakeClient((config) => {
+      if (config.url === '/gone')
+        throw new AxiosError('Not Found', 'ERR_BAD_REQUEST', config, null, {
+          data: '',
+          status: 404,
+          statusText: '',
+          headers: {},
+          config,
+        });
+      return '{"code":200,"data":{"phone":"13800000001"}}';
+    }, false);
+    await client.post('/client/user/editNickName', { nickName: '张三' }, { params: { q: 1 } });
+    expect(log).toEqual([]);
+    await failure(client.get('/gone'));
+    expect(log).toHaveLength(2);
+    expect(log[0]).toMatch(/GET<=\/gone$/);
+  });
+});
+
 describe('redaction', () => {
   const secrets = {
     phone: '13812345678',
@@ -154,15 +180,27 @@ describe('redaction', () => {
       '/system/userMobile/getUserInfo',
       {
         code: 200,
-        data: { id: 'u1', phone: secrets.phone, realName: secrets.name, identityNum: secrets.idCard, openid: secrets.openid },
+        data: {
+          id: 'u1',
+          phone: secrets.phone,
+          realName: secrets.name,
+          identityNum: secrets.idCard,
+          openid: secrets.openid,
+        },
       },
     ],
     ['/auth/wx/code', { code: 200, data: { openid: secrets.openid, phone: secrets.phone } }],
     [
       '/client/order/submitOrder',
-      { code: 200, data: { orderSn: 'SN1', prepayid: secrets.prepay, prepayId: secrets.prepay, sign: secrets.sign } },
+      {
+        code: 200,
+        data: { orderSn: 'SN1', prepayid: secrets.prepay, prepayId: secrets.prepay, sign: secrets.sign },
+      },
     ],
-    ['/client/user/getCollectionAccount', { code: 200, data: [{ accountName: secrets.account, accountRealName: secrets.name }] }],
+    [
+      '/client/user/getCollectionAccount',
+      { code: 200, data: [{ accountName: secrets.account, accountRealName: secrets.name }] },
+    ],
     ['/resource/oss/upload', { code: 200, data: { url: secrets.photo, fileName: 'a.png' } }],
   ]);
 
@@ -175,11 +213,19 @@ describe('redaction', () => {
       return JSON.stringify(replies.get(config.url ?? '') ?? { code: 200 });
     });
     await client.get('/resource/sms/code', { params: { phonenumber: secrets.phone } });
-    await client.post('/auth/login', { phonenumber: secrets.phone, smsCode: secrets.code, clientId: CLIENT_ID });
+    await client.post('/auth/login', {
+      phonenumber: secrets.phone,
+      smsCode: secrets.code,
+      clientId: CLIENT_ID,
+    });
     setAuthorization(client, 'Bearer ' + secrets.token);
     await client.get('/system/userMobile/getUserInfo');
     await client.get('/auth/wx/code', { params: { code: secrets.wxCode, clientId: CLIENT_ID } });
-    await client.post('/auth/bindWxPhone', { openId: secrets.openid, phone: secrets.phone, clientId: CLIENT_ID });
+    await client.post('/auth/bindWxPhone', {
+      openId: secrets.openid,
+      phone: secrets.phone,
+      clientId: CLIENT_ID,
+    });
     await client.post('/client/order/submitOrder', {
       goodsId: 'g1',
       cardNo: secrets.idCard,
@@ -198,7 +244,9 @@ describe('redaction', () => {
     upload.append('file', new Blob(['png']), 'a.png');
     await client.post('/resource/oss/upload', upload);
     await client.get('/client/user/getCollectionAccount');
-    await client.get('/client/order/getOrderList', { params: { receiverPhone: secrets.phone, smsCode: secrets.code } });
+    await client.get('/client/order/getOrderList', {
+      params: { receiverPhone: secrets.phone, smsCode: secrets.code },
+    });
 
     const text = log.join('\n');
     for (const value of Object.values(secrets)) expect(text).not.toContain(value);
@@ -210,14 +258,23 @@ describe('redaction', () => {
     expect(text).toContain('***');
     // The requests themselves carried the secrets.
     const sent = sentBodies.join('\n');
-    for (const value of [secrets.phone, secrets.code, secrets.idCard, secrets.name, secrets.openid, secrets.wxCode]) {
+    for (const value of [
+      secrets.phone,
+      secrets.code,
+      secrets.idCard,
+      secrets.name,
+      secrets.openid,
+      secrets.wxCode,
+    ]) {
       expect(sent).toContain(value);
     }
     expect(sentHeaders.at(-1)).toBe('Bearer ' + secrets.token);
   });
 
   it('redacts at any depth, keeps null values, and treats "__proto__" as a plain key', () => {
-    const input = JSON.parse('{"__proto__":{"phone":"1"},"list":[{"sign":"s","n":null}],"token":null,"code":5}') as unknown;
+    const input = JSON.parse(
+      '{"__proto__":{"phone":"1"},"list":[{"sign":"s","n":null}],"token":null,"code":5}',
+    ) as unknown;
     const out = redactForLog(input) as Record<string, unknown>;
     expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(out, '__proto__')?.value).toEqual({ phone: '***' });
@@ -246,6 +303,18 @@ describe('replies that arrive as text', () => {
   it('a body already decoded passes as it is', async () => {
     const client = fakeClient(() => ({ code: 200 }));
     expect((await client.get('/x')).data).toEqual({ code: 200 });
+  });
+
+  it.each([
+    ['maps', '{"data":'.repeat(5000) + '1' + '}'.repeat(5000)],
+    ['lists', '{"data":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}'],
+  ])('a reply of %s nested thousands deep reaches the caller; its log stops at the marker', async (_label, body) => {
+    const client = fakeClient(() => body);
+    const reply = await client.get('/x');
+    expect(reply.data).toHaveProperty('data');
+    const logged = log.at(-1)!;
+    expect(logged).toContain(DEPTH_MARKER);
+    expect(logged.length).toBeLessThan(10_000);
   });
 });
 
@@ -296,7 +365,12 @@ describe('against the stand-in backend', () => {
   afterAll(() => standin.stop());
   afterEach(() => standin.reset());
 
-  const fault = (kind: string) => fetch(`http://127.0.0.1:${port}/__standin/fail`, { method: 'POST', body: JSON.stringify({ op: OP, kind }) });
+  const fault = (kind: string) =>
+    fetch(`http://127.0.0.1:${port}/__standin/fail`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ op: OP, kind }),
+    });
 
   it('a 404 becomes "接口地址不存在" and logs the heart line and "errror: 404"', async () => {
     const err = await failure(client.get('/no/such/operation'));

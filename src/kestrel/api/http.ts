@@ -9,6 +9,7 @@ import axios, {
 } from 'axios';
 import { ZColorPrint } from '../../zui/z_color_Print';
 import { ZDay } from '../../zui/z_day';
+import { DEPTH_MARKER, MAX_TEXT_DEPTH } from '../../zui/z_utils';
 import { settings } from '../settings';
 
 /** Connect and send time-out, and since a stalled reply must not hold the store's queue, the whole request's. */
@@ -139,17 +140,27 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
  * becomes the list of its field names.
  */
 export function redactForLog(value: unknown, secretKeys: ReadonlySet<string> = SECRET_KEYS): unknown {
+  return redactAt(value, secretKeys, 0);
+}
+
+/** `redactForLog` of a value `depth` maps or lists deep; past the log's depth only the marker is left. */
+function redactAt(value: unknown, secretKeys: ReadonlySet<string>, depth: number): unknown {
   if (typeof FormData !== 'undefined' && value instanceof FormData) return [...new Set(value.keys())];
   // A web address sent as data (the partner service link carries "&phone=") hides its secret
   // query values too.
   if (typeof value === 'string') return value.replace(SECRET_IN_LINK, (_m, lead: string) => lead + REDACTED);
-  if (Array.isArray(value)) return value.map((item) => redactForLog(item, secretKeys));
-  if (!isPlainObject(value)) return value;
+  if (!Array.isArray(value) && !isPlainObject(value)) return value;
+  // The text form would not show deeper levels anyway; a reply nested thousands deep must not
+  // exhaust the stack here.
+  if (depth >= MAX_TEXT_DEPTH) return DEPTH_MARKER;
+  if (Array.isArray(value)) return value.map((item) => redactAt(item, secretKeys, depth + 1));
   // fromEntries defines own properties, so a key such as "__proto__" stays an ordinary key.
   return Object.fromEntries(
     Object.entries(value).map(([key, item]) => [
       key,
-      secretKeys.has(key) && item !== null && item !== undefined && item !== '' ? REDACTED : redactForLog(item, secretKeys),
+      secretKeys.has(key) && item !== null && item !== undefined && item !== ''
+        ? REDACTED
+        : redactAt(item, secretKeys, depth + 1),
     ]),
   );
 }
@@ -204,7 +215,10 @@ export const HTTP_TEXTS = {
  */
 const TRANSPORT_TEXTS: ReadonlyArray<readonly [ReadonlySet<string>, string]> = [
   [new Set(['ETIMEDOUT']), HTTP_TEXTS.timeout],
-  [new Set(['ERR_NETWORK', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'ENETDOWN', 'EHOSTUNREACH']), HTTP_TEXTS.network],
+  [
+    new Set(['ERR_NETWORK', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'ENETDOWN', 'EHOSTUNREACH']),
+    HTTP_TEXTS.network,
+  ],
   [new Set(['ECONNREFUSED']), HTTP_TEXTS.refused],
   [new Set(['ECONNRESET', 'EPIPE']), HTTP_TEXTS.closed],
 ];
@@ -238,13 +252,23 @@ function pathOf(config: { url?: string } | undefined): string {
   return config?.url ?? '';
 }
 
+export interface HttpLogOptions {
+  /**
+   * Log every request and reply with its body (the default in development builds). A shipped build
+   * logs failures only: the full log is a developer aid that would carry personal data and cost time
+   * on every long list.
+   */
+  logTraffic?: boolean;
+}
+
 /**
- * The interceptor that `App.init` installs: logs every request and reply, decodes replies that
- * arrive as text, and replaces transport failures by errors with a Chinese text. Each callback
- * hands its object on exactly once and keeps no state between requests. The log never shows a
- * secret value (see `redactForLog`) and never the headers; the request itself is sent unchanged.
+ * The interceptor that `App.init` installs: logs requests and replies (in development builds),
+ * decodes replies that arrive as text, and replaces transport failures by errors with a Chinese
+ * text. Each callback hands its object on exactly once and keeps no state between requests. The log
+ * never shows a secret value (see `redactForLog`) and never the headers; the request itself is sent
+ * unchanged.
  */
-export function httpInterceptors(): HttpInterceptor {
+export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOptions = {}): HttpInterceptor {
   const onError = (error: unknown): Promise<never> => {
     if (!axios.isAxiosError(error)) return Promise.reject(error);
     const config = error.config;
@@ -259,6 +283,7 @@ export function httpInterceptors(): HttpInterceptor {
 
   return {
     onRequest(config) {
+      if (!logTraffic) return config;
       const path = pathOf(config);
       const secrets = secretKeysFor(path);
       new ZColorPrint(`${timeOfDay('💚HH:mm:ss')}  ${methodOf(config)}=>${path}`);
@@ -274,7 +299,8 @@ export function httpInterceptors(): HttpInterceptor {
 
     onResponse(reply) {
       const config = reply.config;
-      ZColorPrint.magenta(`${timeOfDay('💛HH:mm:ss')}  ${methodOf(config)}<=${pathOf(config)}`);
+      if (logTraffic)
+        ZColorPrint.magenta(`${timeOfDay('💛HH:mm:ss')}  ${methodOf(config)}<=${pathOf(config)}`);
       if (typeof reply.data === 'string') {
         try {
           reply.data = JSON.parse(reply.data) as unknown;
@@ -283,7 +309,7 @@ export function httpInterceptors(): HttpInterceptor {
           return onError(AxiosError.from(err as Error, undefined, config, reply.request, reply));
         }
       }
-      ZColorPrint.magenta(redactForLog(reply.data, secretKeysFor(pathOf(config))));
+      if (logTraffic) ZColorPrint.magenta(redactForLog(reply.data, secretKeysFor(pathOf(config))));
       return reply;
     },
 
@@ -292,7 +318,10 @@ export function httpInterceptors(): HttpInterceptor {
 }
 
 /** Adds the interceptor to the client; `App.init` does this once, before any request. */
-export function installHttpInterceptors(client: AxiosInstance, interceptor: HttpInterceptor = httpInterceptors()): void {
+export function installHttpInterceptors(
+  client: AxiosInstance,
+  interceptor: HttpInterceptor = httpInterceptors(),
+): void {
   client.interceptors.request.use((config) => interceptor.onRequest(config));
   client.interceptors.response.use(
     (reply) => interceptor.onResponse(reply),

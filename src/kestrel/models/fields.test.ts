@@ -6,6 +6,8 @@ import {
   flag,
   jsonBool,
   type JsonMap,
+  MAX_RECORD_DEPTH,
+  nestedDeeperThan,
   rawMap,
   readFields,
   readReal,
@@ -106,6 +108,12 @@ describe('number texts', () => {
     ['1E3', 1000, null],
     ['1_000', null, null],
     ['Infinity', null, null],
+    // Past the largest JavaScript number: Infinity is no number.
+    ['1e309', null, null],
+    ['-1e309', null, null],
+    ['1' + '0'.repeat(400), null, null],
+    ['1.8e308', null, null],
+    ['1.7e308', 1.7e308, null],
     ['NaN', null, null],
     ['0x10', null, null],
     ['12 13', null, null],
@@ -121,6 +129,50 @@ describe('number texts', () => {
   test('-0 reads as a plain 0', () => {
     expect(Object.is(readReal('-0'), 0)).toBe(true);
     expect(Object.is(readWhole('-0'), 0)).toBe(true);
+  });
+});
+
+test.each([
+  ['a real', real],
+  ['a real or 0', real0],
+])('%s field gives no number for a value past the largest number', (_label, kind) => {
+  const fallback = kind === real0 ? 0 : null;
+  expect(readOne(kind, '1e309', null)).toBe(fallback);
+  expect(readOne(kind, JSON.parse('{"v":1e309}').v, null)).toBe(fallback);
+  expect(readOne(kind, '-1e309', null)).toBe(fallback);
+});
+
+describe('nesting depth', () => {
+  class Holder {
+    name: string | null = null;
+    vo: JsonMap | null = null;
+    tags: string[] | null = null;
+  }
+  const table = { name: text, vo: rawMap, tags: commaList };
+  const nested = (levels: number) => JSON.parse('{"a":'.repeat(levels) + '1' + '}'.repeat(levels)) as unknown;
+  const list = (levels: number) => JSON.parse('['.repeat(levels) + ']'.repeat(levels)) as unknown;
+
+  // The record itself is the first level, so a value under one of its keys may hold 31 more.
+  test.each([
+    ['a text field', { name: nested(5000) }],
+    ['a raw map', { vo: nested(5000) }],
+    ['a comma list', { tags: list(5000) }],
+    ['a key the record does not read', { other: list(100_000) }],
+    ['just past the limit', { vo: nested(MAX_RECORD_DEPTH) }],
+  ])('a record with %s nested too deep fails with the shape error', (_label, map) => {
+    expect(() => readFields(new Holder(), map, table)).toThrow(new TypeError('数据格式错误：记录层级过深'));
+  });
+
+  test('a record just inside the limit is read', () => {
+    const holder = readFields(new Holder(), { vo: nested(MAX_RECORD_DEPTH - 1) }, table);
+    expect(holder.vo).toEqual(nested(MAX_RECORD_DEPTH - 1));
+  });
+
+  test('depth counts objects and lists, not their width', () => {
+    expect(nestedDeeperThan({ a: [{ b: 1 }] }, 3)).toBe(false);
+    expect(nestedDeeperThan({ a: [{ b: [] }] }, 3)).toBe(true);
+    expect(nestedDeeperThan(Array.from({ length: 10_000 }, () => ({ x: 1 })), 2)).toBe(false);
+    expect(nestedDeeperThan('text', 0)).toBe(false);
   });
 });
 

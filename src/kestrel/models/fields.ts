@@ -41,11 +41,15 @@ const REAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 // A decimal whole number: optional sign and digits, nothing else ("12.0", "1e3" and "0x10" are not).
 const WHOLE = /^[+-]?\d+$/;
 
-/** `text` read as a decimal real number (surrounding white space ignored), or null when it is none. */
+/**
+ * `text` read as a decimal real number (surrounding white space ignored), or null when it is none.
+ * A text too large for a JavaScript number ("1e309") would read as Infinity: it is no number either.
+ */
 export function readReal(text: string): number | null {
   const t = text.trim();
   if (!REAL.test(t)) return null;
   const n = Number(t);
+  if (!Number.isFinite(n)) return null;
   return n === 0 ? 0 : n;
 }
 
@@ -198,9 +202,28 @@ export type DataKeys<R> = {
 /** The kind of every data field of a record, in the record's declared field order. */
 export type FieldTable<R> = { readonly [K in DataKeys<R>]: FieldKind<R[K]> };
 
-/** Fills `target` from `map` by its field table and returns it; throws a TypeError on a malformed value. */
+/** How many levels of objects and lists a record's JSON may hold, the record itself the first. */
+export const MAX_RECORD_DEPTH = 32;
+
+/** Whether `value` holds objects or lists more than `limit` levels deep; walks without recursion. */
+export function nestedDeeperThan(value: unknown, limit: number): boolean {
+  const pending: [unknown, number][] = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, depth] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (depth > limit) return true;
+    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/**
+ * Fills `target` from `map` by its field table and returns it; throws a TypeError on a malformed
+ * value, and on a map nested past `MAX_RECORD_DEPTH` before any field is read.
+ */
 export function readFields<R extends object>(target: R, map: unknown, table: FieldTable<R>): R {
   if (!isJsonMap(map)) throw new TypeError('数据格式错误：记录应为对象');
+  if (nestedDeeperThan(map, MAX_RECORD_DEPTH)) throw new TypeError('数据格式错误：记录层级过深');
   const fields = target as Record<string, unknown>;
   const kinds = Object.entries(table) as [string, FieldKind<unknown>][];
   for (const pass of [false, true]) {

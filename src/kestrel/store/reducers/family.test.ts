@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ZColorPrint, type ZColorPrintSink } from '../../../zui/z_color_Print';
 import type { ZAction, ZStore, ZStoreResult } from '../../../zui/z_store';
 import { HttpReplacementError } from '../../api/http';
+import { PathSegmentError } from '../../api/api';
 import { app } from '../../app';
 import {
   AccountStatisticsRequestAction,
@@ -363,6 +364,11 @@ describe('replies and failures (on the handbook)', () => {
     ['an element that is no object', [{ title: 'x' }, 7], 'TypeError: 数据格式错误：记录应为对象'],
     ['data null', null, 'TypeError: 数据格式错误：data 应为列表'],
     ['data an object', { title: 'x' }, 'TypeError: 数据格式错误：data 应为列表'],
+    [
+      'an element nested 5,000 levels deep',
+      [{ title: 'x' }, { title: JSON.parse('{"a":'.repeat(5000) + '1' + '}'.repeat(5000)) }],
+      'TypeError: 数据格式错误：记录层级过深',
+    ],
   ])(
     'a success reply with %s fails with the exception text and leaves no partial list',
     async (_name, data, msg) => {
@@ -387,6 +393,12 @@ describe('replies and failures (on the handbook)', () => {
     store.dispatch(new DocListRequestAction(true));
     await settle();
     expect(docs().error?.split('\n').at(-1)).toBe('Error: 连接超时');
+
+    // A request refused for its path fails like any other, with its Chinese text.
+    fake.fail('apiGetDocList', new PathSegmentError());
+    store.dispatch(new DocListRequestAction(true));
+    await settle();
+    expect(docs().error).toBe('请求地址参数无效');
   });
 
   it('an empty list is an answer: loaded, no error, and reused', async () => {

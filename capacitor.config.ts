@@ -1,0 +1,11 @@
+// The phone shells' configuration. The app id is written into the Android and iOS projects when they
+// are generated; changing it later means changing it there too (see the README).
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'cn.xingqiao.app',
+  appName: '星桥',
+  webDir: 'dist',
+};
+
+export default config;
