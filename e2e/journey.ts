@@ -59,6 +59,34 @@ export function expectCleanConsole(watch: ConsoleWatch, secrets: readonly (RegEx
   }
 }
 
+export const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
+/** The stand-in's development SMS code. */
+export const SMS_CODE = '246810';
+
+/** Signs in at the stand-in and returns the access token. */
+export async function tokenOf(phone: string): Promise<string> {
+  const reply = await fetch(`${standin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', clientId: CLIENT_ID },
+    body: JSON.stringify({ phonenumber: phone, smsCode: SMS_CODE, clientId: CLIENT_ID, grantType: 'sms', tenantId: '000000' }),
+  });
+  const body = (await reply.json()) as { code: number; data: { access_token: string } };
+  expect(body.code).toBe(200);
+  return body.data.access_token;
+}
+
+/** Opens the app as a returning user: the agreement accepted before, and the token in the browser's token storage. */
+export async function launchSignedIn(page: Page, phone: string): Promise<string> {
+  const token = await tokenOf(phone);
+  await page.addInitScript((value) => {
+    localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
+    localStorage.setItem('loginToken', value);
+  }, token);
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+  return token;
+}
+
 /** Accepts the first-run agreement dialog of the start page. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.getByText(shown('同意并继续')).click();

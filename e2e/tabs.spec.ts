@@ -1,40 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, shown, standin, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, launchSignedIn, shown, SMS_CODE, watchConsole } from './journey';
 
 // Journeys of the home shell's other tabs against the stand-in backend: the shop tab and the order
 // lookup of a guest, the message centre and member page of a partner, the member page of a customer.
-
-const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
-const SMS_CODE = '246810';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabPage = (page: Page) => page.getByTestId('home-tab-page');
 const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
 const goodsFlow = (page: Page) => tabPage(page).getByTestId('goods-flow');
-
-/** Signs in at the stand-in and returns the access token. */
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await fetch(`${standin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', clientId: CLIENT_ID },
-    body: JSON.stringify({ phonenumber: phone, smsCode: SMS_CODE, clientId: CLIENT_ID, grantType: 'sms', tenantId: '000000' }),
-  });
-  const body = (await reply.json()) as { code: number; data: { access_token: string } };
-  expect(body.code).toBe(200);
-  return body.data.access_token;
-}
-
-/** Opens the app as a returning user: the agreement accepted before, and the token in the browser's token storage. */
-async function launchSignedIn(page: Page, phone: string): Promise<string> {
-  const token = await tokenOf(phone);
-  await page.addInitScript((value) => {
-    localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
-    localStorage.setItem('loginToken', value);
-  }, token);
-  await page.goto('/');
-  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-  return token;
-}
 
 /** The categories of the bar's first row or its chips that are chosen. */
 function chosen(page: Page, row: 'cat-first' | 'cat-second') {

@@ -241,7 +241,7 @@ describe('orders', () => {
     expect((await post('/client/order/submitOrder', order)).code).toBe(401);
     const token = await b.signIn(CUSTOMER_PHONE);
     expect((await post('/client/order/submitOrder', { ...order, smsCode: '' }, token)).code).toBe(200);
-    expect((await get('/client/order/getOrderList?receiverPhone&smsCode', token)).data).toHaveLength(3);
+    expect((await get('/client/order/getOrderList?receiverPhone&smsCode', token)).data).toHaveLength(4);
   });
 
   it('looks orders up by phone only with the right code while the lookup needs one', async () => {
@@ -250,7 +250,34 @@ describe('orders', () => {
     );
     await b.control('config', { key: 'find.order.need.captcha', value: 'false' });
     const list = (await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=`)).data;
-    expect(list.map((o: { orderStatus: string }) => o.orderStatus)).toEqual(['shipped', 'signed']);
+    expect(list.map((o: { orderStatus: string }) => o.orderStatus)).toEqual([
+      'wait_pay',
+      'shipped',
+      'signed',
+    ]);
+  });
+
+  it('marks an order paid on the provider notice, and serves a long made-up list on the switch', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    const mine = async () => (await get('/client/order/getOrderList?receiverPhone&smsCode', token)).data;
+    const unpaid = (await mine()).find((o: { orderStatus: string }) => o.orderStatus === 'wait_pay');
+    expect(unpaid.orderResultVo).toMatchObject({ payType: 'wechat', prepayid: expect.any(String) });
+    await b.control('paid', { orderSn: unpaid.orderSn });
+    const paid = (await mine()).find((o: { orderSn: string }) => o.orderSn === unpaid.orderSn);
+    expect(paid).toMatchObject({ orderStatus: 'wait_deliver', orderResultVo: null });
+
+    await b.control('switch', { manyOrders: 2000 });
+    const many = await mine();
+    expect(many).toHaveLength(2000);
+    expect(new Set(many.map((o: { orderSn: string }) => o.orderSn)).size).toBe(2000);
+    const deadlines = many.filter((o: { orderResultVo: unknown }) => o.orderResultVo);
+    expect(deadlines.length).toBeGreaterThan(300);
+    expect(
+      deadlines.every(
+        (o: { orderResultVo: { failureTime: string } }) =>
+          o.orderResultVo.failureTime > backendTime(Date.now()),
+      ),
+    ).toBe(true);
   });
 
   it('lists the partner orders in every status, each tracking id with its delivery', async () => {

@@ -194,6 +194,11 @@ export class StandinServer {
 
   setSwitches(input: Record<string, unknown>): Switches {
     const switches = this.state.switches as unknown as Record<string, unknown>;
+    if ('manyOrders' in input && input.manyOrders !== null) {
+      const count = Math.max(0, Math.floor(Number(input.manyOrders) || 0));
+      this.state.fillOrders(count);
+      this.state.switches.manyOrders = count;
+    }
     for (const key of SWITCH_KEYS) {
       if (!(key in input)) continue;
       const value = input[key];
@@ -394,7 +399,7 @@ export class StandinServer {
         this.reset(input);
         return this.send(res, 200, { ok: true, switches: this.state.switches });
       case 'switch':
-        // { advert?: boolean, placards?: boolean, appVersion?: string | null, ifForce?: "Y" | "N" | null }
+        // { advert?, placards?, appVersion?, ifForce?, manyOrders? } (see `Switches`)
         return this.send(res, 200, { ok: true, switches: this.setSwitches(input) });
       case 'fail': {
         const op = String(input.op ?? '');
@@ -409,6 +414,11 @@ export class StandinServer {
         });
         return this.send(res, 200, { ok: true });
       }
+      case 'paid':
+        // { orderSn }: the payment provider's notice that the order was paid.
+        if (!this.state.markPaid(String(input.orderSn ?? '')))
+          return this.send(res, 404, { error: 'no such order' });
+        return this.send(res, 200, { ok: true });
       case 'down':
         this.down = input.on !== false;
         return this.send(res, 200, { ok: true, down: this.down });

@@ -26,9 +26,21 @@ export interface Switches {
   appVersion: string | null;
   /** Replaces the forced-update flag of the version record ("Y" or "N"). */
   ifForce: string | null;
+  /** The customer's orders were replaced by this many made-up ones (long-list measurements). */
+  manyOrders: number | null;
 }
 
-const DEFAULT_SWITCHES: Switches = { advert: true, placards: true, appVersion: null, ifForce: null };
+const DEFAULT_SWITCHES: Switches = {
+  advert: true,
+  placards: true,
+  appVersion: null,
+  ifForce: null,
+  manyOrders: null,
+};
+
+/** The customer whose orders `fillOrders` replaces. */
+const MANY_ORDERS_USER = { id: '10002', phone: '13800000002' };
+const MANY_ORDER_STATES = ['wait_pay', 'wait_deliver', 'shipped', 'signed', 'error', 'refund'];
 
 /** Per-user lists, seeded from fixtures keyed by user id ("*" seeds every user without an entry). */
 export type UserListKind =
@@ -70,6 +82,52 @@ export class StandinState {
     this.tokens.clear();
     this.files.clear();
     this.serial = 0;
+  }
+
+  /**
+   * Replaces the customer's orders by `count` made-up ones, newest first, in every state; the unpaid
+   * ones are WeChat payments with deadlines from one hour ahead on, ten seconds apart.
+   */
+  fillOrders(count: number): void {
+    const now = Date.now();
+    const template = this.fixture<Record<string, Row>>('payment').wechat ?? {};
+    const made: Row[] = [];
+    for (let i = 0; i < count; i++) {
+      const state = MANY_ORDER_STATES[i % MANY_ORDER_STATES.length]!;
+      const orderSn = `XQ2024${String(100000 + i)}`;
+      made.push({
+        userId: MANY_ORDERS_USER.id,
+        receiverPhone: MANY_ORDERS_USER.phone,
+        id: String(20000 + i),
+        orderSn,
+        orderStatus: state,
+        orderTitle: `长列表订单 ${i + 1} 号 流量卡 29元/月`,
+        orderImg: `/standin-files/pictures/goods-${(i % 12) + 1}.svg`,
+        orderPrice: `${(i % 90) + 9}.00`,
+        showAddress: '浙江省杭州市西湖区 文三路90号',
+        createTime: backendTime(now - i * 60_000),
+        logisticsId: state === 'shipped' || state === 'signed' ? 'LG1003' : null,
+        orderResultVo:
+          state === 'wait_pay'
+            ? {
+                ...template,
+                payType: 'wechat',
+                orderSn,
+                failureTime: backendTime(now + 3_600_000 + i * 10_000),
+              }
+            : null,
+      });
+    }
+    this.orders = [...this.orders.filter((o) => o.userId !== MANY_ORDERS_USER.id), ...made];
+  }
+
+  /** Marks an order paid, as the payment provider's notice would; false when there is none. */
+  markPaid(orderSn: string): boolean {
+    const order = this.orders.find((o) => o.orderSn === orderSn);
+    if (!order) return false;
+    order.orderStatus = 'wait_deliver';
+    order.orderResultVo = null;
+    return true;
   }
 
   /** A fresh deep copy of one fixture. */

@@ -273,6 +273,8 @@ const GoodsDetailPage = lazyPage(() => import('./pages/goodsDetailPage').then((m
 const OrderCompletePage = lazyPage(() => import('./pages/orderCompletePage').then((m) => m.OrderCompletePage));
 
 // order list and tracking
+const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) => m.OrderListPage));
+const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
 
@@ -313,6 +315,8 @@ const pageBuilders: PageBuilders = {
   ),
 
   // order list and tracking
+  '/orderListPage': (phone, smsCode) => <OrderListPage phone={phone} smsCode={smsCode} />,
+  '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
 

@@ -236,6 +236,7 @@ describe('path segments and query values', () => {
     ['empty category id gives an empty segment', () => api.apiGetGoodsList('', 'shop'), '/client/goods/getGoodsList//shop'],
     ['data with "/", "?" and blanks stays one segment', () => api.apiGetGoodsDetail('a/b?c d'), '/client/goods/getGoodsInfo/a%2Fb%3Fc%20d'],
     ['traversal cannot climb out of the path', () => api.apiReadMessage('../../auth/login'), '/client/message/read/..%2F..%2Fauth%2Flogin'],
+    ['a logistics id is one segment', () => api.apiGetExpress('SF#1/../2'), '/client/order/getLogisticsInfo/SF%231%2F..%2F2'],
     [
       'guest order lookup sends phone and code',
       () => api.apiGetOrderList('13800000000', '12 34&x=1'),

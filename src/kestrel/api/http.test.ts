@@ -169,7 +169,7 @@ describe('redaction', () => {
     openid: 'o-open-id-556677',
     wxCode: 'wx-auth-code-4433',
     account: 'payout@alipay.example',
-    address: '体育西路秘密1号',
+    address: '体育西路100号',
     photo: 'https://oss.example/id-front-7781.png',
   };
 
@@ -202,6 +202,7 @@ describe('redaction', () => {
       { code: 200, data: [{ accountName: secrets.account, accountRealName: secrets.name }] },
     ],
     ['/resource/oss/upload', { code: 200, data: { url: secrets.photo, fileName: 'a.png' } }],
+    ['/client/order/getOrderList', { code: 200, data: [{ orderSn: 'SN2', showAddress: secrets.address }] }],
   ]);
 
   it('no secret of a sign-in and an order submission reaches the log; the requests go out unchanged', async () => {
@@ -252,6 +253,7 @@ describe('redaction', () => {
     for (const value of Object.values(secrets)) expect(text).not.toContain(value);
     // What is not secret still shows, and the envelope's own "code" is not hidden.
     expect(text).toContain('orderSn: SN1');
+    expect(text).toContain('orderSn: SN2');
     expect(text).toContain('code: 200');
     expect(text).toContain('goodsId: g1');
     expect(text).toContain('广东省');

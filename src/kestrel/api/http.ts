@@ -100,6 +100,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'phone',
   'phonenumber',
   'receiverPhone',
+  'showAddress',
   'openId',
   'openid',
   'aliPayParam',
@@ -107,8 +108,6 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'prepayId',
   'prepayid',
   'receiverAddress',
-  // An order's delivery address, as the order list shows it.
-  'showAddress',
   // The addresses of uploaded identity pictures.
   'avatarImg',
   'nationalEmblemImg',

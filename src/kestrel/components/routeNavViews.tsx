@@ -1,6 +1,7 @@
 // Navigation entries as the pages show them: an entry's picture, and a banner of the entries of one
 // position (one picture, or a carousel that turns by itself). A tap follows the entry.
 import type { ReactNode } from 'react';
+import type { BoxFit } from '../../zui/z_box';
 import { ZCarousel } from '../../zui/z_carousel';
 import { ZImage } from '../../zui/z_image';
 import { PageSize } from '../../zui/z_style';
@@ -10,8 +11,29 @@ import type { ZStoreResultList } from '../../zui/z_store';
 import { handleRouteNavTap } from '../utils/utils';
 
 /** The picture of an entry; a tap follows the entry. */
-export function RouteNavPicture({ entry, width, height, radius }: { entry: RouteNav; width: number; height: number; radius?: number }) {
-  return <ZImage src={entry.icon ?? ''} width={width} height={height} radius={radius} onTap={() => handleRouteNavTap(entry)} />;
+export function RouteNavPicture({
+  entry,
+  width,
+  height,
+  radius,
+  fit,
+}: {
+  entry: RouteNav;
+  width: number;
+  height: number;
+  radius?: number;
+  fit?: BoxFit;
+}) {
+  return (
+    <ZImage
+      src={entry.icon ?? ''}
+      width={width}
+      height={height}
+      radius={radius}
+      fit={fit}
+      onTap={() => handleRouteNavTap(entry)}
+    />
+  );
 }
 
 export interface RouteNavBannerProps {
@@ -22,18 +44,46 @@ export interface RouteNavBannerProps {
   height: number;
   /** Width of the carousel of two or more entries; the screen width when absent. */
   carouselWidth?: number;
+  /** Space around the single picture and inside each carousel page, in logical pixels (none). */
+  inset?: number;
+  fit?: BoxFit;
 }
 
 /** A banner: nothing without entries, the picture of a single one, a carousel with autoplay for more. */
-export function RouteNavBanner({ entries, width, height, carouselWidth }: RouteNavBannerProps): ReactNode {
+export function RouteNavBanner({
+  entries,
+  width,
+  height,
+  carouselWidth,
+  inset = 0,
+  fit,
+}: RouteNavBannerProps): ReactNode {
   if (entries.length === 0) return null;
-  if (entries.length === 1) return <RouteNavPicture entry={entries[0]} width={width} height={height} />;
+  if (entries.length === 1) {
+    const picture = <RouteNavPicture entry={entries[0]} width={width} height={height} fit={fit} />;
+    return inset > 0 ? (
+      <div style={{ padding: inset, display: 'flex', justifyContent: 'center' }}>{picture}</div>
+    ) : (
+      picture
+    );
+  }
   const pageWidth = carouselWidth ?? PageSize.width;
   return (
     <ZCarousel width={pageWidth} height={height} autoplay>
-      {entries.map((entry, i) => (
-        <RouteNavPicture key={i} entry={entry} width={pageWidth} height={height} />
-      ))}
+      {entries.map((entry, i) =>
+        inset > 0 ? (
+          <div key={i} style={{ boxSizing: 'border-box', width: pageWidth, height, padding: inset }}>
+            <RouteNavPicture
+              entry={entry}
+              width={pageWidth - 2 * inset}
+              height={height - 2 * inset}
+              fit={fit}
+            />
+          </div>
+        ) : (
+          <RouteNavPicture key={i} entry={entry} width={pageWidth} height={height} fit={fit} />
+        ),
+      )}
     </ZCarousel>
   );
 }

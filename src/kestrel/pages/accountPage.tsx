@@ -3,7 +3,6 @@
 // actions (nine cells for a partner, six for everyone else). Most cells need a signed-in user; a
 // guest's tap on one of them leads to the sign-in page.
 import type { MouseEvent, ReactNode } from 'react';
-import { platform } from '../../platform';
 import { colorToCss, withOpacity } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
@@ -27,7 +26,7 @@ import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserReque
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
+import { copyText, formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
@@ -207,16 +206,8 @@ export class _AccountPage extends ZStoreMixin {
   };
 
   /** Copies the invitation code; the toast follows the finished copy. */
-  handleCopyInvitation = async (): Promise<void> => {
-    const code = this.userRecord?.invitationCode ?? '';
-    try {
-      await platform.clipboard.writeText(code);
-      ZToast.show('复制成功');
-    } catch (error) {
-      logFailure('copying the invitation code')(error);
-      ZToast.show('复制失败');
-    }
-  };
+  handleCopyInvitation = (): Promise<void> =>
+    copyText(this.userRecord?.invitationCode ?? '', 'the invitation code');
 
   /** The verified user sees the verification result; everyone else the verification page. */
   handleRealName(): void {

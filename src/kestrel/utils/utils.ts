@@ -30,6 +30,20 @@ export function logFailure(what: string): (error: unknown) => void {
   return (error) => console.warn(`[app] ${what} failed: ${errorText(error)}`);
 }
 
+/**
+ * Puts a text on the system clipboard and, once it is there, toasts "复制成功"; a refused copy is
+ * logged (without the text) and toasts "复制失败".
+ */
+export async function copyText(text: string, what: string): Promise<void> {
+  try {
+    await platform.clipboard.writeText(text);
+    ZToast.show('复制成功');
+  } catch (error) {
+    logFailure(`copying ${what}`)(error);
+    ZToast.show('复制失败');
+  }
+}
+
 function parseLink(link: string): URL | null {
   try {
     return new URL(link);
