@@ -1,6 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { acceptAgreement, control, expectCleanConsole, shown, standin, watchConsole } from './journey';
+import {
+  acceptAgreement,
+  CLIENT_ID,
+  control,
+  expectCleanConsole,
+  launchSignedIn,
+  shown,
+  SMS_CODE,
+  standin,
+  watchConsole,
+} from './journey';
 
 // Journeys of the purchase road: the goods detail page, its favourite control, the identity
 // pictures, ordering and paying, and the order result page, against the stand-in backend.
@@ -10,8 +20,6 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').getByTe
 const detail = (page: Page) => page.getByTestId('goods-detail');
 const bottomBar = (page: Page) => page.getByTestId('detail-bottom-bar');
 
-const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
-const SMS_CODE = '246810';
 const CUSTOMER = '13800000002';
 /** What a buyer types: none of it may reach the console. */
 const BUYER = {
@@ -21,24 +29,6 @@ const BUYER = {
   address: '体育西路秘密1号',
 };
 const BUYER_SECRETS = [BUYER.name, BUYER.cardNo, BUYER.address];
-
-/** Signs in at the stand-in and returns the access token. */
-async function tokenOf(phone: string): Promise<string> {
-  const reply = await fetch(`${standin}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', clientId: CLIENT_ID },
-    body: JSON.stringify({
-      phonenumber: phone,
-      smsCode: SMS_CODE,
-      clientId: CLIENT_ID,
-      grantType: 'sms',
-      tenantId: '000000',
-    }),
-  });
-  const body = (await reply.json()) as { code: number; data: { access_token: string } };
-  expect(body.code).toBe(200);
-  return body.data.access_token;
-}
 
 /** The stand-in's request log since its last reset. */
 async function requestLog(): Promise<{ method: string; path: string; body: unknown }[]> {
@@ -220,17 +210,11 @@ test.describe('goods detail', () => {
     expectCleanConsole(watch, [first!]);
   });
 
-  test('a signed-in customer pays with WeChat: a cancel keeps the form; a paid second order opens the result; back leads home', async ({
+  test('a signed-in customer pays with WeChat: a cancel keeps the form; a paid second order opens the result; its order list leads back home', async ({
     page,
   }) => {
     const watch = watchConsole(page);
-    const token = await tokenOf(CUSTOMER);
-    await page.addInitScript((value) => {
-      localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
-      localStorage.setItem('loginToken', value);
-    }, token);
-    await page.goto('/');
-    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
+    const token = await launchSignedIn(page, CUSTOMER);
     await page.getByRole('tab', { name: '商城' }).click();
     await page.getByTestId('home-tab-page').getByTestId('cat-first').getByText(shown('号卡')).click();
     await page.getByTestId('goods-flow').getByText(shown('实名畅聊卡 30元 预存话费')).click();
@@ -281,12 +265,13 @@ test.describe('goods detail', () => {
       cardNo: BUYER.cardNo,
     });
 
-    // "查看订单" opens the order list over the home shell; until that page exists it says so.
+    // "查看订单": the order list over the home shell, with the paid order; back leads to the shell.
     await page.getByText(shown('查看订单')).click();
-    await expect(toast(page, '页面不存在')).toBeVisible();
-    // The result page took the goods page's place: back leads to the home shell.
-    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page.getByTestId('app-bar-title').getByText(shown('我的订单'))).toBeVisible();
+    await expect(page.getByText(shown(`系统单号:${orderSn}`))).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
     await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('app-bar-title').getByText(shown('我的订单'))).toHaveCount(0);
     await expect(page.getByTestId('order-complete-card')).toHaveCount(0);
     expectCleanConsole(watch, [token, ...BUYER_SECRETS]);
   });

@@ -210,15 +210,16 @@ describe('orders', () => {
     expect(await post('/client/order/submitOrder', { ...order, ...change })).toEqual({ code: 500, msg });
   });
 
-  it('marks the order of a paid trade number paid on the payment notice, once', async () => {
+  it('marks the order of a paid trade number paid on the payment notice; a repeated notice changes nothing', async () => {
     const wechat = await post('/client/order/submitOrder', { ...order, goodsId: '13', payType: 'wechat' });
     const alipay = await post('/client/order/submitOrder', { ...order, goodsId: '13', payType: 'alipay' });
-    expect(await b.control('payNotice', { tradeNo: wechat.data.prepayid })).toEqual({
-      ok: true,
-      orderSn: wechat.data.orderSn,
-    });
-    expect((await b.control('payNotice', { tradeNo: alipay.data.orderSn })).ok).toBe(true);
-    expect((await b.control('payNotice', { tradeNo: alipay.data.orderSn })).ok).toBeUndefined();
+    const notice = (tradeNo: string) => b.control('paid', { tradeNo });
+    expect(await notice(wechat.data.prepayid)).toEqual({ ok: true, orderSn: wechat.data.orderSn });
+    expect((await notice(alipay.data.orderSn)).ok).toBe(true);
+    // Payment providers repeat their notices; the paid orders stay as they are.
+    expect(await notice(wechat.data.prepayid)).toEqual({ ok: true, orderSn: wechat.data.orderSn });
+    expect((await notice(alipay.data.orderSn)).ok).toBe(true);
+    expect(await notice('XQ0000')).toEqual({ error: 'no such order' });
     const list = (await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=${SMS}`))
       .data;
     for (const sn of [wechat.data.orderSn, alipay.data.orderSn]) {

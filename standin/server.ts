@@ -414,11 +414,13 @@ export class StandinServer {
         });
         return this.send(res, 200, { ok: true });
       }
-      case 'paid':
-        // { orderSn }: the payment provider's notice that the order was paid.
-        if (!this.state.markPaid(String(input.orderSn ?? '')))
-          return this.send(res, 404, { error: 'no such order' });
-        return this.send(res, 200, { ok: true });
+      case 'paid': {
+        // The payment provider's notice: { orderSn } or { tradeNo } (the order number or the WeChat
+        // prepay id); the payment simulators send it when a payment is answered as paid.
+        const order = this.state.markPaid(String(input.orderSn ?? input.tradeNo ?? ''));
+        if (!order) return this.send(res, 404, { error: 'no such order' });
+        return this.send(res, 200, { ok: true, orderSn: order.orderSn });
+      }
       case 'down':
         this.down = input.on !== false;
         return this.send(res, 200, { ok: true, down: this.down });
@@ -431,12 +433,6 @@ export class StandinServer {
           return this.send(res, 400, { error: 'key required' });
         this.state.setConfig(input.key, String(input.value ?? ''));
         return this.send(res, 200, { ok: true });
-      }
-      case 'payNotice': {
-        // The payment provider's notice: { tradeNo } (the WeChat prepay id or the order number).
-        const order = this.state.markPaid(String(input.tradeNo ?? ''));
-        if (!order) return this.send(res, 404, { error: 'no unpaid order with that trade number' });
-        return this.send(res, 200, { ok: true, orderSn: order.orderSn });
       }
       case 'settings':
         return this.send(res, 200, { smsCode: this.config.smsCode, clientId: this.config.clientId });

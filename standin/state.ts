@@ -58,6 +58,8 @@ export class StandinState {
   configList: ConfigRow[] = [];
   users = new Map<string, Row>();
   orders: Row[] = [];
+  /** Paid orders by the prepay id of their payment, for repeated payment notices. */
+  private readonly paidTrades = new Map<string, Row>();
   switches: Switches = { ...DEFAULT_SWITCHES };
   /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
   verifiedPhones = new Set<string>();
@@ -78,6 +80,7 @@ export class StandinState {
     this.orders = this.fixture<Row[]>('orders');
     this.switches = { ...DEFAULT_SWITCHES };
     this.verifiedPhones.clear();
+    this.paidTrades.clear();
     this.lists.clear();
     this.tokens.clear();
     this.files.clear();
@@ -121,15 +124,6 @@ export class StandinState {
     this.orders = [...this.orders.filter((o) => o.userId !== MANY_ORDERS_USER.id), ...made];
   }
 
-  /** Marks an order paid, as the payment provider's notice would; false when there is none. */
-  markPaid(orderSn: string): boolean {
-    const order = this.orders.find((o) => o.orderSn === orderSn);
-    if (!order) return false;
-    order.orderStatus = 'wait_deliver';
-    order.orderResultVo = null;
-    return true;
-  }
-
   /** A fresh deep copy of one fixture. */
   fixture<T>(name: string): T {
     const value = this.fixtures.get(name);
@@ -156,18 +150,23 @@ export class StandinState {
   }
 
   /**
-   * Marks the unpaid order of a payment's trade number (its order number, or the WeChat prepay id)
-   * as paid, as the payment provider's notice would; the order then waits for delivery.
+   * The payment provider's notice: the order of a trade number (its order number, or the WeChat
+   * prepay id) is paid and waits for delivery. A repeated notice finds the same order and changes
+   * nothing more; null when no order has that trade number.
    */
   markPaid(tradeNo: string): Row | null {
     if (!tradeNo) return null;
-    const order = this.orders.find((o) => {
-      const payment = o.orderResultVo as Row | null;
-      return o.orderStatus === 'wait_pay' && (o.orderSn === tradeNo || payment?.prepayid === tradeNo);
-    });
+    const known = this.paidTrades.get(tradeNo);
+    if (known) return known;
+    const order = this.orders.find((o) => o.orderSn === tradeNo || (o.orderResultVo as Row | null)?.prepayid === tradeNo);
     if (!order) return null;
-    order.orderStatus = 'wait_deliver';
-    order.orderResultVo = null;
+    if (order.orderStatus === 'wait_pay') {
+      const prepayId = (order.orderResultVo as Row | null)?.prepayid;
+      // The payment record goes; its prepay id still names the order for a repeated notice.
+      if (typeof prepayId === 'string') this.paidTrades.set(prepayId, order);
+      order.orderStatus = 'wait_deliver';
+      order.orderResultVo = null;
+    }
     return order;
   }
 

@@ -12,7 +12,7 @@
 //   calls()                      every bridge call so far: { app, method, detail }
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
 //
-// A payment answered as paid is first reported to the stand-in (POST "/__standin/payNotice" with the
+// A payment answered as paid is first reported to the stand-in (POST "/__standin/paid" with the
 // payment's trade number), as the payment provider would tell a real backend, so the order is paid
 // there before the app hears of it.
 import type { AlipayBridge, AlipayResult } from './alipay';
@@ -119,7 +119,7 @@ export type PaidNotifier = (tradeNo: string) => Promise<void>;
 
 /** The stand-in's notice route, on the app's own origin (the dev server forwards it). */
 export const standinPaidNotifier: PaidNotifier = async (tradeNo) => {
-  const reply = await fetch('/__standin/payNotice', {
+  const reply = await fetch('/__standin/paid', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ tradeNo }),
