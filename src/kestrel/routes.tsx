@@ -277,6 +277,10 @@ const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) =>
 const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
+const SearchPage = lazyPage(() => import('./pages/searchPage').then((m) => m.SearchPage));
+const FavoriteListPage = lazyPage(() => import('./pages/favoriteListPage').then((m) => m.FavoriteListPage));
+const CustomerQRCodePage = lazyPage(() => import('./pages/customerQRCodePage').then((m) => m.CustomerQRCodePage));
+const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.SharePage));
 
 // account pages
 
@@ -285,6 +289,11 @@ const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then(
 // earnings
 
 // withdrawals
+const WithdrawPage = lazyPage(() => import('./pages/withdrawPage').then((m) => m.WithdrawPage));
+const WithdrawSuccessPage = lazyPage(() => import('./pages/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage));
+const WithdrawLogListPage = lazyPage(() => import('./pages/withdrawLogListPage').then((m) => m.WithdrawLogListPage));
+const CollectionAccountListPage = lazyPage(() => import('./pages/collectionAccountListPage').then((m) => m.CollectionAccountListPage));
+const CollectionAccountEditPage = lazyPage(() => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage));
 
 // complaints and handbook
 
@@ -319,6 +328,12 @@ const pageBuilders: PageBuilders = {
   '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
+  '/searchPage': (v) => <SearchPage v={v} />,
+  '/favoriteListPage': () => <FavoriteListPage />,
+  '/customerQRCodePage': () => <CustomerQRCodePage />,
+  '/sharePage': (imgUrl, type, title, inviteUserId, goodsId, goodsPrice) => (
+    <SharePage imgUrl={imgUrl} type={type} title={title} inviteUserId={inviteUserId} goodsId={goodsId} goodsPrice={goodsPrice} />
+  ),
 
   // account pages
 
@@ -327,6 +342,11 @@ const pageBuilders: PageBuilders = {
   // earnings
 
   // withdrawals
+  '/withdrawPage': () => <WithdrawPage />,
+  '/withdrawSuccessPage': () => <WithdrawSuccessPage />,
+  '/withdrawLogListPage': () => <WithdrawLogListPage />,
+  '/collectionAccountListPage': (select) => <CollectionAccountListPage select={select} />,
+  '/collectionAccountEditPage': (id) => <CollectionAccountEditPage id={id} />,
 
   // complaints and handbook
 };

@@ -4,10 +4,12 @@
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
+import { createElementCapture, FakeElementCapture, type ElementCapture } from './capture';
 import { createClipboard, FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
 import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
+import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { createAppFiles, FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
 import { createOs, FakeOs, type OsService } from './os';
@@ -15,6 +17,7 @@ import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './p
 import { createPermissions, FakePermissions, type PermissionsService } from './permissions';
 import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
+import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
 import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
@@ -39,6 +42,9 @@ export interface PlatformServices {
   systemBars: SystemBarsService;
   appExit: AppExitService;
   clipboard: ClipboardService;
+  qrPainter: QrPainter;
+  capture: ElementCapture;
+  gallerySaver: GallerySaver;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -61,6 +67,9 @@ const defaults: Factories = {
   systemBars: createSystemBars,
   appExit: createAppExit,
   clipboard: createClipboard,
+  qrPainter: createQrPainter,
+  capture: createElementCapture,
+  gallerySaver: createGallerySaver,
 };
 
 const current: Partial<PlatformServices> = {};
@@ -126,6 +135,15 @@ export const platform: Readonly<PlatformServices> = Object.freeze({
   get clipboard() {
     return service('clipboard');
   },
+  get qrPainter() {
+    return service('qrPainter');
+  },
+  get capture() {
+    return service('capture');
+  },
+  get gallerySaver() {
+    return service('gallerySaver');
+  },
 });
 
 /** Replaces the given services (tests). */
@@ -157,6 +175,9 @@ export interface FakePlatform {
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
   clipboard: FakeClipboard;
+  qrPainter: FakeQrPainter;
+  capture: FakeElementCapture;
+  gallerySaver: FakeGallerySaver;
 }
 
 /** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
@@ -180,6 +201,9 @@ export function installFakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
     clipboard: new FakeClipboard(),
+    qrPainter: new FakeQrPainter(),
+    capture: new FakeElementCapture(),
+    gallerySaver: new FakeGallerySaver(),
   };
   setPlatformServices(fakes);
   return fakes;
@@ -188,6 +212,7 @@ export function installFakePlatform(): FakePlatform {
 export type { AlipayBridge, AlipayResult } from './alipay';
 export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
 export type { ClipboardService } from './clipboard';
+export type { ElementCapture } from './capture';
 export type { AssetReader } from './assets';
 export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
 export type { DownloadProgress, FileDownloader } from './download';
@@ -198,6 +223,7 @@ export type { PackageInfo, PackageInfoService } from './package_info';
 export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
 export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
 export type { Preferences, PreferencesService } from './preferences';
+export type { QrModules, QrPainter } from './qr_painter';
 export type { SystemBarsService } from './system_bars';
 export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
 export type { Stream, Subscription } from './stream';

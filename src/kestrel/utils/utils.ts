@@ -222,6 +222,44 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
 }
 
+/**
+ * The allow-filter of a money field: one or more digits, at most one ".", at most two digits after
+ * it; of every edit only the leading part that matches stays.
+ */
+export const AMOUNT_PATTERN = /^[0-9]{1,}[.]?[0-9]{0,2}/;
+
+/**
+ * The whole cents of a money text as the field keeps it ("12", "12.", "12.3", "12.34"), read exactly
+ * from its digits; null for any other text (the empty one included).
+ */
+export function amountCents(text: string): number | null {
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * A money value of the backend in whole cents, rounded down, so that no more than it holds is ever
+ * offered; the small allowance keeps binary noise from losing a cent (100.1 gives 10010, 12.345 gives
+ * 1234). A missing, negative or unreadable value gives 0.
+ */
+export function moneyCents(value: number | null | undefined): number {
+  if (value === null || value === undefined || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.floor(value * 100 + 1e-6);
+}
+
+/**
+ * The tidy form of a money text once its field loses focus: one trailing "." dropped, leading zeros
+ * gone, a text with a point in decimal form ("1.50" gives "1.5", "3.0" stays "3.0"), one without as
+ * a whole number ("0012" gives "12"). A text that is not an amount stays as it is.
+ */
+export function tidyAmountText(text: string): string {
+  const trimmed = text.endsWith('.') ? text.slice(0, -1) : text;
+  const cents = amountCents(trimmed);
+  if (cents === null) return text;
+  return trimmed.includes('.') ? decimalText(cents / 100) : String(Math.trunc(cents / 100));
+}
+
 const WHITE = 0xffffffff;
 
 /**
