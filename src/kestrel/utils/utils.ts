@@ -292,6 +292,11 @@ export function diffFormat(time: ZDay, now: ZDay = new ZDay()): string {
   return time.format('YYYY-MM-DD');
 }
 
+/** A time text of the backend as "YYYY-MM-DD HH:mm:ss"; a missing or unreadable one shows the present time. */
+export function formatTime(text: string | null | undefined): string {
+  return ZDay.fromString(text ?? '').format();
+}
+
 const READABLE = new Set(['granted', 'limited', 'restricted']);
 
 /**
