@@ -24,7 +24,13 @@ import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { app } from '../app';
-import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
+import {
+  APP_BAR_HEIGHT,
+  appBar,
+  confirmRemoveFavorite,
+  dropFocus,
+  showConfirmDialog,
+} from '../components/baseView';
 import { goodsShareArguments, TagChips } from '../components/goodsItem';
 import { HtmlView } from '../components/htmlView';
 import {
@@ -252,15 +258,7 @@ export class _GoodsDetailPage
       return;
     }
     const remove = goods.ifCollect === true;
-    if (remove) {
-      const answer = await showConfirmDialog('温馨提示', {
-        message: '确认要取消收藏吗？',
-        cancelText: '再想想',
-        confirmText: '取消收藏',
-        disabledCloseIcon: true,
-      });
-      if (answer !== 1) return;
-    }
+    if (remove && !(await confirmRemoveFavorite())) return;
     ZLoadingMask.show('正在收藏...');
     try {
       const envelope = envelopeOf(await (remove ? apiRemoveFavorite : apiAddFavorite)(goods.id ?? ''));
