@@ -64,7 +64,6 @@ import {
   isSignedIn,
   logFailure,
   offerPhotoSettings,
-  openNamedRoute,
 } from '../utils/utils';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import {
@@ -279,11 +278,9 @@ export class _GoodsDetailPage
   handleShare = (): void => {
     const goods = this.goodsDetail?.result;
     if (!goods) return;
-    openNamedRoute(
-      this.pageNavigator(),
-      '/sharePage',
-      goodsShareArguments(goods, this.user?.result, 'goods'),
-    );
+    this.pageNavigator()
+      ?.pushNamed('/sharePage', goodsShareArguments(goods, this.user?.result, 'goods'))
+      .catch(logFailure('opening the share page'));
   };
 
   handleGoodsList = (): void => {
@@ -352,11 +349,15 @@ export class _GoodsDetailPage
   }
 
   handleOpenOneIdQuery = (): void => {
-    openNamedRoute(this.pageNavigator(), '/webPage', { url: settings.oneIdQueryUrl, title: '一证通查' });
+    this.pageNavigator()
+      ?.pushNamed('/webPage', { url: settings.oneIdQueryUrl, title: '一证通查' })
+      .catch(logFailure('opening the number lookup'));
   };
 
   handleOpenProtocol = (): void => {
-    openNamedRoute(this.pageNavigator(), '/protocolPage', { type: 'net_in' });
+    this.pageNavigator()
+      ?.pushNamed('/protocolPage', { type: 'net_in' })
+      .catch(logFailure('opening the agreement'));
   };
 
   toggleAgreed = (): void => {

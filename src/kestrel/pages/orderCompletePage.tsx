@@ -23,7 +23,7 @@ import { RouteNavListRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure, UNKNOWN_ROUTE_TEXT } from '../utils/utils';
 
 export interface OrderCompletePageProps {
   goodsTitle: string;
@@ -40,7 +40,7 @@ const ORDER_LIST = '/orderListPage';
  */
 export function openOrderListOverHome(navigator: NavigatorState): void {
   if (!routes.has(ORDER_LIST)) {
-    ZToast.show('页面不存在');
+    ZToast.show(UNKNOWN_ROUTE_TEXT);
     return;
   }
   const fail = logFailure('opening the order list');

@@ -20,6 +20,8 @@ import { settings } from '../settings';
 import { stores } from '../store/store';
 
 const BAD_LINK = '地址错误，无法跳转';
+/** The toast of a navigation to a page the app does not have. */
+export const UNKNOWN_ROUTE_TEXT = '页面不存在';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
@@ -142,11 +144,12 @@ export async function openLink(link: string | null | undefined, title: string): 
     platform.wechat.openCustomerServiceChat(app.wechatCorpId, link).catch(logFailure('opening the customer-service chat'));
     return;
   }
-  // 6. the partner service pages get the user's phone, and every visit is reported
+  // 6. the partner service pages get the user's phone (over https only: a plain http link would
+  //    carry it readable along the way), and every visit is reported
   let target = link;
   if (hostIn(url, settings.partnerServiceHost)) {
     const phone = signedInPhone();
-    if (phone !== null) target = link + '&phone=' + phone;
+    if (phone !== null && url.protocol === 'https:') target = link + '&phone=' + phone;
     apiCustomerLog(phone ?? '游客', target).catch(() => undefined);
   }
   // 7. the in-app web page
@@ -158,15 +161,6 @@ export function handleOpenCustomer(): void {
   const entry = stores.state.sysConfigList.results.find((config) => config.configKey === 'customer.online.all');
   const link = entry?.configValue;
   if (link) openLink(link, '客服').catch(logFailure('opening the customer-service link'));
-}
-
-/** Opens a page of the route table by name, or toasts "页面不存在" when the app has no such page. */
-export function openNamedRoute(nav: NavigatorState | null, name: string, args?: Record<string, unknown>): void {
-  if (!routes.has(name)) {
-    ZToast.show('页面不存在');
-    return;
-  }
-  nav?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
 }
 
 /**
@@ -184,7 +178,8 @@ export function handleRouteNavTap(entry: RouteNav): void {
   if (entry.ifFrame && !path?.startsWith('http')) {
     if (!path) return;
     const [name, query = ''] = path.split('?');
-    openNamedRoute(navigator(), name, parseUrlParams(query));
+    if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
+    else ZToast.show(UNKNOWN_ROUTE_TEXT);
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
