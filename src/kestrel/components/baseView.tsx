@@ -256,17 +256,6 @@ export async function showConfirmDialog(title: string, options: ConfirmDialogOpt
   return value;
 }
 
-/** The question before a favourite is removed; true when "取消收藏" is chosen. */
-export async function confirmRemoveFavorite(): Promise<boolean> {
-  const answer = await showConfirmDialog('温馨提示', {
-    message: '确认要取消收藏吗？',
-    cancelText: '再想想',
-    confirmText: '取消收藏',
-    disabledCloseIcon: true,
-  });
-  return answer === 1;
-}
-
 // ---------------------------------------------------------------------------------------------
 // Invitation code
 

@@ -10,7 +10,8 @@ import { lrpx, PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { app, WECHAT_RESULT_EVENT } from '../app';
-import { confirmRemoveFavorite, showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/baseView';
+import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { Goods } from '../models/goods';
 import { SysConfig } from '../models/sysConfig';
 import { SysUser } from '../models/sysUser';
@@ -31,8 +32,8 @@ vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
 vi.mock('../components/baseView', async (original) => ({
   ...(await original<typeof import('../components/baseView')>()),
   showConfirmDialog: vi.fn(),
-  confirmRemoveFavorite: vi.fn(),
 }));
+vi.mock('../components/favoriteDialog', () => ({ confirmRemoveFavorite: vi.fn() }));
 vi.mock('../utils/utils', async (original) => ({
   ...(await original<typeof import('../utils/utils')>()),
   checkPhotoPermission: vi.fn(),

@@ -24,13 +24,8 @@ import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { app } from '../app';
-import {
-  APP_BAR_HEIGHT,
-  appBar,
-  confirmRemoveFavorite,
-  dropFocus,
-  showConfirmDialog,
-} from '../components/baseView';
+import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
+import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { goodsShareArguments, TagChips } from '../components/goodsItem';
 import { HtmlView } from '../components/htmlView';
 import {
