@@ -30,6 +30,11 @@ export interface Switches {
   manyOrders: number | null;
 }
 
+/** The WeChat prepay id the stand-in makes up for the payment of an order number. */
+export function prepayIdOf(orderSn: string): string {
+  return `wx_standin_${orderSn}`;
+}
+
 const DEFAULT_SWITCHES: Switches = {
   advert: true,
   placards: true,
@@ -63,6 +68,8 @@ export class StandinState {
   switches: Switches = { ...DEFAULT_SWITCHES };
   /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
   verifiedPhones = new Set<string>();
+  /** Member-level purchases waiting for their payment, by order number. */
+  memberPurchases = new Map<string, { userId: string; levelId: string }>();
   private lists = new Map<string, Row[]>();
   private tokens = new Map<string, string>();
   private files = new Map<string, StoredFile>();
@@ -81,6 +88,7 @@ export class StandinState {
     this.switches = { ...DEFAULT_SWITCHES };
     this.verifiedPhones.clear();
     this.paidTrades.clear();
+    this.memberPurchases.clear();
     this.lists.clear();
     this.tokens.clear();
     this.files.clear();
@@ -151,13 +159,28 @@ export class StandinState {
 
   /**
    * The payment provider's notice: the order of a trade number (its order number, or the WeChat
-   * prepay id) is paid and waits for delivery. A repeated notice finds the same order and changes
-   * nothing more; null when no order has that trade number.
+   * prepay id) is paid and waits for delivery; a paid member-level purchase gives its buyer that
+   * level. A repeated notice finds the same order and changes nothing more; null when no order or
+   * purchase has that trade number.
    */
   markPaid(tradeNo: string): Row | null {
     if (!tradeNo) return null;
     const known = this.paidTrades.get(tradeNo);
     if (known) return known;
+    const purchaseSn = [...this.memberPurchases.keys()].find((sn) => sn === tradeNo || prepayIdOf(sn) === tradeNo);
+    if (purchaseSn !== undefined) {
+      const purchase = this.memberPurchases.get(purchaseSn)!;
+      this.memberPurchases.delete(purchaseSn);
+      const buyer = this.users.get(purchase.userId);
+      if (buyer) {
+        const membership = (buyer.memberInfo as Row | null) ?? { expirationTime: null, totalAugment: '0' };
+        Object.assign(buyer, { ifVip: 'Y', userIdentity: 'partner', memberInfo: { ...membership, levelId: purchase.levelId } });
+      }
+      const paid: Row = { orderSn: purchaseSn };
+      this.paidTrades.set(purchaseSn, paid);
+      this.paidTrades.set(prepayIdOf(purchaseSn), paid);
+      return paid;
+    }
     const order = this.orders.find((o) => o.orderSn === tradeNo || (o.orderResultVo as Row | null)?.prepayid === tradeNo);
     if (!order) return null;
     if (order.orderStatus === 'wait_pay') {
