@@ -13,12 +13,15 @@
 //   sendWechat(kind, choice)     sends a WeChat answer of a kind ("pay", "auth", "share") that no
 //                                open request asked for, as a late answer to an earlier request would
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
+// A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
+// before the app starts (an init script); the app then takes that as its system.
 //
 // A payment answered as paid is first reported to the stand-in (POST "/__standin/paid" with the
 // payment's trade number), as the payment provider would tell a real backend, so the order is paid
 // there before the app hears of it.
 import type { AlipayBridge, AlipayResult } from './alipay';
 import { errorText, logFailure } from './log';
+import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
   WechatAuthRequest,
@@ -60,6 +63,7 @@ export interface SimulatorHook {
 declare global {
   interface Window {
     __simulator?: SimulatorHook;
+    __simulatorOs?: unknown;
   }
 }
 
@@ -405,4 +409,10 @@ let sharedDesk: SimulatorDesk | null = null;
 export function simulatorDesk(): SimulatorDesk {
   if (!sharedDesk) sharedDesk = new SimulatorDesk(undefined, standinPaidNotifier).installHook();
   return sharedDesk;
+}
+
+/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
+export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
+  const name = target?.__simulatorOs;
+  return name === 'android' || name === 'ios' ? name : null;
 }
