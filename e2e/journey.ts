@@ -82,26 +82,24 @@ export async function tokenOf(phone: string): Promise<string> {
   return body.data.access_token;
 }
 
-/** How many sign-in launches each page has had. */
-const launches = new WeakMap<Page, number>();
+let launches = 0;
 
 /**
  * Opens the app as a returning user: the agreement accepted before, and the token in the browser's
- * token storage. Both are put there once per launch, on the next load of the tab, so that a reload
- * after a sign-out finds what the app left, and a later launch in the same tab brings its own token.
+ * token storage. Each launch puts them there once, on its first load, so that a reload after a
+ * sign-out finds what the app left, and a second launch in the same tab brings its own token.
  */
 export async function launchSignedIn(page: Page, phone: string): Promise<string> {
   const token = await tokenOf(phone);
-  const launch = (launches.get(page) ?? 0) + 1;
-  launches.set(page, launch);
+  launches += 1;
   await page.addInitScript(
-    ({ value, launch }) => {
-      if (Number(sessionStorage.getItem('journey.seeded') ?? 0) >= launch) return;
-      sessionStorage.setItem('journey.seeded', String(launch));
+    ({ value, seed }) => {
+      if (sessionStorage.getItem(seed) !== null) return;
+      sessionStorage.setItem(seed, '1');
       localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
       localStorage.setItem('loginToken', value);
     },
-    { value: token, launch },
+    { value: token, seed: `journey.launch.${launches}` },
   );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
