@@ -170,9 +170,7 @@ test('buying a level with only Alipay offered: Alipay ticked after a second, pai
 
   await buy.getByText(shown('立即办理')).click();
   await expect(page.locator('[data-simulator-sheet="alipay.pay"]')).toBeVisible();
-  // Alipay tells the backend first, as the provider's notice does; then the app hears of it.
-  const orderInfo = await page.evaluate(() => String(window.__simulator?.calls().findLast((c) => c.method === 'pay')?.detail.orderInfo));
-  await control('paid', { orderSn: new URLSearchParams(orderInfo).get('out_trade_no') });
+  // The simulator tells the stand-in of the payment first, as the provider's notice would.
   await page.locator('[data-simulator-choice="success"]').click();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(toast(page, '购买成功')).toBeVisible();
