@@ -63,6 +63,7 @@ test('a guest who applies is sent to sign in', async ({ page }) => {
 
 test('a customer applies: the success picture, the five guide steps, and "开启创业之旅" leaves only the shop tab; applying again, "查看操作手册" takes the handbook', async ({
   page,
+  context,
 }) => {
   const watch = watchConsole(page);
   let token = await launchSignedIn(page, CUSTOMER);
@@ -77,9 +78,11 @@ test('a customer applies: the success picture, the five guide steps, and "开启
   await tab(page, '我的').click();
   await expect(page.getByTestId('vip-card').getByText(shown('普通合伙人'))).toBeVisible();
 
-  // From a fresh start the customer is not a partner again.
+  // From a fresh start (a new launch with a new sign-in) the customer is not a partner again.
   await control('reset', { advert: false, placards: false });
   const first = token;
+  page = await context.newPage();
+  const again = watchConsole(page);
   token = await launchSignedIn(page, CUSTOMER);
   await openApplication(page);
   await applyAndWalkGuide(page);
@@ -95,6 +98,7 @@ test('a customer applies: the success picture, the five guide steps, and "开启
   await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
   expectCleanConsole(watch, [first, token]);
+  expectCleanConsole(again, [first, token]);
 });
 
 test('a partner is told that they are one already', async ({ page }) => {
