@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserClipboard, CapacitorClipboard } from './clipboard';
+import { BrowserClipboard, CapacitorClipboard } from './clipboard_impl';
 
 describe('the clipboard', () => {
   it('the phone shells hand the text to the plugin as a string', async () => {
@@ -13,7 +13,9 @@ describe('the clipboard', () => {
     await new BrowserClipboard(() => ({ writeText }) as unknown as Clipboard).writeText('XQ8888');
     expect(writeText).toHaveBeenCalledWith('XQ8888');
     await expect(new BrowserClipboard(() => undefined).writeText('x')).rejects.toThrow();
-    const refusing = { writeText: async () => Promise.reject(new Error('NotAllowedError')) } as unknown as Clipboard;
+    const refusing = {
+      writeText: async () => Promise.reject(new Error('NotAllowedError')),
+    } as unknown as Clipboard;
     await expect(new BrowserClipboard(() => refusing).writeText('x')).rejects.toThrow('NotAllowedError');
   });
 });

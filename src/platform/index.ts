@@ -2,20 +2,22 @@
 // created at its first use for where the app runs (the phone shells or the browser, and the WeChat
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
+// The services that the first screen does not use load their implementation at their first call
+// (`deferred`): their modules are only imported dynamically here.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
-import { createClipboard, FakeClipboard, type ClipboardService } from './clipboard';
+import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
-import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
-import { createAppFiles, FakeAppFiles, type AppFiles } from './files';
+import { deferred, deferredWechat } from './deferred';
+import { FakeFileDownloader, type FileDownloader } from './download';
+import { FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
 import { createOs, FakeOs, type OsService } from './os';
 import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info';
-import { createPermissions, FakePermissions, type PermissionsService } from './permissions';
-import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
+import { FakePermissions, type PermissionsService } from './permissions';
+import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
-import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -43,24 +45,51 @@ export interface PlatformServices {
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
 
+// Against the stand-in backend (VITE_STANDIN set) the simulators stand in for WeChat and Alipay; the
+// setting is read in place, so that builds without it leave the simulators out.
+const simulator = () => import('./simulator');
+
 const defaults: Factories = {
   preferences: () => new CapacitorPreferencesService(),
   tokenStore: createTokenStore,
   connectivity: createConnectivity,
   packageInfo: createPackageInfo,
-  wechat: () => (simulatorsEnabled() ? new WechatSimulator(simulatorDesk()) : new BrowserWechatBridge()),
-  alipay: () => (simulatorsEnabled() ? new AlipaySimulator(simulatorDesk()) : new BrowserAlipayBridge()),
+  wechat: () =>
+    import.meta.env.VITE_STANDIN
+      ? deferredWechat(() => simulator().then((m) => new m.WechatSimulator(m.simulatorDesk())))
+      : new BrowserWechatBridge(),
+  alipay: () =>
+    import.meta.env.VITE_STANDIN
+      ? deferred(() => simulator().then((m) => new m.AlipaySimulator(m.simulatorDesk())), {
+          isInstalled: true,
+          pay: true,
+        })
+      : new BrowserAlipayBridge(),
   assets: () => new FetchAssetReader(),
-  photoPicker: createPhotoPicker,
+  photoPicker: () =>
+    deferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
   os: createOs,
   urlLauncher: createUrlLauncher,
-  permissions: createPermissions,
-  files: createAppFiles,
-  downloader: createFileDownloader,
+  permissions: () =>
+    deferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {
+      status: true,
+      request: true,
+      openAppSettings: true,
+    }),
+  files: () =>
+    deferred(() => import('./files_impl').then((m) => m.createAppFiles()), {
+      supportDirectory: true,
+      exists: true,
+      rename: true,
+      remove: true,
+    }),
+  downloader: () =>
+    deferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
   installer: createInstaller,
   systemBars: createSystemBars,
   appExit: createAppExit,
-  clipboard: createClipboard,
+  clipboard: () =>
+    deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
 };
 
 const current: Partial<PlatformServices> = {};
@@ -196,7 +225,13 @@ export { InstallerMismatchError, type AndroidInstaller, type PackageIdentity } f
 export type { OsName, OsService } from './os';
 export type { PackageInfo, PackageInfoService } from './package_info';
 export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
-export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
+export {
+  PhotoPickerStateError,
+  type PhotoAsset,
+  type PhotoPicker,
+  type PhotoPickerOptions,
+  type PhotoRequestType,
+} from './photo_picker';
 export type { Preferences, PreferencesService } from './preferences';
 export type { SystemBarsService } from './system_bars';
 export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';

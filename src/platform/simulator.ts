@@ -338,11 +338,6 @@ export class AlipaySimulator implements AlipayBridge {
   }
 }
 
-/** Whether this build runs against the stand-in backend, where the simulators stand in for the apps. */
-export function simulatorsEnabled(): boolean {
-  return Boolean(import.meta.env.VITE_STANDIN);
-}
-
 let sharedDesk: SimulatorDesk | null = null;
 
 /** The one desk of this run, installed as `window.__simulator`. */
