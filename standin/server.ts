@@ -188,6 +188,11 @@ export class StandinServer {
       this.state.fillOrders(count);
       this.state.switches.manyOrders = count;
     }
+    if ('manyGoods' in input && input.manyGoods !== null) {
+      const count = Math.max(0, Math.floor(Number(input.manyGoods) || 0));
+      this.state.fillGoods(count);
+      this.state.switches.manyGoods = count;
+    }
     for (const key of SWITCH_KEYS) {
       if (!(key in input)) continue;
       const value = input[key];
@@ -223,9 +228,11 @@ export class StandinServer {
   /** Why a control request is refused (another site's page, or not JSON), or null to serve it. */
   private controlRefusal(req: IncomingMessage): string | null {
     const origin = req.headers.origin;
-    if (origin !== undefined && !this.config.appOrigins.includes(origin)) return `origin ${origin} not allowed`;
+    if (origin !== undefined && !this.config.appOrigins.includes(origin))
+      return `origin ${origin} not allowed`;
     const method = (req.method ?? 'GET').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD' && !isJson(req)) return 'control requests must be application/json';
+    if (method !== 'GET' && method !== 'HEAD' && !isJson(req))
+      return 'control requests must be application/json';
     return null;
   }
 
@@ -388,7 +395,7 @@ export class StandinServer {
         this.reset(input);
         return this.send(res, 200, { ok: true, switches: this.state.switches });
       case 'switch':
-        // { advert?, placards?, appVersion?, ifForce?, manyOrders? } (see `Switches`)
+        // { advert?, placards?, appVersion?, ifForce?, manyOrders?, manyGoods? } (see `Switches`)
         return this.send(res, 200, { ok: true, switches: this.setSwitches(input) });
       case 'fail': {
         const op = String(input.op ?? '');

@@ -8,7 +8,12 @@ import { ZUI } from '../../zui/zui';
 import { shadowsToCss } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZDay } from '../../zui/z_day';
-import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
+import {
+  ZDialog,
+  ZDialogCenterChildBlock,
+  ZDialogCenterChildTitle,
+  type ZDialogController,
+} from '../../zui/z_dialog';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
@@ -17,6 +22,7 @@ import { apiReadMessage } from '../api/api';
 import { envelopeOf } from '../api/envelope';
 import { appBar, dialogCloser } from '../components/baseView';
 import { PullDownRefresh } from '../components/pullDownRefresh';
+import { WindowedList } from '../components/windowedList';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { SysMessageRequestAction } from '../store/actions';
@@ -35,14 +41,35 @@ export function showMessageDialog(message: SysMessage): Promise<unknown> {
   const { close, onController } = dialogCloser<number>();
   const content = (
     <ZDialogCenterChildBlock>
-      <div style={{ position: 'relative', alignSelf: 'stretch', height: lrpx(70), display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          alignSelf: 'stretch',
+          height: lrpx(70),
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <ZImage src="images/pic_message_dialog.png" height={lrpx(70)} width={lrpx(140)} />
         <div style={{ position: 'absolute', inset: 0 }}>
           <ZDialogCenterChildTitle title="" onClose={() => close(1)} />
         </div>
       </div>
-      <div style={{ alignSelf: 'stretch', padding: `0 ${lrpx(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ZText text={message.msgTitle ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
+      <div
+        style={{
+          alignSelf: 'stretch',
+          padding: `0 ${lrpx(20)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <ZText
+          text={message.msgTitle ?? ''}
+          fontSize={lrpx(16)}
+          fontWeight={FontWeight.bold}
+          textAlign={TextAlign.center}
+        />
         <div style={{ height: lrpx(10) }} />
         <ZText text={message.msgContent ?? ''} color={Style.textColor6} />
         <div style={{ height: lrpx(20) }} />
@@ -90,25 +117,52 @@ export class _MessageListPage extends ZStoreMixin {
       .catch(logFailure('marking a message read'));
   }
 
-  private buildItem(message: SysMessage, index: number) {
+  private readonly messageKey = (_message: SysMessage, index: number) => index;
+
+  private readonly buildItem = (message: SysMessage) => {
     return (
       <div
-        key={index}
         data-testid="message-item"
         onClick={() => this.handleReadItem(message)}
-        style={{ boxSizing: 'border-box', padding: `0 ${lrpx(10)}px`, background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), cursor: 'pointer' }}
+        style={{
+          boxSizing: 'border-box',
+          padding: `0 ${lrpx(10)}px`,
+          background: '#ffffff',
+          boxShadow: shadowsToCss([Style.boxShadow]),
+          cursor: 'pointer',
+        }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: lrpx(10) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ZText text={message.msgTitle ?? ''} fontSize={lrpx(15)} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
+            <ZText
+              text={message.msgTitle ?? ''}
+              fontSize={lrpx(15)}
+              fontWeight={FontWeight.bold}
+              maxLines={2}
+              overflow={TextOverflow.ellipsis}
+            />
           </div>
           <div style={{ marginLeft: lrpx(20), flexShrink: 0 }}>
             <ZText text={messageTime(message)} fontSize={lrpx(12)} color={Style.textColor9} />
           </div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', paddingTop: lrpx(5), paddingBottom: lrpx(10), borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}` }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            paddingTop: lrpx(5),
+            paddingBottom: lrpx(10),
+            borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
+          }}
+        >
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ZText text={message.msgContent ?? ''} fontSize={lrpx(13)} color={Style.textColor9} maxLines={2} overflow={TextOverflow.ellipsis} />
+            <ZText
+              text={message.msgContent ?? ''}
+              fontSize={lrpx(13)}
+              color={Style.textColor9}
+              maxLines={2}
+              overflow={TextOverflow.ellipsis}
+            />
           </div>
           <div
             data-testid="unread-dot"
@@ -125,21 +179,36 @@ export class _MessageListPage extends ZStoreMixin {
         </div>
       </div>
     );
-  }
+  };
 
   build() {
-    const status = listDataStatus(this.sysMessageList, isSignedIn(this.user) ? {} : { errorTips: '暂无数据' });
-    const children = status
-      ? [
-          <div key="status" style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>
-            {status}
-          </div>,
-        ]
-      : (this.sysMessageList?.results ?? []).map((message, i) => this.buildItem(message, i));
+    const status = listDataStatus(
+      this.sysMessageList,
+      isSignedIn(this.user) ? {} : { errorTips: '暂无数据' },
+    );
+    const child = status ? (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>{status}</div>
+    ) : (
+      <WindowedList
+        items={this.sysMessageList?.results ?? []}
+        estimatedHeight={80}
+        itemKey={this.messageKey}
+        renderItem={this.buildItem}
+        testId="message-list"
+      />
+    );
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colorToCss(Style.backgroundColor),
+        }}
+      >
         {appBar('消息中心', 0xffffffff, { showBack: false })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
+        <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
       </div>
     );
   }
