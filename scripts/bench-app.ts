@@ -6,7 +6,8 @@
 // 3. The shop tab with 500 goods in its category: script time from the tap until the first screen of
 //    cards is painted, and the longest frame while the list is scrolled to its 500th card.
 // 4. The order list with 2,000 orders: the same two figures.
-// Each figure is the median of 3 runs. Ports: STANDIN_PORT (4010) and APP_PORT (5173), as elsewhere.
+// Each figure is the median of 3 runs. Ports: STANDIN_PORT (4010) and APP_PORT (5173), as elsewhere;
+// BENCH_NO_LIGHTHOUSE=1 leaves out the slow first part.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -75,18 +76,34 @@ async function lighthouseRuns(): Promise<{ score: number; cls: number; lcp: numb
   return runs;
 }
 
-/** The scripts fetched until the app has drawn (the launch screen is gone), with their gzip sizes. */
+/** The scripts loaded before the app had drawn (the launch screen went), with their gzip sizes. */
 async function initialScripts(browser: Browser, outDir: string): Promise<{ count: number; gzip: number }> {
   const page = await browser.newPage();
-  const scripts = new Set<string>();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname);
+  await page.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (document.getElementById('launch') || !document.getElementById('root')) return;
+      (window as unknown as { launchGone: number }).launchGone = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`${origin}/`);
-  await page.waitForFunction(() => document.getElementById('launch') === null, undefined, {
-    timeout: 20_000,
+  await page.waitForFunction(() => 'launchGone' in window, undefined, { timeout: 20_000 });
+  const paths = await page.evaluate(() => {
+    const gone = (window as unknown as { launchGone: number }).launchGone;
+    return (
+      performance
+        .getEntriesByType('resource')
+        .filter(
+          (entry) =>
+            (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
+        )
+        // What the first drawing waited for: loaded before it (a preload that starts with it is not).
+        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd < gone)
+        .map((entry) => new URL(entry.name).pathname)
+    );
   });
   await page.close();
+  const scripts = new Set(paths.filter((path) => path.endsWith('.js')));
   let gzip = 0;
   for (const path of scripts) gzip += gzipSync(readFileSync(join(outDir, path))).byteLength;
   return { count: scripts.size, gzip };
@@ -219,12 +236,17 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromePath, args: ['--disable-gpu'] });
   try {
     servers.standin.reset({});
-    const lh = process.env.BENCH_SKIP_LH ? [{ score: 0, cls: 0, lcp: 0 }] : await lighthouseRuns();
-    console.log('start screen "/" (Lighthouse 12, mobile, simulated throttling), median of 3:');
-    console.log(
-      `  performance ${median(lh.map((r) => r.score))}, CLS ${median(lh.map((r) => r.cls)).toFixed(3)}, LCP ${ms(median(lh.map((r) => r.lcp)))}`,
-    );
-    console.log(`  runs: ${lh.map((r) => `${r.score} / ${r.cls.toFixed(3)} / ${ms(r.lcp)}`).join('; ')}`);
+    if (process.env.BENCH_NO_LIGHTHOUSE) {
+      console.log('start screen "/": Lighthouse skipped (BENCH_NO_LIGHTHOUSE)');
+    } else {
+      const lh = await lighthouseRuns();
+      console.log('start screen "/" (Lighthouse 12, mobile, simulated throttling), median of 3:');
+      const cls = median(lh.map((r) => r.cls)).toFixed(3);
+      console.log(
+        `  performance ${median(lh.map((r) => r.score))}, CLS ${cls}, LCP ${ms(median(lh.map((r) => r.lcp)))}`,
+      );
+      console.log(`  runs: ${lh.map((r) => `${r.score} / ${r.cls.toFixed(3)} / ${ms(r.lcp)}`).join('; ')}`);
+    }
 
     const scripts = await initialScripts(browser, outDir);
     console.log(
