@@ -420,9 +420,9 @@ describe('fixtures', () => {
 
   it('resolve relative times in China time', () => {
     const at = Date.UTC(2024, 2, 31, 20, 30, 0); // 2024-04-01 04:30 in China
-    expect(resolveTemplates({ a: '@now', b: ['@now-2h', '@today+1d'], c: '@nowhere' }, at)).toEqual({
+    expect(resolveTemplates({ a: '@now', b: ['@now-2h', '@today+1d', '@today-1d 23:10:00'], c: '@nowhere' }, at)).toEqual({
       a: '2024-04-01 04:30:00',
-      b: ['2024-04-01 02:30:00', '2024-04-02'],
+      b: ['2024-04-01 02:30:00', '2024-04-02', '2024-03-31 23:10:00'],
       c: '@nowhere',
     });
   });

@@ -1,7 +1,8 @@
 // Fixture texts that stand for values known only when the state is seeded:
 //   "@now", "@now-2h", "@now+30m", "@now-3d" — a time relative to the seeding moment, written
 //   as the backend writes times ("YYYY-MM-DD HH:mm:ss", China time);
-//   "@today-1d" and the like — the same, date only ("YYYY-MM-DD");
+//   "@today-1d" and the like — the same, date only ("YYYY-MM-DD"); "@today-1d 09:30:00" — that
+//   day at that clock time, so that times fall on a known day whenever the state is seeded;
 //   "@appVersion" — the app's own version, so the version check finds nothing newer.
 import { readFileSync } from 'node:fs';
 
@@ -25,14 +26,15 @@ export function appVersion(): string {
   return appVersionCache;
 }
 
-const TIME = /^@(now|today)(?:([+-])(\d+)([smhd]))?$/;
+const TIME = /^@(now|today)(?:([+-])(\d+)([smhd]))?(?: (\d\d:\d\d:\d\d))?$/;
 
 function resolveText(text: string, now: number): string {
   if (text === '@appVersion') return appVersion();
   const m = TIME.exec(text);
   if (!m) return text;
   const shift = m[2] ? (m[2] === '-' ? -1 : 1) * Number(m[3]) * UNIT_MS[m[4]!]! : 0;
-  return backendTime(now + shift, m[1] === 'today');
+  const date = backendTime(now + shift, m[1] === 'today');
+  return m[1] === 'today' && m[5] ? `${date} ${m[5]}` : date;
 }
 
 /** A deep copy of a fixture value with every template text replaced. */

@@ -275,6 +275,10 @@ const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) =>
 const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage));
 
 // search, favourites, QR, share
+const SearchPage = lazyPage(() => import('./pages/searchPage').then((m) => m.SearchPage));
+const FavoriteListPage = lazyPage(() => import('./pages/favoriteListPage').then((m) => m.FavoriteListPage));
+const CustomerQRCodePage = lazyPage(() => import('./pages/customerQRCodePage').then((m) => m.CustomerQRCodePage));
+const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.SharePage));
 
 // account pages
 
@@ -283,8 +287,19 @@ const OrderExpressPage = lazyPage(() => import('./pages/orderExpressPage').then(
 // earnings
 
 // withdrawals
+const WithdrawPage = lazyPage(() => import('./pages/withdrawPage').then((m) => m.WithdrawPage));
+const WithdrawSuccessPage = lazyPage(() => import('./pages/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage));
+const WithdrawLogListPage = lazyPage(() => import('./pages/withdrawLogListPage').then((m) => m.WithdrawLogListPage));
+const CollectionAccountListPage = lazyPage(() => import('./pages/collectionAccountListPage').then((m) => m.CollectionAccountListPage));
+const CollectionAccountEditPage = lazyPage(() => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage));
 
 // complaints and handbook
+const ComplaintIndexPage = lazyPage(() => import('./pages/complaintIndexPage').then((m) => m.ComplaintIndexPage));
+const ComplaintPage = lazyPage(() => import('./pages/complaintPage').then((m) => m.ComplaintPage));
+const ComplaintListPage = lazyPage(() => import('./pages/complaintListPage').then((m) => m.ComplaintListPage));
+const ComplaintDetailPage = lazyPage(() => import('./pages/complaintDetailPage').then((m) => m.ComplaintDetailPage));
+const DocListPage = lazyPage(() => import('./pages/docListPage').then((m) => m.DocListPage));
+const DocDetailPage = lazyPage(() => import('./pages/docDetailPage').then((m) => m.DocDetailPage));
 
 /** Loads the start page, which every launch draws first, ahead of its first use. */
 export function preloadStartPage(): Promise<unknown> {
@@ -318,6 +333,12 @@ const pageBuilders: PageBuilders = {
   '/orderExpressPage': (id) => <OrderExpressPage id={id} />,
 
   // search, favourites, QR, share
+  '/searchPage': (v) => <SearchPage v={v} />,
+  '/favoriteListPage': () => <FavoriteListPage />,
+  '/customerQRCodePage': () => <CustomerQRCodePage />,
+  '/sharePage': (imgUrl, type, title, inviteUserId, goodsId, goodsPrice) => (
+    <SharePage imgUrl={imgUrl} type={type} title={title} inviteUserId={inviteUserId} goodsId={goodsId} goodsPrice={goodsPrice} />
+  ),
 
   // account pages
 
@@ -326,8 +347,19 @@ const pageBuilders: PageBuilders = {
   // earnings
 
   // withdrawals
+  '/withdrawPage': () => <WithdrawPage />,
+  '/withdrawSuccessPage': () => <WithdrawSuccessPage />,
+  '/withdrawLogListPage': () => <WithdrawLogListPage />,
+  '/collectionAccountListPage': (select) => <CollectionAccountListPage select={select} />,
+  '/collectionAccountEditPage': (id) => <CollectionAccountEditPage id={id} />,
 
   // complaints and handbook
+  '/complaintIndexPage': () => <ComplaintIndexPage />,
+  '/complaintPage': () => <ComplaintPage />,
+  '/complaintListPage': () => <ComplaintListPage />,
+  '/complaintDetailPage': (id) => <ComplaintDetailPage id={id} />,
+  '/docListPage': () => <DocListPage />,
+  '/docDetailPage': (id) => <DocDetailPage id={id} />,
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */

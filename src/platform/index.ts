@@ -6,11 +6,13 @@
 // (`deferred`): their modules are only imported dynamically here.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
+import { createElementCapture, FakeElementCapture, type ElementCapture } from './capture';
 import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
 import { deferred, deferredWechat } from './deferred';
 import { FakeFileDownloader, type FileDownloader } from './download';
+import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
 import { createOs, FakeOs, type OsService } from './os';
@@ -18,6 +20,7 @@ import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './p
 import { FakePermissions, type PermissionsService } from './permissions';
 import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
+import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -41,6 +44,9 @@ export interface PlatformServices {
   systemBars: SystemBarsService;
   appExit: AppExitService;
   clipboard: ClipboardService;
+  qrPainter: QrPainter;
+  capture: ElementCapture;
+  gallerySaver: GallerySaver;
 }
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
@@ -90,6 +96,9 @@ const defaults: Factories = {
   appExit: createAppExit,
   clipboard: () =>
     deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
+  qrPainter: createQrPainter,
+  capture: createElementCapture,
+  gallerySaver: createGallerySaver,
 };
 
 const current: Partial<PlatformServices> = {};
@@ -155,6 +164,15 @@ export const platform: Readonly<PlatformServices> = Object.freeze({
   get clipboard() {
     return service('clipboard');
   },
+  get qrPainter() {
+    return service('qrPainter');
+  },
+  get capture() {
+    return service('capture');
+  },
+  get gallerySaver() {
+    return service('gallerySaver');
+  },
 });
 
 /** Replaces the given services (tests). */
@@ -186,6 +204,9 @@ export interface FakePlatform {
   systemBars: FakeSystemBars;
   appExit: FakeAppExit;
   clipboard: FakeClipboard;
+  qrPainter: FakeQrPainter;
+  capture: FakeElementCapture;
+  gallerySaver: FakeGallerySaver;
 }
 
 /** Puts a fresh fake in place of every service and returns them, for a test to set up and inspect. */
@@ -209,6 +230,9 @@ export function installFakePlatform(): FakePlatform {
     systemBars: new FakeSystemBars(),
     appExit: new FakeAppExit(),
     clipboard: new FakeClipboard(),
+    qrPainter: new FakeQrPainter(),
+    capture: new FakeElementCapture(),
+    gallerySaver: new FakeGallerySaver(),
   };
   setPlatformServices(fakes);
   return fakes;
@@ -217,6 +241,7 @@ export function installFakePlatform(): FakePlatform {
 export type { AlipayBridge, AlipayResult } from './alipay';
 export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
 export type { ClipboardService } from './clipboard';
+export type { ElementCapture } from './capture';
 export type { AssetReader } from './assets';
 export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
 export type { DownloadProgress, FileDownloader } from './download';
@@ -233,6 +258,7 @@ export {
   type PhotoRequestType,
 } from './photo_picker';
 export type { Preferences, PreferencesService } from './preferences';
+export type { QrModules, QrPainter } from './qr_painter';
 export type { SystemBarsService } from './system_bars';
 export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
 export type { Stream, Subscription } from './stream';

@@ -141,7 +141,7 @@ export const accountOps: Operation[] = [
     const list = accounts(ctx);
     const account: Row = { id: ctx.state.nextId(), ...accountFields(ctx), ifDefault: 'N' };
     list.push(account);
-    if (field(ctx, 'ifDefault') === 'Y' || list.length === 1) makeDefault(list, account);
+    if (field(ctx, 'ifDefault') === 'Y') makeDefault(list, account);
     return ok(undefined, '添加成功');
   }),
   userOp('POST', '/client/user/editCollectionAccount', (ctx) => {

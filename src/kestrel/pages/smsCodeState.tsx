@@ -1,8 +1,8 @@
-// What the sign-in and phone verification pages share: the typed number and SMS code, the send
-// control, and its countdown. Sending checks the number first, covers the request with the loading
-// mask, and on success counts down from 60 seconds with a redraw every second (the first one at once,
-// or at the first tick for the pages that draw so), after which a code may be requested again. A page
-// that closes while counting stops its timer.
+// What the pages that send SMS codes share: the typed number and SMS code, the send control, and its
+// countdown. Sending checks the number first, covers the request with the loading mask, and on
+// success counts down from 60 seconds with a redraw every second (the first one at once, or at the
+// first tick for the pages that draw so), after which a code may be requested again. A page that
+// closes while counting stops its timer. The phone change page counts two numbers on one timer.
 import type { ReactNode } from 'react';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { PageState } from '../../toolkit/page';
@@ -31,15 +31,22 @@ export function countdownText(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 
-/** What sending a code works on: the typed number, the countdown with its timer, and the redraw. */
-export interface SmsCodeHost {
-  phone: string;
-  countdown: number;
+/** What the countdown works on: the timer and the redraw. */
+export interface CountdownTimerHost {
   timer: ReturnType<typeof setInterval> | null;
   setState(fn?: () => void): void;
+}
+
+/** What sending a code works on: the number, the countdown with its timer, and the redraw. */
+export interface SmsCodeHost extends CountdownTimerHost {
+  phone: string;
+  countdown: number;
   /** Starts the countdown after a code went out. */
   startTimer(): void;
 }
+
+/** What `sendSmsCode` itself reads of its host. */
+export type SmsSendHost = Pick<SmsCodeHost, 'phone' | 'countdown' | 'startTimer'>;
 
 /** How a page's send control differs from the plain one. */
 export interface SendSmsCodeOptions {
@@ -49,6 +56,41 @@ export interface SendSmsCodeOptions {
   idleWhileCounting?: boolean;
   /** Writes a request that got no reply to the log. */
   logFailure?: (error: unknown) => void;
+  /** The toast that refuses a number, or null to send; by default `BAD_PHONE_TEXT` for a number `validateTel` refuses. */
+  checkPhone?: (phone: string) => string | null;
+  /** The toast of a sent code ("发送成功,请查收"). */
+  sentText?: string;
+  /** A sent code starts the countdown before its toast (the default is the toast first). */
+  countdownFirst?: boolean;
+  /** A request without a reply toasts the error's text form (the default says nothing). */
+  toastNoReply?: boolean;
+}
+
+/** A check of the number to send to: `emptyText` for an empty one, `badText` for one `validateTel` refuses. */
+export function phoneCheck(emptyText: string, badText: string): (phone: string) => string | null {
+  return (phone) => (phone === '' ? emptyText : validateTel(phone) ? null : badText);
+}
+
+/** The check of a send to the signed-in user's own number on record (`SysUser.phone`). */
+export const OWN_NUMBER_CHECK = phoneCheck('手机号不存在，请联系客服', '手机号错误，无法发送验证码，请联系客服');
+
+/**
+ * The send of the pages whose countdown is drawn from its first tick (phone change, real-name,
+ * collection account): the focus is taken first, no send while the count runs (the control still
+ * reads "获取验证码" in the count's first second), the countdown starts before the toast "发送成功",
+ * and a request without a reply is told by its error's text form.
+ */
+export const FIRST_TICK_SEND: Readonly<SendSmsCodeOptions> = {
+  dropFocus: true,
+  idleWhileCounting: true,
+  sentText: '发送成功',
+  countdownFirst: true,
+  toastNoReply: true,
+};
+
+/** The text of a first-tick send control while counting: the seconds left and "(s)", as 59(s). */
+export function secondsText(seconds: number): string {
+  return `${seconds}(s)`;
 }
 
 function logSendFailure(error: unknown): void {
@@ -60,25 +102,28 @@ function logSendFailure(error: unknown): void {
  * request runs under the loading mask, and a sent code starts the host's countdown; a refusal shows
  * the reply's message ("发送失败" without one), no reply at all says nothing.
  */
-export async function sendSmsCode(host: SmsCodeHost, options: SendSmsCodeOptions = {}): Promise<void> {
+export async function sendSmsCode(host: SmsSendHost, options: SendSmsCodeOptions = {}): Promise<void> {
   if (options.dropFocus === true) dropFocus();
   if (options.idleWhileCounting === true && host.countdown >= 1) return;
-  if (!validateTel(host.phone)) {
-    ZToast.show(BAD_PHONE_TEXT);
+  const phone = host.phone;
+  const refusal = options.checkPhone ? options.checkPhone(phone) : validateTel(phone) ? null : BAD_PHONE_TEXT;
+  if (refusal !== null) {
+    ZToast.show(refusal);
     return;
   }
   ZLoadingMask.show('正在发送...');
   try {
-    const envelope = envelopeOf(await apiGetSmsCode(host.phone));
+    const envelope = envelopeOf(await apiGetSmsCode(phone));
     if (envelope.code === 200) {
-      ZToast.show('发送成功,请查收');
-      host.startTimer();
+      if (options.countdownFirst === true) host.startTimer();
+      ZToast.show(options.sentText ?? '发送成功,请查收');
+      if (options.countdownFirst !== true) host.startTimer();
     } else {
       ZToast.show(replyMessage(envelope, '发送失败'));
     }
   } catch (error) {
-    // No reply at all: nothing is said (the loading mask goes).
-    (options.logFailure ?? logSendFailure)(error);
+    if (options.toastNoReply === true) ZToast.show(String(error));
+    else (options.logFailure ?? logSendFailure)(error);
   } finally {
     ZLoadingMask.hide();
   }
@@ -104,16 +149,54 @@ export function startCountdown(host: SmsCodeHost, options: CountdownOptions = {}
       host.countdown = COUNTDOWN_SECONDS;
     });
   }
+  runCountdownTimer(host, ['countdown']);
+}
+
+/**
+ * Starts one of several countdowns that count on one timer (the phone change page's two numbers):
+ * the count of `key` is set to 60 without a redraw, also while the timer runs, and the timer starts
+ * unless it runs; it stops once every count of `keys` is below 1.
+ */
+export function startGroupCountdown<K extends string>(host: CountdownTimerHost & Record<K, number>, key: K, keys: readonly K[]): void {
+  (host as Record<K, number>)[key] = COUNTDOWN_SECONDS;
+  runCountdownTimer(host, keys);
+}
+
+/** The one-second timer of the counts `keys`: each tick lowers every count above 0 and redraws. */
+function runCountdownTimer<K extends string>(host: CountdownTimerHost & Record<K, number>, keys: readonly K[]): void {
+  if (host.timer !== null) return;
+  const counts: Record<K, number> = host;
   host.timer = setInterval(() => {
     host.setState(() => {
-      host.countdown--;
+      for (const key of keys) if (counts[key] > 0) counts[key] -= 1;
     });
-    if (host.countdown < 1) stopCountdown(host);
+    if (keys.every((key) => counts[key] < 1)) stopCountdown(host);
   }, 1000);
 }
 
+/**
+ * The send button of the first-tick family (real-name, collection account): small, rounded and
+ * primary; "获取验证码", or the seconds left as 59(s) and disabled while the count runs.
+ */
+export function SmsSendButton({ countdown, onTap }: { countdown: number; onTap: () => void }) {
+  const counting = countdown >= 1;
+  return (
+    <ZButton
+      type={ZUIType.primary}
+      shape={ZButtonShape.round}
+      text={counting ? secondsText(countdown) : '获取验证码'}
+      width={lrpx(90)}
+      height={lrpx(24)}
+      fontSize={lrpx(12)}
+      radius={lrpx(12)}
+      disabled={counting}
+      onTap={onTap}
+    />
+  );
+}
+
 /** Stops the host's countdown timer, if one runs. */
-export function stopCountdown(host: SmsCodeHost): void {
+export function stopCountdown(host: CountdownTimerHost): void {
   if (host.timer !== null) clearInterval(host.timer);
   host.timer = null;
 }

@@ -113,6 +113,23 @@ export class WithdrawStatus {
   }
 }
 
+/** Kinds of a collection account: "alipay" is Alipay, every other kind (none included) shows as WeChat. */
+export class CollectionAccountType {
+  static isAlipay(key: string | null | undefined): boolean {
+    return key === 'alipay';
+  }
+
+  /** "支付宝" or "微信". */
+  static getStr(key: string | null | undefined): string {
+    return CollectionAccountType.isAlipay(key) ? '支付宝' : '微信';
+  }
+
+  /** The kind's picture. */
+  static getIcon(key: string | null | undefined): string {
+    return CollectionAccountType.isAlipay(key) ? 'images/icon_pay_ali.png' : 'images/icon_pay_wx.png';
+  }
+}
+
 // "hot" is the sale picture and "fiery_fire" the hot picture.
 const goodsTagIcons: ReadonlyMap<string, string> = new Map([
   ['hot', 'images/icon_tag_sale.png'],

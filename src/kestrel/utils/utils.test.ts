@@ -11,8 +11,13 @@ import { RouteNav } from '../models/routeNav';
 import { SysConfig } from '../models/sysConfig';
 import { SysUser } from '../models/sysUser';
 import { stores } from '../store/store';
+import { allowPattern, collapsed, NO_RANGE } from '../../zui/z_input_controller';
 import {
+  AMOUNT_PATTERN,
+  amountCents,
   checkPhotoPermission,
+  moneyCents,
+  tidyAmountText,
   diffFormat,
   formatColor,
   decimalText,
@@ -152,6 +157,15 @@ describe('openLink', () => {
     await settle();
     expect(pushed()).toEqual([['/webPage', { title: '合伙人', url: link + '&phone=' + PHONE }]]);
     expect(vi.mocked(apiCustomerLog).mock.calls).toEqual([[PHONE, link + '&phone=' + PHONE]]);
+  });
+
+  it('gives no phone to a partner service link over plain http', async () => {
+    signIn();
+    const link = 'http://partner.xingqiao.example/svc?a=1';
+    void openLink(link, '合伙人');
+    await settle();
+    expect(pushed()).toEqual([['/webPage', { title: '合伙人', url: link }]]);
+    expect(vi.mocked(apiCustomerLog).mock.calls).toEqual([[PHONE, link]]);
   });
 
   it('opens a partner service link unchanged for a guest and reports "游客"', async () => {
@@ -297,6 +311,61 @@ describe('decimalText', () => {
     [NaN, ''],
   ])('%d reads %s', (value, text) => {
     expect(decimalText(value)).toBe(text);
+  });
+});
+
+describe('money texts in cents', () => {
+  const filtered = (text: string) => allowPattern({ text, selection: collapsed(text.length), composing: NO_RANGE }, AMOUNT_PATTERN).text;
+
+  it.each([
+    ['1.234', '1.23'],
+    ['1.2.3', '1.2'],
+    ['.5', ''],
+    ['007', '007'],
+    ['12.', '12.'],
+    ['12a3', '12'],
+    ['-5', ''],
+    ['１２', ''],
+  ])('the amount field keeps %s as "%s"', (typed, kept) => {
+    expect(filtered(typed)).toBe(kept);
+  });
+
+  it.each([
+    ['100', 10000],
+    ['100.00', 10000],
+    ['100.01', 10001],
+    ['0.1', 10],
+    ['12.', 1200],
+    ['0', 0],
+    ['', null],
+    ['1.234', null],
+    ['abc', null],
+  ])('"%s" reads %s cents', (text, cents) => {
+    expect(amountCents(text)).toBe(cents);
+  });
+
+  it.each([
+    [100, 10000],
+    [100.1, 10010],
+    [12.345, 1234],
+    [0.29, 29],
+    [null, 0],
+    [-5, 0],
+    [NaN, 0],
+  ])('a balance of %s holds %s whole cents', (value, cents) => {
+    expect(moneyCents(value)).toBe(cents);
+  });
+
+  it.each([
+    ['0012', '12'],
+    ['12.', '12'],
+    ['1.50', '1.5'],
+    ['3.0', '3.0'],
+    ['1.00', '1.0'],
+    ['0.05', '0.05'],
+    ['', ''],
+  ])('on losing focus "%s" becomes "%s"', (text, tidy) => {
+    expect(tidyAmountText(text)).toBe(tidy);
   });
 });
 

@@ -20,6 +20,8 @@ import { settings } from '../settings';
 import { stores } from '../store/store';
 
 const BAD_LINK = '地址错误，无法跳转';
+/** The toast of a navigation to a page the app does not have. */
+export const UNKNOWN_ROUTE_TEXT = '页面不存在';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
@@ -142,11 +144,12 @@ export async function openLink(link: string | null | undefined, title: string): 
     platform.wechat.openCustomerServiceChat(app.wechatCorpId, link).catch(logFailure('opening the customer-service chat'));
     return;
   }
-  // 6. the partner service pages get the user's phone, and every visit is reported
+  // 6. the partner service pages get the user's phone (over https only: a plain http link would
+  //    carry it readable along the way), and every visit is reported
   let target = link;
   if (hostIn(url, settings.partnerServiceHost)) {
     const phone = signedInPhone();
-    if (phone !== null) target = link + '&phone=' + phone;
+    if (phone !== null && url.protocol === 'https:') target = link + '&phone=' + phone;
     apiCustomerLog(phone ?? '游客', target).catch(() => undefined);
   }
   // 7. the in-app web page
@@ -176,7 +179,7 @@ export function handleRouteNavTap(entry: RouteNav): void {
     if (!path) return;
     const [name, query = ''] = path.split('?');
     if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
-    else ZToast.show('页面不存在');
+    else ZToast.show(UNKNOWN_ROUTE_TEXT);
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
@@ -214,6 +217,44 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
 }
 
+/**
+ * The allow-filter of a money field: one or more digits, at most one ".", at most two digits after
+ * it; of every edit only the leading part that matches stays.
+ */
+export const AMOUNT_PATTERN = /^[0-9]{1,}[.]?[0-9]{0,2}/;
+
+/**
+ * The whole cents of a money text as the field keeps it ("12", "12.", "12.3", "12.34"), read exactly
+ * from its digits; null for any other text (the empty one included).
+ */
+export function amountCents(text: string): number | null {
+  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
+  if (!match) return null;
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * A money value of the backend in whole cents, rounded down, so that no more than it holds is ever
+ * offered; the small allowance keeps binary noise from losing a cent (100.1 gives 10010, 12.345 gives
+ * 1234). A missing, negative or unreadable value gives 0.
+ */
+export function moneyCents(value: number | null | undefined): number {
+  if (value === null || value === undefined || !Number.isFinite(value) || value <= 0) return 0;
+  return Math.floor(value * 100 + 1e-6);
+}
+
+/**
+ * The tidy form of a money text once its field loses focus: one trailing "." dropped, leading zeros
+ * gone, a text with a point in decimal form ("1.50" gives "1.5", "3.0" stays "3.0"), one without as
+ * a whole number ("0012" gives "12"). A text that is not an amount stays as it is.
+ */
+export function tidyAmountText(text: string): string {
+  const trimmed = text.endsWith('.') ? text.slice(0, -1) : text;
+  const cents = amountCents(trimmed);
+  if (cents === null) return text;
+  return trimmed.includes('.') ? decimalText(cents / 100) : String(Math.trunc(cents / 100));
+}
+
 const WHITE = 0xffffffff;
 
 /**
@@ -244,6 +285,11 @@ export function diffFormat(time: ZDay, now: ZDay = new ZDay()): string {
   if (seconds < 86400) return '今天';
   if (seconds < 172800) return '昨天';
   return time.format('YYYY-MM-DD');
+}
+
+/** A time text of the backend as "YYYY-MM-DD HH:mm:ss"; a missing or unreadable one shows the present time. */
+export function formatTime(text: string | null | undefined): string {
+  return ZDay.fromString(text ?? '').format();
 }
 
 const READABLE = new Set(['granted', 'limited', 'restricted']);

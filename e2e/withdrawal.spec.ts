@@ -1,0 +1,126 @@
+import { expect, test, type Page } from '@playwright/test';
+import { CLIENT_ID, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, standin, watchConsole } from './journey';
+
+// Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
+// not the default, and of the withdrawal log with its remarks and an unknown state.
+
+const PHONE = '13800000006';
+const ACCOUNT_NAME = 'ali_standin_pick';
+
+const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
+const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
+const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
+
+/** Adds a payout account that is not the default, as the account form would. */
+async function addAccount(token: string): Promise<void> {
+  const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      accountName: ACCOUNT_NAME,
+      accountRealName: '李晓华',
+      accountType: 'alipay',
+      collectionCode: '/standin-files/pictures/collect-alipay.png',
+      id: null,
+      ifDefault: 'N',
+      smsCode: SMS_CODE,
+    }),
+  });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
+}
+
+/**
+ * Opens a page of the earnings section. The promotion income page that links to the withdrawal and
+ * its log is not in the app yet, so the journey starts on the page itself, through the app's navigator.
+ */
+async function openEarningsPage(page: Page, route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {
+  await page.evaluate(async (name) => {
+    const path = '/src/kestrel/app.ts';
+    const { app } = (await import(/* @vite-ignore */ path)) as typeof import('../src/kestrel/app');
+    void app.navigatorKey.currentState?.pushNamed(name);
+  }, route);
+  await expect(onPage(page, route)).toBeVisible();
+}
+
+async function tapWithdraw(page: Page) {
+  await onPage(page, '/withdrawPage').getByRole('button', { name: shown('发起提现') }).click();
+}
+
+test.beforeEach(async () => {
+  await control('reset', { advert: false, placards: false });
+});
+
+test('a withdrawal: no account chosen, the account picked in select mode, the amount checks, the request and its log', async ({ page }) => {
+  const watch = watchConsole(page);
+  const token = await launchSignedIn(page, PHONE);
+  await addAccount(token);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await openEarningsPage(page, '/withdrawPage');
+  const withdraw = onPage(page, '/withdrawPage');
+  await expect(title(page, '提现申请')).toBeVisible();
+  await expect(withdraw.getByTestId('withdraw-balance')).toHaveText(shown('100.1'));
+  await expect(withdraw.getByTestId('withdraw-account').getByText(shown('请选择提现账户'))).toBeVisible();
+
+  await tapWithdraw(page);
+  await expect(toast(page, '请选择提现账户')).toBeVisible();
+
+  await withdraw.getByTestId('withdraw-account').click();
+  await expect(title(page, '收款账户')).toBeVisible();
+  await onPage(page, '/collectionAccountListPage').getByTestId('account-card').getByText(shown(ACCOUNT_NAME)).click();
+  await expect(withdraw.getByTestId('withdraw-account').getByText(shown(`提现账户:支付宝(${ACCOUNT_NAME})`))).toBeVisible();
+
+  const amount = withdraw.getByPlaceholder('请输入提现金额');
+  await amount.fill('100.11');
+  await tapWithdraw(page);
+  await expect(toast(page, '提现金额不能超过可提现金额')).toBeVisible();
+  await amount.fill('0');
+  await tapWithdraw(page);
+  await expect(toast(page, '提现金额必须大于0元')).toBeVisible();
+
+  // "全部提现" fills the whole balance, which passes.
+  await withdraw.getByText(shown('全部提现')).click();
+  await expect(amount).toHaveValue('100.1');
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/client/withdraw/initiate', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await tapWithdraw(page);
+  await expect(page.locator('[data-loading-mask]').getByText(shown('正在申请...'))).toBeVisible();
+  release();
+  await expect(onPage(page, '/withdrawSuccessPage').getByText(shown('申请成功'))).toBeVisible();
+  await expect(onPage(page, '/withdrawPage')).toHaveCount(0);
+  const paths = await requestedPaths();
+  expect(paths).toContain('/client/withdraw/list');
+  expect(paths).toContain('/client/statistics/withdrawalStatistics');
+
+  await onPage(page, '/withdrawSuccessPage').getByRole('button', { name: shown('查看申请') }).click();
+  await expect(title(page, '提现申请明细')).toBeVisible();
+  await expect(onPage(page, '/withdrawSuccessPage')).toHaveCount(0);
+  const first = page.getByTestId('withdraw-log').first();
+  await expect(first.getByText(shown('100.1'))).toBeVisible();
+  await expect(first.getByText(shown(`提现账户:${ACCOUNT_NAME}`))).toBeVisible();
+  await expect(first.getByText(shown('审核中'))).toBeVisible();
+
+  // Back on the member page, which the log's back arrow leads to.
+  await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  expectCleanConsole(watch, [token, ACCOUNT_NAME]);
+});
+
+test('the withdrawal log: the remark line only where one is set, "未知状态" for a state it does not know', async ({ page }) => {
+  const watch = watchConsole(page);
+  const token = await launchSignedIn(page, PHONE);
+  await openEarningsPage(page, '/withdrawLogListPage');
+  await expect(title(page, '提现申请明细')).toBeVisible();
+  const rows = page.getByTestId('withdraw-log');
+  await expect(rows).toHaveCount(2);
+  await expect(rows.nth(0).getByText(shown('12.5'))).toBeVisible();
+  await expect(rows.nth(0).getByText(shown('备注:账户已变更'))).toBeVisible();
+  await expect(rows.nth(0).getByText(shown('未知状态'))).toBeVisible();
+  await expect(rows.nth(1).getByText(shown('8'))).toBeVisible();
+  await expect(rows.nth(1).getByText(/^备/)).toHaveCount(0);
+  await expect(rows.nth(1).getByText(shown('打款成功'))).toBeVisible();
+  expectCleanConsole(watch, [token]);
+});
