@@ -6,13 +6,13 @@
 // (`deferred`): their modules are only imported dynamically here.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
-import { createElementCapture, FakeElementCapture, type ElementCapture } from './capture';
+import { FakeElementCapture, type ElementCapture } from './capture';
 import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
 import { deferred, deferredWechat } from './deferred';
 import { FakeFileDownloader, type FileDownloader } from './download';
-import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
 import { createOs, FakeOs, type OsService } from './os';
@@ -97,8 +97,10 @@ const defaults: Factories = {
   clipboard: () =>
     deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
   qrPainter: createQrPainter,
-  capture: createElementCapture,
-  gallerySaver: createGallerySaver,
+  capture: () =>
+    deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
+  gallerySaver: () =>
+    deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
 };
 
 const current: Partial<PlatformServices> = {};

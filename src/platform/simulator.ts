@@ -125,7 +125,9 @@ export class SimulatorDesk implements SimulatorHook {
   constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
 
   /** Installs this desk as `window.__simulator`. */
-  installHook(target: { __simulator?: SimulatorHook } | null = typeof window === 'undefined' ? null : window): this {
+  installHook(
+    target: { __simulator?: SimulatorHook } | null = typeof window === 'undefined' ? null : window,
+  ): this {
     if (target) target.__simulator = this;
     return this;
   }
@@ -251,7 +253,10 @@ export class SimulatorDesk implements SimulatorHook {
   }
 }
 
-const SCENE_TEXT: Readonly<Record<WechatScene, string>> = { session: '分享给微信好友', timeline: '分享到朋友圈' };
+const SCENE_TEXT: Readonly<Record<WechatScene, string>> = {
+  session: '分享给微信好友',
+  timeline: '分享到朋友圈',
+};
 
 /** WeChat as the simulator plays it. */
 export class WechatSimulator implements WechatBridge {
