@@ -66,6 +66,8 @@ export class StandinState {
   switches: Switches = { ...DEFAULT_SWITCHES };
   /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
   verifiedPhones = new Set<string>();
+  /** Member-level purchases waiting for their payment, by order number. */
+  memberPurchases = new Map<string, { userId: string; levelId: string }>();
   private lists = new Map<string, Row[]>();
   private tokens = new Map<string, string>();
   private files = new Map<string, StoredFile>();
@@ -83,6 +85,7 @@ export class StandinState {
     this.orders = this.fixture<Row[]>('orders');
     this.switches = { ...DEFAULT_SWITCHES };
     this.verifiedPhones.clear();
+    this.memberPurchases.clear();
     this.lists.clear();
     this.tokens.clear();
     this.files.clear();
@@ -127,31 +130,18 @@ export class StandinState {
   }
 
   /**
-   * Replaces the goods of the shop tab's first category by `count` made-up ones, copies of its first
-   * goods with their own ids, titles and pictures; none of them is promoted on the home feed.
+   * Marks an order paid, as the payment provider's notice would; a paid member-level purchase gives
+   * its buyer that level. False when there is no such order.
    */
-  fillGoods(count: number): void {
-    const goods = this.fixture<Row[]>('goods');
-    const template = goods.find((g) => g.sortId === MANY_GOODS_CATEGORY) ?? {};
-    const made: Row[] = [];
-    for (let i = 0; i < count; i++) {
-      made.push({
-        ...template,
-        id: `many-${i + 1}`,
-        goodsTitle: `长列表商品 ${i + 1} 号 流量卡 29元/月 135G通用流量`,
-        goodsListImg: `/standin-files/pictures/goods-${(i % 12) + 1}.svg`,
-        sortId: MANY_GOODS_CATEGORY,
-        sortNum: i + 1,
-        virtualSales: String(1000 + i),
-        goodsTagIcon: i % 5 === 0 ? 'hot' : null,
-        ifMainlyPromote: 'N',
-      });
-    }
-    this.fixtures.set('goods', [...goods.filter((g) => g.sortId !== MANY_GOODS_CATEGORY), ...made]);
-  }
-
-  /** Marks an order paid, as the payment provider's notice would; false when there is none. */
   markPaid(orderSn: string): boolean {
+    const purchase = this.memberPurchases.get(orderSn);
+    const buyer = purchase ? this.users.get(purchase.userId) : undefined;
+    if (purchase && buyer) {
+      this.memberPurchases.delete(orderSn);
+      const membership = (buyer.memberInfo as Row | null) ?? { expirationTime: null, totalAugment: '0' };
+      Object.assign(buyer, { ifVip: 'Y', userIdentity: 'partner', memberInfo: { ...membership, levelId: purchase.levelId } });
+      return true;
+    }
     const order = this.orders.find((o) => o.orderSn === orderSn);
     if (!order) return false;
     order.orderStatus = 'wait_deliver';

@@ -21,6 +21,7 @@ import { FakePermissions, type PermissionsService } from './permissions';
 import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
 import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
+import { AlipaySimulator, simulatedOs, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -72,9 +73,11 @@ const defaults: Factories = {
         })
       : new BrowserAlipayBridge(),
   assets: () => new FetchAssetReader(),
-  photoPicker: () =>
-    deferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
-  os: createOs,
+  photoPicker: createPhotoPicker,
+  os: () => {
+    const simulated = simulatorsEnabled() ? simulatedOs() : null;
+    return simulated === null ? createOs() : { name: simulated };
+  },
   urlLauncher: createUrlLauncher,
   permissions: () =>
     deferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {

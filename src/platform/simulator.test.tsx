@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlipaySimulator, SimulatorDesk, WechatSimulator } from './simulator';
+import { AlipaySimulator, simulatedOs, SimulatorDesk, WechatSimulator } from './simulator';
 import type { WechatResponse } from './wechat';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -133,9 +133,35 @@ describe('WeChat and Alipay simulators', () => {
     }
   });
 
+  it('sends a WeChat answer nobody asked for, of the kind and choice named, without a sheet', async () => {
+    const { desk, answers } = setUp();
+    expect(desk.sendWechat('pay', 'success')).toBe(true);
+    expect(desk.sendWechat('share', 'cancel')).toBe(true);
+    expect(desk.sendWechat('pay', 'agree')).toBe(false);
+    await tick();
+    expect(answers.map((a) => [a.kind, a.errCode])).toEqual([
+      ['pay', 0],
+      ['share', -2],
+    ]);
+    expect(sheet()).toBeNull();
+    expect(new SimulatorDesk(document).sendWechat('pay', 'success')).toBe(false);
+  });
+
   it('installs itself as window.__simulator', () => {
     const desk = new SimulatorDesk(document).installHook();
     expect(window.__simulator).toBe(desk);
     delete window.__simulator;
+  });
+});
+
+describe('the simulated system', () => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', null],
+    ['Android', null],
+    [undefined, null],
+  ])('takes %j as %j', (name, os) => {
+    expect(simulatedOs({ __simulatorOs: name })).toBe(os);
   });
 });

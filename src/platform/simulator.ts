@@ -10,8 +10,13 @@
 //   setAutoAnswer(kind, choice)  answers later requests of a kind at once, without a sheet (null: off)
 //   setInstalled(app, flag)      makes "wechat" or "alipay" count as missing (false) or installed
 //   calls()                      every bridge call so far: { app, method, detail }
+//   sendWechat(kind, choice)     sends a WeChat answer of a kind ("pay", "auth", "share") that no
+//                                open request asked for, as a late answer to an earlier request would
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
+// A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
+// before the app starts (an init script); the app then takes that as its system.
 import type { AlipayBridge, AlipayResult } from './alipay';
+import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
   WechatAuthRequest,
@@ -47,11 +52,13 @@ export interface SimulatorHook {
   setAutoAnswer(kind: SimulatedKind, choice: string | null): void;
   setInstalled(app: SimulatedApp, installed: boolean): void;
   calls(): SimulatorCall[];
+  sendWechat(kind: WechatResponse['kind'], choice: string): boolean;
 }
 
 declare global {
   interface Window {
     __simulator?: SimulatorHook;
+    __simulatorOs?: unknown;
   }
 }
 
@@ -121,6 +128,7 @@ export class SimulatorDesk implements SimulatorHook {
   private nextId = 1;
   private sheet: HTMLElement | null = null;
   private codeCount = 0;
+  private wechatSender: ((answer: WechatResponse) => void) | null = null;
 
   constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
 
@@ -201,6 +209,18 @@ export class SimulatorDesk implements SimulatorHook {
     return [...this.record];
   }
 
+  /** Where the WeChat simulator takes answers that nobody asked for. */
+  setWechatSender(sender: (answer: WechatResponse) => void): void {
+    this.wechatSender = sender;
+  }
+
+  sendWechat(kind: WechatResponse['kind'], choice: string): boolean {
+    const spec = CHOICES[`wechat.${kind}`].find((c) => c.key === choice);
+    if (!spec || !this.wechatSender) return false;
+    this.wechatSender({ kind, errCode: spec.errCode, errStr: spec.errStr } as WechatResponse);
+    return true;
+  }
+
   // The sheet -----------------------------------------------------------------------------------
 
   private render(): void {
@@ -263,7 +283,9 @@ export class WechatSimulator implements WechatBridge {
   private readonly stream = new BroadcastStream<WechatResponse>();
   readonly responses: Stream<WechatResponse> = this.stream;
 
-  constructor(private readonly desk: SimulatorDesk) {}
+  constructor(private readonly desk: SimulatorDesk) {
+    desk.setWechatSender((answer) => this.stream.add(answer));
+  }
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     this.desk.log('wechat', 'register', { appId, universalLink });
@@ -349,4 +371,10 @@ let sharedDesk: SimulatorDesk | null = null;
 export function simulatorDesk(): SimulatorDesk {
   if (!sharedDesk) sharedDesk = new SimulatorDesk().installHook();
   return sharedDesk;
+}
+
+/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
+export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
+  const name = target?.__simulatorOs;
+  return name === 'android' || name === 'ios' ? name : null;
 }
