@@ -230,11 +230,9 @@ export class StandinServer {
   /** Why a control request is refused (another site's page, or not JSON), or null to serve it. */
   private controlRefusal(req: IncomingMessage): string | null {
     const origin = req.headers.origin;
-    if (origin !== undefined && !this.config.appOrigins.includes(origin))
-      return `origin ${origin} not allowed`;
+    if (origin !== undefined && !this.config.appOrigins.includes(origin)) return `origin ${origin} not allowed`;
     const method = (req.method ?? 'GET').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD' && !isJson(req))
-      return 'control requests must be application/json';
+    if (method !== 'GET' && method !== 'HEAD' && !isJson(req)) return 'control requests must be application/json';
     return null;
   }
 

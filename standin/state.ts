@@ -130,6 +130,30 @@ export class StandinState {
   }
 
   /**
+   * Replaces the goods of the shop tab's first category by `count` made-up ones, copies of its first
+   * goods with their own ids, titles and pictures; none of them is promoted on the home feed.
+   */
+  fillGoods(count: number): void {
+    const goods = this.fixture<Row[]>('goods');
+    const template = goods.find((g) => g.sortId === MANY_GOODS_CATEGORY) ?? {};
+    const made: Row[] = [];
+    for (let i = 0; i < count; i++) {
+      made.push({
+        ...template,
+        id: `many-${i + 1}`,
+        goodsTitle: `长列表商品 ${i + 1} 号 流量卡 29元/月 135G通用流量`,
+        goodsListImg: `/standin-files/pictures/goods-${(i % 12) + 1}.svg`,
+        sortId: MANY_GOODS_CATEGORY,
+        sortNum: i + 1,
+        virtualSales: String(1000 + i),
+        goodsTagIcon: i % 5 === 0 ? 'hot' : null,
+        ifMainlyPromote: 'N',
+      });
+    }
+    this.fixtures.set('goods', [...goods.filter((g) => g.sortId !== MANY_GOODS_CATEGORY), ...made]);
+  }
+
+  /**
    * Marks an order paid, as the payment provider's notice would; a paid member-level purchase gives
    * its buyer that level. False when there is no such order.
    */

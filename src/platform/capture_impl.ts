@@ -1,4 +1,4 @@
-// The real capture: the renderer `modern-screenshot`, loaded at the first drawing.
+// The real capture: the renderer (`modern-screenshot`) is loaded at the first drawing.
 //
 // Pictures from other origins are fetched by us and inlined as data addresses before the drawing,
 // so the canvas never holds a foreign picture: in the browser with a CORS request, in the phone
@@ -78,7 +78,5 @@ export class ScreenshotCapture implements ElementCapture {
 }
 
 export function createElementCapture(): ElementCapture {
-  return new ScreenshotCapture(
-    Capacitor.isNativePlatform() ? new NativePictureFetcher() : new BrowserPictureFetcher(),
-  );
+  return new ScreenshotCapture(Capacitor.isNativePlatform() ? new NativePictureFetcher() : new BrowserPictureFetcher());
 }

@@ -13,9 +13,7 @@ describe('the clipboard', () => {
     await new BrowserClipboard(() => ({ writeText }) as unknown as Clipboard).writeText('XQ8888');
     expect(writeText).toHaveBeenCalledWith('XQ8888');
     await expect(new BrowserClipboard(() => undefined).writeText('x')).rejects.toThrow();
-    const refusing = {
-      writeText: async () => Promise.reject(new Error('NotAllowedError')),
-    } as unknown as Clipboard;
+    const refusing = { writeText: async () => Promise.reject(new Error('NotAllowedError')) } as unknown as Clipboard;
     await expect(new BrowserClipboard(() => refusing).writeText('x')).rejects.toThrow('NotAllowedError');
   });
 });

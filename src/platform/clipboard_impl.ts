@@ -15,9 +15,7 @@ export class CapacitorClipboard implements ClipboardService {
 
 /** The browser: the asynchronous clipboard of the page (only in a secure context). */
 export class BrowserClipboard implements ClipboardService {
-  constructor(
-    private readonly clipboard: () => Clipboard | undefined = () => globalThis.navigator?.clipboard,
-  ) {}
+  constructor(private readonly clipboard: () => Clipboard | undefined = () => globalThis.navigator?.clipboard) {}
 
   async writeText(text: string): Promise<void> {
     const clipboard = this.clipboard();

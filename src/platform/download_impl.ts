@@ -5,18 +5,13 @@ import type { DownloadProgress, FileDownloader } from './download';
 
 /** The phone shells: Capacitor FileTransfer, which streams the body into the file natively. */
 export class CapacitorFileDownloader implements FileDownloader {
-  constructor(
-    private readonly plugin: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'> = FileTransfer,
-  ) {}
+  constructor(private readonly plugin: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'> = FileTransfer) {}
 
   async download(url: string, path: string, onProgress?: DownloadProgress): Promise<void> {
     const handle = onProgress
       ? await this.plugin.addListener('progress', (status) => {
           if (status.type !== 'download' || status.url !== url) return;
-          onProgress(
-            status.bytes,
-            status.lengthComputable && status.contentLength > 0 ? status.contentLength : null,
-          );
+          onProgress(status.bytes, status.lengthComputable && status.contentLength > 0 ? status.contentLength : null);
         })
       : null;
     try {

@@ -2,13 +2,7 @@
 import type { MediaPlugin } from '@capacitor-community/media';
 import { Capacitor } from '@capacitor/core';
 import { base64Of } from './capture';
-import {
-  pictureName,
-  ALBUM_NAME,
-  type GallerySaveOptions,
-  type GallerySaveResult,
-  type GallerySaver,
-} from './gallery_saver';
+import { ALBUM_NAME, pictureName, type GallerySaveOptions, type GallerySaveResult, type GallerySaver } from './gallery_saver';
 import { errorText, logFailureLine } from './log';
 import type { OsName } from './os';
 
@@ -20,8 +14,7 @@ type MediaCalls = Pick<MediaPlugin, 'savePhoto' | 'getAlbums' | 'createAlbum' | 
 export class MediaGallerySaver implements GallerySaver {
   constructor(
     private readonly os: Exclude<OsName, 'web'>,
-    private readonly loadPlugin: () => Promise<MediaCalls> = async () =>
-      (await import('@capacitor-community/media')).Media,
+    private readonly loadPlugin: () => Promise<MediaCalls> = async () => (await import('@capacitor-community/media')).Media,
   ) {}
 
   async saveImage(png: Uint8Array, options: GallerySaveOptions): Promise<GallerySaveResult> {
@@ -38,18 +31,14 @@ export class MediaGallerySaver implements GallerySaver {
       return { isSuccess: true };
     } catch (error) {
       logFailureLine('gallery saver', error);
-      return {
-        isSuccess: false,
-        errorMessage: /denied|permission|access/i.test(errorText(error)) ? NO_ACCESS : null,
-      };
+      return { isSuccess: false, errorMessage: /denied|permission|access/i.test(errorText(error)) ? NO_ACCESS : null };
     }
   }
 
   /** The app's album, made when it is missing; several albums may share a name, so ours is the one under the albums' folder. */
   private async androidAlbum(media: MediaCalls): Promise<string> {
     const { path } = await media.getAlbumsPath();
-    const find = async () =>
-      (await media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME && a.identifier.startsWith(path));
+    const find = async () => (await media.getAlbums()).albums.find((a) => a.name === ALBUM_NAME && a.identifier.startsWith(path));
     const found = await find();
     if (found) return found.identifier;
     await media.createAlbum({ name: ALBUM_NAME });

@@ -15,13 +15,12 @@ import { FakeFileDownloader, type FileDownloader } from './download';
 import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
-import { createOs, FakeOs, type OsService } from './os';
+import { createOs, FakeOs, simulatedOs, type OsService } from './os';
 import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info';
 import { FakePermissions, type PermissionsService } from './permissions';
 import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
 import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
-import { AlipaySimulator, simulatedOs, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -52,8 +51,12 @@ export interface PlatformServices {
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
 
-// Against the stand-in backend (VITE_STANDIN set) the simulators stand in for WeChat and Alipay; the
-// setting is read in place, so that builds without it leave the simulators out.
+/** Whether this build runs against the stand-in backend, where the simulators stand in for the apps. */
+function simulatorsEnabled(): boolean {
+  return Boolean(import.meta.env.VITE_STANDIN);
+}
+
+// The setting is read in place below, so that builds without it leave the simulators out.
 const simulator = () => import('./simulator');
 
 const defaults: Factories = {
@@ -67,13 +70,10 @@ const defaults: Factories = {
       : new BrowserWechatBridge(),
   alipay: () =>
     import.meta.env.VITE_STANDIN
-      ? deferred(() => simulator().then((m) => new m.AlipaySimulator(m.simulatorDesk())), {
-          isInstalled: true,
-          pay: true,
-        })
+      ? deferred(() => simulator().then((m) => new m.AlipaySimulator(m.simulatorDesk())), { isInstalled: true, pay: true })
       : new BrowserAlipayBridge(),
   assets: () => new FetchAssetReader(),
-  photoPicker: createPhotoPicker,
+  photoPicker: () => deferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
   os: () => {
     const simulated = simulatorsEnabled() ? simulatedOs() : null;
     return simulated === null ? createOs() : { name: simulated };
@@ -92,18 +92,14 @@ const defaults: Factories = {
       rename: true,
       remove: true,
     }),
-  downloader: () =>
-    deferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
+  downloader: () => deferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
   installer: createInstaller,
   systemBars: createSystemBars,
   appExit: createAppExit,
-  clipboard: () =>
-    deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
+  clipboard: () => deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
   qrPainter: createQrPainter,
-  capture: () =>
-    deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
-  gallerySaver: () =>
-    deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
+  capture: () => deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
+  gallerySaver: () => deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
 };
 
 const current: Partial<PlatformServices> = {};
@@ -255,13 +251,7 @@ export { InstallerMismatchError, type AndroidInstaller, type PackageIdentity } f
 export type { OsName, OsService } from './os';
 export type { PackageInfo, PackageInfoService } from './package_info';
 export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
-export {
-  PhotoPickerStateError,
-  type PhotoAsset,
-  type PhotoPicker,
-  type PhotoPickerOptions,
-  type PhotoRequestType,
-} from './photo_picker';
+export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
 export type { Preferences, PreferencesService } from './preferences';
 export type { QrModules, QrPainter } from './qr_painter';
 export type { SystemBarsService } from './system_bars';

@@ -1,40 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import {
-  CheckedApkInstaller,
-  FakeApkInstallerPlugin,
-  InstallerMismatchError,
-  type PackageIdentity,
-} from './installer';
+import { CheckedApkInstaller, FakeApkInstallerPlugin, InstallerMismatchError, type PackageIdentity } from './installer';
 
 const self: PackageIdentity = { packageName: 'com.xingqiao.app', signingCertificates: ['AB12', 'cd34'] };
 
 describe('the checked installer', () => {
   it.each<[string, PackageIdentity, string | null]>([
-    [
-      'the same package and certificates',
-      { packageName: 'com.xingqiao.app', signingCertificates: ['cd34', 'ab12'] },
-      null,
-    ],
-    [
-      'another package name',
-      { packageName: 'com.xingqiao.app2', signingCertificates: ['ab12', 'cd34'] },
-      '包名与当前应用不一致',
-    ],
-    [
-      'another certificate',
-      { packageName: 'com.xingqiao.app', signingCertificates: ['ab12', 'ffff'] },
-      '签名证书与当前应用不一致',
-    ],
-    [
-      'one certificate fewer',
-      { packageName: 'com.xingqiao.app', signingCertificates: ['ab12'] },
-      '签名证书与当前应用不一致',
-    ],
-    [
-      'an extra certificate',
-      { packageName: 'com.xingqiao.app', signingCertificates: ['ab12', 'cd34', 'ee'] },
-      '签名证书与当前应用不一致',
-    ],
+    ['the same package and certificates', { packageName: 'com.xingqiao.app', signingCertificates: ['cd34', 'ab12'] }, null],
+    ['another package name', { packageName: 'com.xingqiao.app2', signingCertificates: ['ab12', 'cd34'] }, '包名与当前应用不一致'],
+    ['another certificate', { packageName: 'com.xingqiao.app', signingCertificates: ['ab12', 'ffff'] }, '签名证书与当前应用不一致'],
+    ['one certificate fewer', { packageName: 'com.xingqiao.app', signingCertificates: ['ab12'] }, '签名证书与当前应用不一致'],
+    ['an extra certificate', { packageName: 'com.xingqiao.app', signingCertificates: ['ab12', 'cd34', 'ee'] }, '签名证书与当前应用不一致'],
     ['an unsigned package', { packageName: 'com.xingqiao.app', signingCertificates: [] }, '缺少签名证书'],
   ])('%s', async (_name, archive, refusal) => {
     const plugin = new FakeApkInstallerPlugin();

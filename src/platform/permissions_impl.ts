@@ -2,12 +2,7 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Camera, type CameraPermissionState, type CameraPlugin } from '@capacitor/camera';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import {
-  AndroidSettings,
-  IOSSettings,
-  NativeSettings,
-  type NativeSettingsPlugin,
-} from 'capacitor-native-settings';
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
 import type { PermissionKind, PermissionsService, PermissionStatus, PermissionStatuses } from './permissions';
 
 /** A Capacitor permission state in the terms of this service. */
@@ -49,9 +44,7 @@ export class CapacitorPermissions implements PermissionsService {
   async request(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
     const [photos, storage] = await Promise.all([
       kinds.includes('photos')
-        ? this.camera
-            .requestPermissions({ permissions: ['photos'] })
-            .then((s) => statusFromCapacitor(s.photos))
+        ? this.camera.requestPermissions({ permissions: ['photos'] }).then((s) => statusFromCapacitor(s.photos))
         : this.status('photos'),
       kinds.includes('storage')
         ? this.storage.requestPermissions().then((s) => statusFromCapacitor(s.publicStorage))

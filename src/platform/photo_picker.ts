@@ -77,15 +77,8 @@ export function assetOf(
 }
 
 /** A made-up entry for tests: its file (null: unreadable) and its thumbnail (the file by default). */
-export function fakePhotoAsset(
-  name: string,
-  file: File | null = new File([name], name, { type: 'image/jpeg' }),
-): PhotoAsset {
-  return assetOf(
-    name,
-    async () => file,
-    async (f) => f,
-  );
+export function fakePhotoAsset(name: string, file: File | null = new File([name], name, { type: 'image/jpeg' })): PhotoAsset {
+  return assetOf(name, async () => file, async (f) => f);
 }
 
 /**

@@ -3,15 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Camera, type CameraPlugin, type GalleryPhoto } from '@capacitor/camera';
 import { errorText } from './log';
-import {
-  assetOf,
-  PhotoPickerStateError,
-  THUMBNAIL_SIZE,
-  type PhotoAsset,
-  type PhotoPicker,
-  type PhotoPickerOptions,
-  type PhotoRequestType,
-} from './photo_picker';
+import { assetOf, PhotoPickerStateError, THUMBNAIL_SIZE, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
 
 function isVideo(file: Blob): boolean {
   return file.type.startsWith('video/');
@@ -35,9 +27,7 @@ function once(target: EventTarget, ok: string): Promise<void> {
 }
 
 /** A drawable of the picture, or of an early frame of the video; `release` frees it. */
-async function drawable(
-  file: Blob,
-): Promise<{ source: CanvasImageSource; width: number; height: number; release: () => void }> {
+async function drawable(file: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; release: () => void }> {
   if (!isVideo(file)) {
     const bitmap = await createImageBitmap(file);
     return { source: bitmap, width: bitmap.width, height: bitmap.height, release: () => bitmap.close() };
@@ -58,12 +48,7 @@ async function drawable(
     URL.revokeObjectURL(url);
     throw error;
   }
-  return {
-    source: video,
-    width: video.videoWidth,
-    height: video.videoHeight,
-    release: () => URL.revokeObjectURL(url),
-  };
+  return { source: video, width: video.videoWidth, height: video.videoHeight, release: () => URL.revokeObjectURL(url) };
 }
 
 /**
@@ -133,11 +118,7 @@ export class BrowserPhotoPicker implements PhotoPicker {
       input.addEventListener('change', () => {
         const files = Array.from(input.files ?? []).filter((file) => offered(file, options.requestType));
         if (files.length === 0) finish(null);
-        else
-          finish([
-            ...options.selected,
-            ...files.map((file) => assetOf(file.name, async () => file, thumbnailOf)),
-          ]);
+        else finish([...options.selected, ...files.map((file) => assetOf(file.name, async () => file, thumbnailOf))]);
       });
       input.addEventListener('cancel', () => finish(null));
       this.doc.body.appendChild(input);
@@ -169,15 +150,11 @@ export class CapacitorPhotoPicker implements PhotoPicker {
   async pickAssets(options: PhotoPickerOptions): Promise<PhotoAsset[] | null> {
     let photos: GalleryPhoto[];
     try {
-      ({ photos } = await this.camera.pickImages({
-        limit: remainingCount(options),
-        correctOrientation: true,
-      }));
+      ({ photos } = await this.camera.pickImages({ limit: remainingCount(options), correctOrientation: true }));
     } catch (error) {
       const message = errorMessage(error);
       if (/cancel/i.test(message)) return null;
-      if (/denied|permission/i.test(message))
-        throw new PhotoPickerStateError(`Permission denied: ${message}`);
+      if (/denied|permission/i.test(message)) throw new PhotoPickerStateError(`Permission denied: ${message}`);
       throw error;
     }
     if (photos.length === 0) return null;
@@ -186,16 +163,12 @@ export class CapacitorPhotoPicker implements PhotoPicker {
 
   private assetOfPhoto(photo: GalleryPhoto): PhotoAsset {
     const name = lastSegment(photo.path ?? photo.webPath) || `photo.${photo.format}`;
-    return assetOf(
-      name,
-      async () => {
-        const reply = await this.fetchFile(photo.webPath);
-        if (!reply.ok) return null;
-        const blob = await reply.blob();
-        return new File([blob], name, { type: blob.type || `image/${photo.format}` });
-      },
-      thumbnailOf,
-    );
+    return assetOf(name, async () => {
+      const reply = await this.fetchFile(photo.webPath);
+      if (!reply.ok) return null;
+      const blob = await reply.blob();
+      return new File([blob], name, { type: blob.type || `image/${photo.format}` });
+    }, thumbnailOf);
   }
 }
 

@@ -22,14 +22,7 @@ describe('the QR painter', () => {
     expect(modules.dark).toHaveLength(29 * 29);
     // The finder pattern starts at the very corner: its dark ring, then the light ring.
     const at = (x: number, y: number) => modules.dark[y * modules.size + x];
-    expect([at(0, 0), at(6, 0), at(0, 6), at(1, 1), at(2, 2), at(7, 7)]).toEqual([
-      true,
-      true,
-      true,
-      false,
-      true,
-      false,
-    ]);
+    expect([at(0, 0), at(6, 0), at(0, 6), at(1, 1), at(2, 2), at(7, 7)]).toEqual([true, true, true, false, true, false]);
   });
 });
 
@@ -53,25 +46,15 @@ describe('the capture', () => {
       return 'data:image/png;base64,QUJD';
     });
     const answers: unknown[] = [];
-    screenshot.domToBlob.mockImplementation(
-      async (_el: unknown, options: { scale: number; fetchFn: (url: string) => Promise<string | false> }) => {
-        for (const url of [
-          `${ORIGIN}/own.png`,
-          'https://cdn.example/p.png',
-          'https://cdn.example/broken.png',
-        ])
-          answers.push(await options.fetchFn(url));
-        return new Blob([new Uint8Array([1, 2, 3])]);
-      },
-    );
+    screenshot.domToBlob.mockImplementation(async (_el: unknown, options: { scale: number; fetchFn: (url: string) => Promise<string | false> }) => {
+      for (const url of [`${ORIGIN}/own.png`, 'https://cdn.example/p.png', 'https://cdn.example/broken.png']) answers.push(await options.fetchFn(url));
+      return new Blob([new Uint8Array([1, 2, 3])]);
+    });
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const capture = new ScreenshotCapture({ dataUrl }, () => ORIGIN);
     const element = {} as HTMLElement;
     expect(await capture.capturePng(element, 5)).toEqual(new Uint8Array([1, 2, 3]));
-    expect(screenshot.domToBlob).toHaveBeenCalledWith(
-      element,
-      expect.objectContaining({ scale: 5, type: 'image/png' }),
-    );
+    expect(screenshot.domToBlob).toHaveBeenCalledWith(element, expect.objectContaining({ scale: 5, type: 'image/png' }));
     // Own pictures and failed ones are left to the renderer's own request.
     expect(answers).toEqual([false, 'data:image/png;base64,QUJD', false]);
     expect(dataUrl).toHaveBeenCalledTimes(2);
@@ -79,21 +62,14 @@ describe('the capture', () => {
 
   it('answers null when nothing was drawn', async () => {
     screenshot.domToBlob.mockResolvedValue(new Blob([]));
-    expect(
-      await new ScreenshotCapture({ dataUrl: vi.fn() }, () => ORIGIN).capturePng({} as HTMLElement, 1),
-    ).toBeNull();
+    expect(await new ScreenshotCapture({ dataUrl: vi.fn() }, () => ORIGIN).capturePng({} as HTMLElement, 1)).toBeNull();
   });
 
   it('the native fetcher makes a data address of the reply, and refuses a failed one', async () => {
-    const get = vi.fn(
-      async ({
-        url,
-      }: {
-        url: string;
-      }): Promise<{ status: number; url: string; headers: Record<string, string>; data: string }> =>
-        url.endsWith('ok.png')
-          ? { status: 200, url, headers: { 'Content-Type': 'image/png; charset=binary' }, data: 'iVBORw0=' }
-          : { status: 404, url, headers: {}, data: '' },
+    const get = vi.fn(async ({ url }: { url: string }): Promise<{ status: number; url: string; headers: Record<string, string>; data: string }> =>
+      url.endsWith('ok.png')
+        ? { status: 200, url, headers: { 'Content-Type': 'image/png; charset=binary' }, data: 'iVBORw0=' }
+        : { status: 404, url, headers: {}, data: '' },
     );
     const fetcher = new NativePictureFetcher({ get });
     expect(await fetcher.dataUrl('https://cdn.example/ok.png')).toBe('data:image/png;base64,iVBORw0=');
@@ -109,10 +85,7 @@ describe('the gallery saver', () => {
     return {
       getAlbumsPath: vi.fn(async () => ({ path: '/storage/Pictures' })),
       getAlbums: vi.fn(async () => ({ albums: [...albums] })),
-      createAlbum: vi.fn(
-        async ({ name }: { name: string }) =>
-          void albums.push({ identifier: `/storage/Pictures/${name}`, name }),
-      ),
+      createAlbum: vi.fn(async ({ name }: { name: string }) => void albums.push({ identifier: `/storage/Pictures/${name}`, name })),
       savePhoto: vi.fn(async () => ({ filePath: 'x' })),
     };
   }
@@ -122,27 +95,16 @@ describe('the gallery saver', () => {
     const saver = new MediaGallerySaver('android', async () => plugin);
     expect(await saver.saveImage(PNG, { quality: 80, name: 'poster' })).toEqual({ isSuccess: true });
     expect(plugin.createAlbum).toHaveBeenCalledWith({ name: ALBUM_NAME });
-    expect(plugin.savePhoto).toHaveBeenCalledWith({
-      path: 'data:image/png;base64,iVBORw==',
-      albumIdentifier: '/storage/Pictures/星桥',
-      fileName: 'poster',
-    });
+    expect(plugin.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,iVBORw==', albumIdentifier: '/storage/Pictures/星桥', fileName: 'poster' });
 
     await saver.saveImage(PNG, { quality: 80 });
     expect(plugin.createAlbum).toHaveBeenCalledTimes(1);
-    expect(plugin.savePhoto).toHaveBeenLastCalledWith(
-      expect.objectContaining({
-        albumIdentifier: '/storage/Pictures/星桥',
-        fileName: expect.stringMatching(/^xingqiao_\d{8}_\d{6}$/),
-      }),
-    );
+    expect(plugin.savePhoto).toHaveBeenLastCalledWith(expect.objectContaining({ albumIdentifier: '/storage/Pictures/星桥', fileName: expect.stringMatching(/^xingqiao_\d{8}_\d{6}$/) }));
   });
 
   it('saves on iOS without an album', async () => {
     const plugin = media([]);
-    expect(await new MediaGallerySaver('ios', async () => plugin).saveImage(PNG, { quality: 100 })).toEqual({
-      isSuccess: true,
-    });
+    expect(await new MediaGallerySaver('ios', async () => plugin).saveImage(PNG, { quality: 100 })).toEqual({ isSuccess: true });
     expect(plugin.savePhoto).toHaveBeenCalledWith({ path: 'data:image/png;base64,iVBORw==' });
     expect(plugin.getAlbums).not.toHaveBeenCalled();
   });
@@ -154,20 +116,11 @@ describe('the gallery saver', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const plugin = media([]);
     plugin.savePhoto.mockRejectedValue(new Error(message));
-    expect(await new MediaGallerySaver('ios', async () => plugin).saveImage(PNG, { quality: 100 })).toEqual({
-      isSuccess: false,
-      errorMessage,
-    });
+    expect(await new MediaGallerySaver('ios', async () => plugin).saveImage(PNG, { quality: 100 })).toEqual({ isSuccess: false, errorMessage });
   });
 
   it('downloads a PNG file in the browser', async () => {
-    const link = {
-      href: '',
-      download: '',
-      style: {} as Record<string, string>,
-      click: vi.fn(),
-      remove: vi.fn(),
-    };
+    const link = { href: '', download: '', style: {} as Record<string, string>, click: vi.fn(), remove: vi.fn() };
     const body = { appendChild: vi.fn() };
     const doc = { body, createElement: vi.fn(() => link) } as unknown as Document;
     let blob: Blob | null = null;
@@ -176,15 +129,8 @@ describe('the gallery saver', () => {
       return 'blob:poster';
     });
     vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
-    expect(await new BrowserGallerySaver(doc).saveImage(PNG, { quality: 100, name: 'poster' })).toEqual({
-      isSuccess: true,
-    });
-    expect([link.href, link.download, link.click.mock.calls.length, link.remove.mock.calls.length]).toEqual([
-      'blob:poster',
-      'poster.png',
-      1,
-      1,
-    ]);
+    expect(await new BrowserGallerySaver(doc).saveImage(PNG, { quality: 100, name: 'poster' })).toEqual({ isSuccess: true });
+    expect([link.href, link.download, link.click.mock.calls.length, link.remove.mock.calls.length]).toEqual(['blob:poster', 'poster.png', 1, 1]);
     expect(blob!.type).toBe('image/png');
     expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(PNG);
   });

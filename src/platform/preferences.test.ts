@@ -73,9 +73,7 @@ describe.each(subjects)('preferences over %s', (_name, make) => {
     expect(again.getInt('appOpenNum')).toBe(5);
     expect(again.getString('note')).toBe('12');
     expect(again.getStringList('searchPageOld')).toEqual(['流量卡', '5G']);
-    expect(again.getKeys()).toEqual(
-      new Set(['firstProtocolDialogShow', 'appOpenNum', 'note', 'searchPageOld']),
-    );
+    expect(again.getKeys()).toEqual(new Set(['firstProtocolDialogShow', 'appOpenNum', 'note', 'searchPageOld']));
   });
 
   it('reads a key of another kind as null, and a stored non-JSON text as a text', async () => {
@@ -119,9 +117,7 @@ describe.each(subjects)('preferences over %s', (_name, make) => {
 describe('preferences failures', () => {
   it('a refused write answers false without rejecting, and memory keeps the value for the run', async () => {
     const texts = new Map<string, string>();
-    const prefs = await new CapacitorPreferencesService(
-      new CapacitorPreferencesStorage(pluginOver(texts, { failSet: true })),
-    ).open();
+    const prefs = await new CapacitorPreferencesService(new CapacitorPreferencesStorage(pluginOver(texts, { failSet: true }))).open();
     await expect(prefs.setInt('appOpenNum', 1)).resolves.toBe(false);
     expect(prefs.getInt('appOpenNum')).toBe(1);
     expect(texts.size).toBe(0);

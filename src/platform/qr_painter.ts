@@ -44,10 +44,6 @@ export class FakeQrPainter implements QrPainter {
     this.texts.push(text);
     if (this.fail) throw new Error('the text does not fit a QR code');
     const size = 21;
-    return {
-      size,
-      dark: Array.from({ length: size * size }, (_, i) => (Math.floor(i / size) + (i % size)) % 2 === 0),
-      version: 1,
-    };
+    return { size, dark: Array.from({ length: size * size }, (_, i) => (Math.floor(i / size) + (i % size)) % 2 === 0), version: 1 };
   }
 }

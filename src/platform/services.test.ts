@@ -27,10 +27,7 @@ describe('permissions', () => {
       requestPermissions: vi.fn(async () => ({ publicStorage: 'denied' as const })),
     };
     const permissions = new CapacitorPermissions(camera, storage, { open: vi.fn() });
-    expect(await permissions.request(['photos', 'storage'])).toEqual({
-      photos: 'limited',
-      storage: 'permanentlyDenied',
-    });
+    expect(await permissions.request(['photos', 'storage'])).toEqual({ photos: 'limited', storage: 'permanentlyDenied' });
     expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
   });
 });
@@ -59,50 +56,20 @@ describe('the Capacitor download', () => {
       }),
       downloadFile: vi.fn(async () => {
         const report = listener!;
-        report({
-          type: 'download',
-          url: 'https://a.example/f',
-          bytes: 5,
-          contentLength: 10,
-          lengthComputable: true,
-        });
-        report({
-          type: 'download',
-          url: 'https://other.example/f',
-          bytes: 1,
-          contentLength: 2,
-          lengthComputable: true,
-        });
-        report({
-          type: 'upload',
-          url: 'https://a.example/f',
-          bytes: 1,
-          contentLength: 2,
-          lengthComputable: true,
-        });
-        report({
-          type: 'download',
-          url: 'https://a.example/f',
-          bytes: 7,
-          contentLength: 0,
-          lengthComputable: false,
-        });
+        report({ type: 'download', url: 'https://a.example/f', bytes: 5, contentLength: 10, lengthComputable: true });
+        report({ type: 'download', url: 'https://other.example/f', bytes: 1, contentLength: 2, lengthComputable: true });
+        report({ type: 'upload', url: 'https://a.example/f', bytes: 1, contentLength: 2, lengthComputable: true });
+        report({ type: 'download', url: 'https://a.example/f', bytes: 7, contentLength: 0, lengthComputable: false });
         return {};
       }),
     };
     const reports: [number, number | null][] = [];
-    await new CapacitorFileDownloader(plugin).download('https://a.example/f', 'file:///d/f', (r, t) =>
-      reports.push([r, t]),
-    );
+    await new CapacitorFileDownloader(plugin).download('https://a.example/f', 'file:///d/f', (r, t) => reports.push([r, t]));
     expect(reports).toEqual([
       [5, 10],
       [7, null],
     ]);
-    expect(plugin.downloadFile).toHaveBeenCalledWith({
-      url: 'https://a.example/f',
-      path: 'file:///d/f',
-      progress: true,
-    });
+    expect(plugin.downloadFile).toHaveBeenCalledWith({ url: 'https://a.example/f', path: 'file:///d/f', progress: true });
     expect(remove).toHaveBeenCalled();
   });
 });

@@ -16,7 +16,6 @@
 // A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
 // before the app starts (an init script); the app then takes that as its system.
 import type { AlipayBridge, AlipayResult } from './alipay';
-import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
   WechatAuthRequest,
@@ -133,9 +132,7 @@ export class SimulatorDesk implements SimulatorHook {
   constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
 
   /** Installs this desk as `window.__simulator`. */
-  installHook(
-    target: { __simulator?: SimulatorHook } | null = typeof window === 'undefined' ? null : window,
-  ): this {
+  installHook(target: { __simulator?: SimulatorHook } | null = typeof window === 'undefined' ? null : window): this {
     if (target) target.__simulator = this;
     return this;
   }
@@ -273,10 +270,7 @@ export class SimulatorDesk implements SimulatorHook {
   }
 }
 
-const SCENE_TEXT: Readonly<Record<WechatScene, string>> = {
-  session: '分享给微信好友',
-  timeline: '分享到朋友圈',
-};
+const SCENE_TEXT: Readonly<Record<WechatScene, string>> = { session: '分享给微信好友', timeline: '分享到朋友圈' };
 
 /** WeChat as the simulator plays it. */
 export class WechatSimulator implements WechatBridge {
@@ -373,8 +367,5 @@ export function simulatorDesk(): SimulatorDesk {
   return sharedDesk;
 }
 
-/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
-export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
-  const name = target?.__simulatorOs;
-  return name === 'android' || name === 'ios' ? name : null;
-}
+// The registry reads the asked-for system before this module loads; it lives with the system's name.
+export { simulatedOs } from './os';

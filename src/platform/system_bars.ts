@@ -24,10 +24,7 @@ function logRefusal(what: string): (error: unknown) => void {
  */
 export class CapacitorSystemBars implements SystemBarsService {
   constructor(
-    private readonly plugin: Pick<
-      StatusBarPlugin,
-      'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'
-    > = StatusBar,
+    private readonly plugin: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'> = StatusBar,
     private readonly android: boolean = Capacitor.getPlatform() === 'android',
   ) {}
 

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BrowserTokenStore,
-  CapacitorTokenStore,
-  FakeTokenStore,
-  LOGIN_TOKEN_KEY,
-  type SecureTokenStore,
-} from './token_store';
+import { BrowserTokenStore, CapacitorTokenStore, FakeTokenStore, LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
 
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();

@@ -29,9 +29,7 @@ function settled(work: () => Promise<unknown> | unknown): Promise<boolean> {
 
 /** The phone shells: Capacitor secure storage (Keychain on iOS, Keystore-backed on Android). */
 export class CapacitorTokenStore implements SecureTokenStore {
-  constructor(
-    private readonly plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'> = SecureStorage,
-  ) {}
+  constructor(private readonly plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'> = SecureStorage) {}
 
   readToken(): Promise<string | null> {
     return this.plugin.getItem(LOGIN_TOKEN_KEY);

@@ -41,10 +41,7 @@ function isWebAddress(url: string): boolean {
  * scheme can be opened, since a browser cannot tell whether an app claims it.
  */
 export class BrowserUrlLauncher implements UrlLauncher {
-  constructor(
-    private readonly openWindow: (url: string) => unknown = (url) =>
-      window.open(url, '_blank', 'noopener,noreferrer'),
-  ) {}
+  constructor(private readonly openWindow: (url: string) => unknown = (url) => window.open(url, '_blank', 'noopener,noreferrer')) {}
 
   async canOpen(url: string): Promise<boolean> {
     return isWebAddress(url);

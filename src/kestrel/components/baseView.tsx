@@ -7,21 +7,9 @@ import type { NavigatorState, Route } from '../../toolkit/navigator';
 import { PAGE_FAILED_TEXT } from '../../toolkit/page_stack';
 import { useNavigator } from '../../toolkit/route_context';
 import { ZUI, ZUIType } from '../../zui/zui';
-import {
-  Alignment,
-  BoxDirections,
-  BoxFit,
-  CrossAxisAlignment,
-  MainAxisAlignment,
-  ZBox,
-} from '../../zui/z_box';
+import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
-import {
-  ZDialog,
-  ZDialogCenterChildBlock,
-  ZDialogCenterChildTitle,
-  type ZDialogController,
-} from '../../zui/z_dialog';
+import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
 import { ZImage, type ZImageSource } from '../../zui/z_image';
 import type { ZInput } from '../../zui/z_input';
 import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
@@ -77,14 +65,7 @@ function BackButton({ color }: { color: number }) {
         dropFocus();
         navigator()?.pop();
       }}
-      style={{
-        width: lrpx(48),
-        height: APP_BAR_HEIGHT,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
+      style={{ width: lrpx(48), height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={color} />
     </div>
@@ -115,27 +96,15 @@ function AppBar(props: AppBarProps) {
   return (
     <header data-testid="app-bar" style={bar}>
       <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: APP_BAR_HEIGHT }}>
-        <div
-          data-testid="app-bar-leading"
-          style={{ ...side, minWidth: leadingWidth, paddingRight: titleSpacing }}
-        >
-          {showBack ? (
-            <div style={{ width: leadingWidth, flexShrink: 0 }}>
-              {props.backView ?? <BackButton color={props.backIconColor ?? 0xffffffff} />}
-            </div>
-          ) : null}
+        <div data-testid="app-bar-leading" style={{ ...side, minWidth: leadingWidth, paddingRight: titleSpacing }}>
+          {showBack ? <div style={{ width: leadingWidth, flexShrink: 0 }}>{props.backView ?? <BackButton color={props.backIconColor ?? 0xffffffff} />}</div> : null}
         </div>
         <div data-testid="app-bar-title" style={{ flex: '0 1 auto', minWidth: 0 }}>
           <ZText text={props.title} fontSize={lrpx(16)} color={ZUI.textColor} textAlign={TextAlign.center} />
         </div>
-        <div
-          data-testid="app-bar-actions"
-          style={{ ...side, justifyContent: 'flex-end', minWidth: 'max-content', paddingLeft: titleSpacing }}
-        >
+        <div data-testid="app-bar-actions" style={{ ...side, justifyContent: 'flex-end', minWidth: 'max-content', paddingLeft: titleSpacing }}>
           {actions}
-          {actions.length > 0 ? (
-            <div data-testid="app-bar-end-gap" style={{ width: lrpx(10), flexShrink: 0 }} />
-          ) : null}
+          {actions.length > 0 ? <div data-testid="app-bar-end-gap" style={{ width: lrpx(10), flexShrink: 0 }} /> : null}
         </div>
       </div>
     </header>
@@ -146,11 +115,7 @@ function AppBar(props: AppBarProps) {
  * The title bar of a page: the title centred, a back arrow at the left that closes the page (unless
  * `showBack` is false), the caller's actions at the right. A `bgColor` of null gives the primary colour.
  */
-export function appBar(
-  title: string,
-  bgColor: number | null = null,
-  options: AppBarOptions = {},
-): ReactElement {
+export function appBar(title: string, bgColor: number | null = null, options: AppBarOptions = {}): ReactElement {
   return <AppBar title={title} bgColor={bgColor} {...options} />;
 }
 
@@ -179,10 +144,7 @@ export function pageFailureView(route: Route): ReactElement {
  * The close function of one dialog: it closes the dialog with its value once the dialog has handed
  * over its controller, and does nothing before.
  */
-export function dialogCloser<T>(): {
-  close: (value: T) => void;
-  onController: (controller: ZDialogController) => void;
-} {
+export function dialogCloser<T>(): { close: (value: T) => void; onController: (controller: ZDialogController) => void } {
   let controller: ZDialogController | null = null;
   return {
     close: (value) => controller?.close(value),
@@ -218,11 +180,7 @@ export interface ConfirmDialogOptions {
 export type ConfirmRowItem = 'confirm' | 'cancel' | 'divider';
 
 /** The button row of the confirm dialog, left to right. */
-export function confirmButtonRow(
-  showConfirmBtn: boolean,
-  confirmBtnToLeft: boolean,
-  showCancelBtn: boolean,
-): ConfirmRowItem[] {
+export function confirmButtonRow(showConfirmBtn: boolean, confirmBtnToLeft: boolean, showCancelBtn: boolean): ConfirmRowItem[] {
   if (!showConfirmBtn) return showCancelBtn ? ['cancel'] : [];
   if (confirmBtnToLeft) return showCancelBtn ? ['confirm', 'divider', 'cancel'] : ['confirm'];
   return showCancelBtn ? ['cancel', 'divider', 'confirm'] : ['divider', 'confirm'];
@@ -246,14 +204,7 @@ export interface ZDialogConfirmProps {
 export function _ZDialogConfirm(p: ZDialogConfirmProps) {
   const buttonHeight = lrpx(40);
   const button = (key: string, label: string, color: number, value: number) => (
-    <ZBox
-      key={key}
-      flex={1}
-      height={buttonHeight}
-      alignment={Alignment.center}
-      onTap={() => p.close(value)}
-      child={<ZText text={label} color={color} />}
-    />
+    <ZBox key={key} flex={1} height={buttonHeight} alignment={Alignment.center} onTap={() => p.close(value)} child={<ZText text={label} color={color} />} />
   );
   const row = confirmButtonRow(p.showConfirmBtn, p.confirmBtnToLeft, p.showCancelBtn).map((item) => {
     switch (item) {
@@ -265,30 +216,14 @@ export function _ZDialogConfirm(p: ZDialogConfirmProps) {
         return <ZBox key="divider" width={1} height={buttonHeight} bgColor={ZUI.borderColor} />;
     }
   });
-  const body =
-    p.child !== undefined && p.child !== null ? (
-      p.child
-    ) : (
-      <ZText text={p.message ?? ''} paddingBottom={lrpx(20)} />
-    );
+  const body = p.child !== undefined && p.child !== null ? p.child : <ZText text={p.message ?? ''} paddingBottom={lrpx(20)} />;
   return (
     <ZDialogCenterChildBlock radius={lrpx(10)}>
       <div style={{ alignSelf: 'stretch' }}>
-        <ZDialogCenterChildTitle
-          title={p.title}
-          onClose={p.disabledCloseIcon ? undefined : () => p.close(0)}
-        />
+        <ZDialogCenterChildTitle title={p.title} onClose={p.disabledCloseIcon ? undefined : () => p.close(0)} />
       </div>
       <ZBox padding={[lrpx(10)]} child={body} />
-      <div
-        data-testid="confirm-buttons"
-        style={{
-          alignSelf: 'stretch',
-          display: 'flex',
-          flexDirection: 'row',
-          borderTop: `1px solid ${colorToCss(ZUI.borderColor)}`,
-        }}
-      >
+      <div data-testid="confirm-buttons" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'row', borderTop: `1px solid ${colorToCss(ZUI.borderColor)}` }}>
         {row}
       </div>
     </ZDialogCenterChildBlock>
@@ -317,9 +252,7 @@ export async function showConfirmDialog(title: string, options: ConfirmDialogOpt
       close={close}
     />
   );
-  const value = await ZDialog.showBaseDialog<number>(content, onController, {
-    disabledMask: options.disabledMask ?? false,
-  });
+  const value = await ZDialog.showBaseDialog<number>(content, onController, { disabledMask: options.disabledMask ?? false });
   return value;
 }
 
@@ -367,16 +300,7 @@ function InviteInputContent({
           direction={BoxDirections.horizontal}
           mainAxisAlignment={MainAxisAlignment.end}
           marginTop={lrpx(5)}
-          children={[
-            <ZImage
-              key="mark"
-              src="images/icon_close.png"
-              width={lrpx(14)}
-              height={lrpx(14)}
-              color={0xff333333}
-              onTap={() => close(0)}
-            />,
-          ]}
+          children={[<ZImage key="mark" src="images/icon_close.png" width={lrpx(14)} height={lrpx(14)} color={0xff333333} onTap={() => close(0)} />]}
         />,
         <ZText key="title" text="填写邀请人" color={ZUI.primaryColor} fontWeight={FontWeight.w700} />,
         <ZBox key="gap1" height={lrpx(5)} />,
@@ -401,11 +325,7 @@ function InviteInputContent({
           direction={BoxDirections.horizontal}
           mainAxisAlignment={MainAxisAlignment.end}
           marginTop={lrpx(10)}
-          children={[
-            button('取消', 0xffffffff, 0xff666666, 0),
-            <ZBox key="gap" width={lrpx(10)} />,
-            button('确定', ZUI.primaryColor, undefined, 1),
-          ]}
+          children={[button('取消', 0xffffffff, 0xff666666, 0), <ZBox key="gap" width={lrpx(10)} />, button('确定', ZUI.primaryColor, undefined, 1)]}
         />,
       ]}
     />

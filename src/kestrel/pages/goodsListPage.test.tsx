@@ -14,12 +14,7 @@ import { SysConfig } from '../models/sysConfig';
 import { SysUser } from '../models/sysUser';
 import { ActionType, GoodsListRequestAction } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import {
-  CAT_BAR_UNMEASURED,
-  chooseCategories,
-  SCROLL_SETTLE_MS,
-  type GoodsListPageState,
-} from './goodsListPage';
+import { CAT_BAR_UNMEASURED, chooseCategories, SCROLL_SETTLE_MS, type GoodsListPageState } from './goodsListPage';
 import { _NavGoodsListPage } from './navGoodsListPage';
 import { _ShopGoodsListPage } from './shopGoodsListPage';
 
@@ -48,20 +43,11 @@ const CATS = [
 const catSlice = () => list(CATS);
 
 function goods(n: number, prefix = 'g'): Goods[] {
-  return Array.from({ length: n }, (_, i) =>
-    new Goods().parse({ id: `${prefix}${i + 1}`, goodsTitle: `${prefix}-${i + 1}` }),
-  );
+  return Array.from({ length: n }, (_, i) => new Goods().parse({ id: `${prefix}${i + 1}`, goodsTitle: `${prefix}-${i + 1}` }));
 }
 
 function nav(type: string, sortNum: number): RouteNav {
-  return new RouteNav().parse({
-    type,
-    sortNum,
-    name: `${type}-${sortNum}`,
-    icon: `https://pic.test/${type}-${sortNum}.png`,
-    ifFrame: 'Y',
-    routePath: '/x',
-  });
+  return new RouteNav().parse({ type, sortNum, name: `${type}-${sortNum}`, icon: `https://pic.test/${type}-${sortNum}.png`, ifFrame: 'Y', routePath: '/x' });
 }
 
 let state: AppState;
@@ -74,16 +60,12 @@ function stateWith(slices: Partial<AppState>): AppState {
 }
 
 function goodsRequests() {
-  return dispatched
-    .filter((a) => a.type === ActionType.goodsListRequest)
-    .map((a) => [a.catId, a.place, a.refresh]);
+  return dispatched.filter((a) => a.type === ActionType.goodsListRequest).map((a) => [a.catId, a.place, a.refresh]);
 }
 
 type Kind = 'nav' | 'shop';
 function create(kind: Kind, cat: string | null = null): GoodsListPageState<never> {
-  const page = (kind === 'nav'
-    ? new _NavGoodsListPage({ cat })
-    : new _ShopGoodsListPage({})) as unknown as GoodsListPageState<never>;
+  const page = (kind === 'nav' ? new _NavGoodsListPage({ cat }) : new _ShopGoodsListPage({})) as unknown as GoodsListPageState<never>;
   page.initState();
   pages.push(page);
   return page;
@@ -96,9 +78,7 @@ beforeEach(() => {
   dispatched = [];
   vi.spyOn(stores, 'dispatch').mockImplementation((action) => void dispatched.push(action as never));
   pushed = [];
-  const navigator = {
-    pushNamed: vi.fn(async (name: string, args: unknown) => void pushed.push([name, args])),
-  };
+  const navigator = { pushNamed: vi.fn(async (name: string, args: unknown) => void pushed.push([name, args])) };
   app.navigatorKey._setState(navigator as unknown as NavigatorState);
 });
 
@@ -115,46 +95,33 @@ afterEach(() => {
 describe('the choice of categories', () => {
   it.each([
     ['no category named', null, '1', '11'],
-    ["a second-level category that is not its parent's first child", '12', '1', '12'],
+    ['a second-level category that is not its parent\'s first child', '12', '1', '12'],
     ['a top-level category with children', '2', '2', '21'],
     ['a top-level category without children', '4', '1', '11'],
     ['a category that does not exist', '99', '1', '11'],
     ['an empty text', '', '1', '11'],
   ])('%s: %s gives %s and %s', (_name, cat, first, second) => {
-    expect(chooseCategories(CATS, cat, { firstCatId: '', secondCatId: '' })).toEqual({
-      firstCatId: first,
-      secondCatId: second,
-    });
+    expect(chooseCategories(CATS, cat, { firstCatId: '', secondCatId: '' })).toEqual({ firstCatId: first, secondCatId: second });
   });
 
   it('without a top-level category nothing is chosen', () => {
     const onlyChildren = CATS.filter((c) => c.parentId);
-    expect(chooseCategories(onlyChildren, null, { firstCatId: '', secondCatId: '' })).toEqual({
-      firstCatId: '',
-      secondCatId: '',
-    });
+    expect(chooseCategories(onlyChildren, null, { firstCatId: '', secondCatId: '' })).toEqual({ firstCatId: '', secondCatId: '' });
   });
 
   it.each<[Kind, string | null, string, string]>([
     ['nav', '12', '12', 'index'],
     ['nav', null, '11', 'index'],
     ['shop', null, '11', 'shop'],
-  ])(
-    'the %s page with cat %s asks, on the first data, for the goods of %s at "%s"',
-    (kind, cat, second, place) => {
-      state = stateWith({ goodsCatList: catSlice() });
-      const page = create(kind, cat);
-      expect(page.secondCatId).toBe(second);
-      // The goods request of the choice comes with the first connect, before the two creation requests.
-      expect(dispatched.map((a) => a.type)).toEqual([
-        ActionType.goodsListRequest,
-        ActionType.routeNavListRequest,
-        ActionType.goodsCatListRequest,
-      ]);
-      expect(goodsRequests()).toEqual([[second, place, false]]);
-      expect(dispatched.slice(1).every((a) => a.refresh === false)).toBe(true);
-    },
-  );
+  ])('the %s page with cat %s asks, on the first data, for the goods of %s at "%s"', (kind, cat, second, place) => {
+    state = stateWith({ goodsCatList: catSlice() });
+    const page = create(kind, cat);
+    expect(page.secondCatId).toBe(second);
+    // The goods request of the choice comes with the first connect, before the two creation requests.
+    expect(dispatched.map((a) => a.type)).toEqual([ActionType.goodsListRequest, ActionType.routeNavListRequest, ActionType.goodsCatListRequest]);
+    expect(goodsRequests()).toEqual([[second, place, false]]);
+    expect(dispatched.slice(1).every((a) => a.refresh === false)).toBe(true);
+  });
 
   it('waits for the categories: no choice and no goods request before they arrive, then one', () => {
     const page = create('nav', '21');
@@ -163,9 +130,7 @@ describe('the choice of categories', () => {
     expect([page.firstCatId, page.secondCatId]).toEqual(['2', '21']);
     expect(goodsRequests()).toEqual([['21', 'index', false]]);
     // The same three slices again: nothing more.
-    page.connect(
-      stateWith({ goodsCatList: page.goodsCatList!, routeNavList: page.routeNavList!, user: page.user! }),
-    );
+    page.connect(stateWith({ goodsCatList: page.goodsCatList!, routeNavList: page.routeNavList!, user: page.user! }));
     expect(goodsRequests()).toHaveLength(1);
   });
 
@@ -188,15 +153,7 @@ describe('the goods of the chosen category', () => {
     const page = create(kind);
     const mine = list(goods(2, 'own'));
     const theirs = list(goods(3, 'other'));
-    page.connect(
-      stateWith({
-        goodsCatList: page.goodsCatList!,
-        goodsList: new Map([
-          [own, mine],
-          [other, theirs],
-        ]),
-      }),
-    );
+    page.connect(stateWith({ goodsCatList: page.goodsCatList!, goodsList: new Map([[own, mine], [other, theirs]]) }));
     expect(page.goodsList).toBe(mine);
   });
 
@@ -262,20 +219,17 @@ describe('pull-down', () => {
   it.each<[Kind, string]>([
     ['nav', 'index'],
     ['shop', 'shop'],
-  ])(
-    'the %s page asks for everything again, the goods even without a chosen category',
-    async (kind, place) => {
-      const page = create(kind);
-      dispatched = [];
-      await page.handleRefresh();
-      expect(dispatched.map((a) => [a.type, a.refresh])).toEqual([
-        [ActionType.routeNavListRequest, true],
-        [ActionType.goodsCatListRequest, true],
-        [ActionType.goodsListRequest, true],
-      ]);
-      expect(dispatched[2]).toMatchObject(new GoodsListRequestAction('', place, true));
-    },
-  );
+  ])('the %s page asks for everything again, the goods even without a chosen category', async (kind, place) => {
+    const page = create(kind);
+    dispatched = [];
+    await page.handleRefresh();
+    expect(dispatched.map((a) => [a.type, a.refresh])).toEqual([
+      [ActionType.routeNavListRequest, true],
+      [ActionType.goodsCatListRequest, true],
+      [ActionType.goodsListRequest, true],
+    ]);
+    expect(dispatched[2]).toMatchObject(new GoodsListRequestAction('', place, true));
+  });
 });
 
 describe('the pinned copy of the bar', () => {
@@ -335,22 +289,12 @@ describe('the view', () => {
     return { page, view: render(<>{page.build()}</>) };
   }
 
-  const texts = (root: ParentNode, selector: string) =>
-    Array.from(root.querySelectorAll(selector)).map((el) => readable(el.textContent));
+  const texts = (root: ParentNode, selector: string) => Array.from(root.querySelectorAll(selector)).map((el) => readable(el.textContent));
 
   it('the category bar: every top-level category, and the chips of a category with more than one child', () => {
     const { view } = drawn('nav', {}, '12');
-    expect(texts(view.container, '[data-testid="cat-first"] > [role="button"]')).toEqual([
-      '流量卡',
-      '号卡',
-      '宽带',
-      '话费充值',
-    ]);
-    expect(texts(view.container, '[data-testid="cat-second"] > [role="button"]')).toEqual([
-      '大流量卡',
-      '5G套餐',
-      '校园卡',
-    ]);
+    expect(texts(view.container, '[data-testid="cat-first"] > [role="button"]')).toEqual(['流量卡', '号卡', '宽带', '话费充值']);
+    expect(texts(view.container, '[data-testid="cat-second"] > [role="button"]')).toEqual(['大流量卡', '5G套餐', '校园卡']);
     const pressed = texts(view.container, '[aria-pressed="true"]');
     expect(pressed).toEqual(['流量卡', '5G套餐']);
   });
@@ -375,49 +319,35 @@ describe('the view', () => {
   it.each<[Kind, string, string]>([
     ['nav', '11/index', 'navGoodsListGoods'],
     ['shop', '11/shop', 'shopGoodsListGoods'],
-  ])(
-    'the %s page sets its own pictures between the cards, and every card goes back to the list',
-    (kind, key, type) => {
-      // A screen tall enough for every row of the windowed grid.
-      vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(6000);
-      const routeNavList = list([
-        nav(type, 2),
-        nav(type, 1),
-        nav('homeGoodsBanner', 1),
-        nav(type, 3),
-        nav(type, 4),
-        nav(type, 5),
-      ]);
-      const { page } = drawn(kind, { routeNavList, goodsList: new Map([[key, list(goods(9))]]) });
-      page.connect(state);
-      const view = render(<>{page.build()}</>);
-      const flow = view.container.querySelector('[data-testid="goods-flow"]')!;
-      const cells = Array.from(flow.querySelectorAll('[data-testid="goods-row"] > *'));
-      const order = cells.map((el) => {
-        const img = el.querySelector('img');
-        return img?.getAttribute('src')?.startsWith('https://pic.test/')
-          ? img.getAttribute('src')!.replace('https://pic.test/', '')
-          : 'card';
-      });
-      expect(order).toEqual([
-        ...Array(4).fill('card'),
-        `${type}-1.png`,
-        ...Array(4).fill('card'),
-        `${type}-2.png`,
-        'card',
-        `${type}-3.png`,
-      ]);
-      // A card opens the goods detail page, whose goods-list button then goes back here.
-      ZNavigatorObserver.currentRoute = { navigator: app.navigatorKey.currentState } as never;
-      (cells[0].firstElementChild as HTMLElement).click();
-      expect(pushed).toEqual([['/goodsDetailPage', { id: 'g1', listToBack: true }]]);
-    },
-  );
+  ])('the %s page sets its own pictures between the cards, and every card goes back to the list', (kind, key, type) => {
+    // A screen tall enough for every row of the windowed grid.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(6000);
+    const routeNavList = list([nav(type, 2), nav(type, 1), nav('homeGoodsBanner', 1), nav(type, 3), nav(type, 4), nav(type, 5)]);
+    const { page } = drawn(kind, { routeNavList, goodsList: new Map([[key, list(goods(9))]]) });
+    page.connect(state);
+    const view = render(<>{page.build()}</>);
+    const flow = view.container.querySelector('[data-testid="goods-flow"]')!;
+    const cells = Array.from(flow.querySelectorAll('[data-testid="goods-row"] > *'));
+    const order = cells.map((el) => {
+      const img = el.querySelector('img');
+      return img?.getAttribute('src')?.startsWith('https://pic.test/') ? img.getAttribute('src')!.replace('https://pic.test/', '') : 'card';
+    });
+    expect(order).toEqual([
+      ...Array(4).fill('card'),
+      `${type}-1.png`,
+      ...Array(4).fill('card'),
+      `${type}-2.png`,
+      'card',
+      `${type}-3.png`,
+    ]);
+    // A card opens the goods detail page, whose goods-list button then goes back here.
+    ZNavigatorObserver.currentRoute = { navigator: app.navigatorKey.currentState } as never;
+    (cells[0].firstElementChild as HTMLElement).click();
+    expect(pushed).toEqual([['/goodsDetailPage', { id: 'g1', listToBack: true }]]);
+  });
 
   it('the shop tab: title, search box and customer service; the search box opens the search page without arguments', () => {
-    const { view } = drawn('shop', {
-      sysConfigList: list([new SysConfig().parse({ configKey: 'customer.online.all', configValue: '' })]),
-    });
+    const { view } = drawn('shop', { sysConfigList: list([new SysConfig().parse({ configKey: 'customer.online.all', configValue: '' })]) });
     expect(readable(view.container.textContent)).toContain('商城');
     (view.container.querySelector('[role="search"]') as HTMLElement).click();
     expect(pushed).toEqual([['/searchPage', undefined]]);

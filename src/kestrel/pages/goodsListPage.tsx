@@ -23,11 +23,7 @@ import type { Goods } from '../models/goods';
 import type { GoodsCat } from '../models/goodsCat';
 import type { RouteNav } from '../models/routeNav';
 import type { SysUser } from '../models/sysUser';
-import {
-  GoodsCatListRequestAction,
-  GoodsListRequestAction,
-  RouteNavListRequestAction,
-} from '../store/actions';
+import { GoodsCatListRequestAction, GoodsListRequestAction, RouteNavListRequestAction } from '../store/actions';
 import { goodsListKey } from '../store/reducers/goodsListReducer';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
@@ -64,11 +60,7 @@ export interface CatChoice {
  * still empty — the first top-level category and its first child. An id that finds nothing keeps its
  * value.
  */
-export function chooseCategories(
-  cats: readonly GoodsCat[],
-  cat: string | null,
-  current: CatChoice,
-): CatChoice {
+export function chooseCategories(cats: readonly GoodsCat[], cat: string | null, current: CatChoice): CatChoice {
   let { firstCatId, secondCatId } = current;
   const named = cat ? cats.find((c) => c.id === cat) : undefined;
   if (named) {
@@ -151,12 +143,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
         });
       }
     }
-    if (
-      state.routeNavList === this.routeNavList &&
-      state.goodsCatList === this.goodsCatList &&
-      state.user === this.user
-    )
-      return;
+    if (state.routeNavList === this.routeNavList && state.goodsCatList === this.goodsCatList && state.user === this.user) return;
     this.routeNavList = state.routeNavList;
     this.goodsCatList = state.goodsCatList;
     this.user = state.user;
@@ -234,9 +221,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
 
   /** Opens a page; a page that is not in the app is only logged by the page stack. */
   protected open(name: string, args?: Record<string, unknown>): void {
-    this.pageNavigator()
-      ?.pushNamed(name, args)
-      .catch(logFailure(`opening ${name}`));
+    this.pageNavigator()?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
   }
 
   /** The banner above the category bar. */
@@ -271,14 +256,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
               role="button"
               aria-pressed={cat.id === this.firstCatId}
               onClick={() => this.handleFirstSelect(cat.id ?? '')}
-              style={{
-                width: lrpx(83),
-                height: lrpx(40),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
+              style={{ width: lrpx(83), height: lrpx(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
               <ZText
                 text={cat.sortName ?? ''}
@@ -291,15 +269,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
           ))}
         </div>
         {children.length > 1 ? (
-          <div
-            data-testid="cat-second"
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              gap: lrpx(10),
-              padding: `${lrpx(5)}px ${lrpx(10)}px`,
-            }}
-          >
+          <div data-testid="cat-second" style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), padding: `${lrpx(5)}px ${lrpx(10)}px` }}>
             {children.map((cat, i) => {
               const chosen = cat.id === this.secondCatId;
               return (
@@ -315,11 +285,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
                     cursor: 'pointer',
                   }}
                 >
-                  <ZText
-                    text={cat.sortName ?? ''}
-                    fontSize={lrpx(13)}
-                    color={chosen ? 0xffffffff : ZUI.textColor}
-                  />
+                  <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? 0xffffffff : ZUI.textColor} />
                 </div>
               );
             })}
@@ -356,16 +322,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     return (
       <div
         data-testid="cat-bar-pinned"
-        style={{
-          boxSizing: 'border-box',
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          zIndex: 1,
-          paddingTop,
-          background: '#ffffff',
-        }}
+        style={{ boxSizing: 'border-box', position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1, paddingTop, background: '#ffffff' }}
       >
         {this.buildCat()}
       </div>

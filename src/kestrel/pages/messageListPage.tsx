@@ -8,12 +8,7 @@ import { ZUI } from '../../zui/zui';
 import { shadowsToCss } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZDay } from '../../zui/z_day';
-import {
-  ZDialog,
-  ZDialogCenterChildBlock,
-  ZDialogCenterChildTitle,
-  type ZDialogController,
-} from '../../zui/z_dialog';
+import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
@@ -41,35 +36,14 @@ export function showMessageDialog(message: SysMessage): Promise<unknown> {
   const { close, onController } = dialogCloser<number>();
   const content = (
     <ZDialogCenterChildBlock>
-      <div
-        style={{
-          position: 'relative',
-          alignSelf: 'stretch',
-          height: lrpx(70),
-          display: 'flex',
-          justifyContent: 'center',
-        }}
-      >
+      <div style={{ position: 'relative', alignSelf: 'stretch', height: lrpx(70), display: 'flex', justifyContent: 'center' }}>
         <ZImage src="images/pic_message_dialog.png" height={lrpx(70)} width={lrpx(140)} />
         <div style={{ position: 'absolute', inset: 0 }}>
           <ZDialogCenterChildTitle title="" onClose={() => close(1)} />
         </div>
       </div>
-      <div
-        style={{
-          alignSelf: 'stretch',
-          padding: `0 ${lrpx(20)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
-        <ZText
-          text={message.msgTitle ?? ''}
-          fontSize={lrpx(16)}
-          fontWeight={FontWeight.bold}
-          textAlign={TextAlign.center}
-        />
+      <div style={{ alignSelf: 'stretch', padding: `0 ${lrpx(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ZText text={message.msgTitle ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
         <div style={{ height: lrpx(10) }} />
         <ZText text={message.msgContent ?? ''} color={Style.textColor6} />
         <div style={{ height: lrpx(20) }} />
@@ -124,45 +98,19 @@ export class _MessageListPage extends ZStoreMixin {
       <div
         data-testid="message-item"
         onClick={() => this.handleReadItem(message)}
-        style={{
-          boxSizing: 'border-box',
-          padding: `0 ${lrpx(10)}px`,
-          background: '#ffffff',
-          boxShadow: shadowsToCss([Style.boxShadow]),
-          cursor: 'pointer',
-        }}
+        style={{ boxSizing: 'border-box', padding: `0 ${lrpx(10)}px`, background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: lrpx(10) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ZText
-              text={message.msgTitle ?? ''}
-              fontSize={lrpx(15)}
-              fontWeight={FontWeight.bold}
-              maxLines={2}
-              overflow={TextOverflow.ellipsis}
-            />
+            <ZText text={message.msgTitle ?? ''} fontSize={lrpx(15)} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
           </div>
           <div style={{ marginLeft: lrpx(20), flexShrink: 0 }}>
             <ZText text={messageTime(message)} fontSize={lrpx(12)} color={Style.textColor9} />
           </div>
         </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            paddingTop: lrpx(5),
-            paddingBottom: lrpx(10),
-            borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
-          }}
-        >
+        <div style={{ display: 'flex', alignItems: 'center', paddingTop: lrpx(5), paddingBottom: lrpx(10), borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}` }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ZText
-              text={message.msgContent ?? ''}
-              fontSize={lrpx(13)}
-              color={Style.textColor9}
-              maxLines={2}
-              overflow={TextOverflow.ellipsis}
-            />
+            <ZText text={message.msgContent ?? ''} fontSize={lrpx(13)} color={Style.textColor9} maxLines={2} overflow={TextOverflow.ellipsis} />
           </div>
           <div
             data-testid="unread-dot"
@@ -182,10 +130,7 @@ export class _MessageListPage extends ZStoreMixin {
   };
 
   build() {
-    const status = listDataStatus(
-      this.sysMessageList,
-      isSignedIn(this.user) ? {} : { errorTips: '暂无数据' },
-    );
+    const status = listDataStatus(this.sysMessageList, isSignedIn(this.user) ? {} : { errorTips: '暂无数据' });
     const child = status ? (
       <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>{status}</div>
     ) : (
@@ -198,15 +143,7 @@ export class _MessageListPage extends ZStoreMixin {
       />
     );
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: colorToCss(Style.backgroundColor),
-        }}
-      >
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
         {appBar('消息中心', 0xffffffff, { showBack: false })}
         <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
       </div>
