@@ -6,6 +6,8 @@
 // 3. The shop tab with 500 goods in its category: script time from the tap until the first screen of
 //    cards is painted, and the longest frame while the list is scrolled to its 500th card.
 // 4. The order list with 2,000 orders: the same two figures.
+// For 3 and 4 it also prints the layout shift of the whole run (from the app's start on; the largest
+// of the runs).
 // Each figure is the median of 3 runs. Ports: STANDIN_PORT (4010) and APP_PORT (5173), as elsewhere;
 // BENCH_NO_LIGHTHOUSE=1 leaves out the slow first part.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -131,6 +133,16 @@ async function openApp(browser: Browser, token: string | null): Promise<Page> {
   await page.addInitScript((value) => {
     localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
     if (value) localStorage.setItem('loginToken', value);
+    // The layout shifts of the whole run, as CLS counts them (not those right after an input).
+    const tally = window as unknown as { layoutShift: number };
+    tally.layoutShift = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) tally.layoutShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
   }, token);
   await page.goto(`${origin}/`);
   await page.locator('[role="tab"][aria-selected="true"]').first().waitFor({ timeout: 20_000 });
@@ -186,7 +198,8 @@ async function measureList(
         );
       return longest;
     }, step);
-  return { firstScreen, longest };
+  const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
+  return { firstScreen, longest, shift };
 }
 
 async function shopRuns(browser: Browser, standin: { reset(switches: Record<string, unknown>): void }) {
@@ -256,13 +269,13 @@ async function main(): Promise<void> {
     const shop = await shopRuns(browser, servers.standin);
     console.log(`shop tab with ${GOODS} goods, median of 3:`);
     console.log(
-      `  tap → first screen of cards: ${ms(median(shop.map((r) => r.firstScreen)))} of script; longest frame scrolling to the last card: ${ms(median(shop.map((r) => r.longest)))}`,
+      `  tap → first screen of cards: ${ms(median(shop.map((r) => r.firstScreen)))} of script; longest frame scrolling to the last card: ${ms(median(shop.map((r) => r.longest)))}; layout shift ${Math.max(...shop.map((r) => r.shift)).toFixed(3)}`,
     );
 
     const orders = await orderRuns(browser, servers.standin);
     console.log(`order list with ${ORDERS} orders, median of 3:`);
     console.log(
-      `  tap → first screen of orders: ${ms(median(orders.map((r) => r.firstScreen)))} of script; longest frame scrolling to the last order: ${ms(median(orders.map((r) => r.longest)))}`,
+      `  tap → first screen of orders: ${ms(median(orders.map((r) => r.firstScreen)))} of script; longest frame scrolling to the last order: ${ms(median(orders.map((r) => r.longest)))}; layout shift ${Math.max(...orders.map((r) => r.shift)).toFixed(3)}`,
     );
   } finally {
     await browser.close();
