@@ -61,7 +61,7 @@ function nextAssetId(): string {
 export function assetOf(
   name: string,
   readFile: () => Promise<File | null>,
-  makeThumbnail: (file: Blob) => Promise<Blob | null>,
+  makeThumbnail: (file: Blob) => Promise<Blob | null> = (file) => import('./photo_picker_impl').then((m) => m.thumbnailOf(file)),
 ): PhotoAsset {
   let thumbnail: Promise<Blob | null> | null = null;
   const file = (): Promise<File | null> => readFile().catch(() => null);
