@@ -6,6 +6,7 @@ import {
   launchSignedIn,
   requestedPaths,
   shown,
+  toast,
   watchConsole,
 } from './journey';
 
@@ -17,7 +18,6 @@ const CUSTOMER = '13800000002';
 // A partner on the lowest level, 普通合伙人, with a total increase of 50.
 const NEW_PARTNER = '13800000005';
 
-const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -87,17 +87,15 @@ test('a customer applies: the success picture, the five guide steps, and "开启
   await openApplication(page);
   await applyAndWalkGuide(page);
   await page.getByText(shown('查看操作手册')).click();
+  // The handbook list takes the application's place: back leads to the page that opened it.
   const handbook = route(page, '/docListPage');
-  await expect(handbook.or(toast(page, '页面不存在'))).toBeVisible();
-  if (await handbook.count()) {
-    await expect(route(page, '/invitePage')).toHaveCount(0);
-    await page.goBack();
-    await expect(handbook).toHaveCount(0);
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  } else {
-    // Without the handbook pages the application page stays.
-    await expect(route(page, '/invitePage')).toBeVisible();
-  }
+  await expect(handbook.getByTestId('app-bar-title').getByText(shown('推广手册'))).toBeVisible();
+  await expect(route(page, '/invitePage')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(handbook).toHaveCount(0);
+  await expect(route(page, '/invitePage')).toHaveCount(0);
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
   expectCleanConsole(watch, [first, token]);
   expectCleanConsole(again, [first, token]);
