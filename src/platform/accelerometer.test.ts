@@ -1,7 +1,8 @@
 // The accelerometer's sampling, and its Capacitor and browser forms over stand-ins of their sources.
 import { describe, expect, it, vi } from 'vitest';
 import type { AccelListenerEvent } from '@capacitor/motion';
-import { BrowserAccelerometer, CapacitorAccelerometer, sampledEvery, sampleOf } from './accelerometer';
+import { sampledEvery, sampleOf } from './accelerometer';
+import { BrowserAccelerometer, CapacitorAccelerometer } from './accelerometer_impl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

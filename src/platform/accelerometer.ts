@@ -1,9 +1,8 @@
 // The accelerometer: samples of the phone's acceleration along x, y and z in m/s², gravity
 // included (a phone lying still reads about 9.8 on one axis). The sensor runs only while somebody
 // listens, and each listener gets at most one sample per interval it asked for.
-import { Capacitor } from '@capacitor/core';
-import { Motion, type AccelListenerEvent, type MotionPlugin } from '@capacitor/motion';
-import { BroadcastStream, OnDemandStream, stopWhenAdded, type Stream, type Subscription } from './stream';
+import { logFailure } from './log';
+import { BroadcastStream, OnDemandStream, type Stream, type Subscription } from './stream';
 
 export interface AccelerometerSample {
   readonly x: number;
@@ -40,54 +39,27 @@ export function sampleOf(withGravity: RawMotion, without: RawMotion): Accelerome
   return { x: reading.x, y: reading.y, z: reading.z };
 }
 
-/** Samples from a source of raw motion readings that is started and stopped on demand. */
-function sampledStream(
-  intervalMs: number,
-  start: (reading: (sample: AccelerometerSample | null) => void) => () => void,
-): Stream<AccelerometerSample> {
-  return new OnDemandStream<AccelerometerSample>((emit) => {
-    const pass = sampledEvery(intervalMs, emit);
-    return start((sample) => {
-      if (sample) pass(sample);
-    });
-  });
-}
-
-/** The phone shells: Capacitor Motion, which reports at the sensor's own rate. */
-export class CapacitorAccelerometer implements AccelerometerService {
-  constructor(private readonly plugin: Pick<MotionPlugin, 'addListener'> = Motion) {}
-
-  samples(intervalMs: number): Stream<AccelerometerSample> {
-    return sampledStream(intervalMs, (reading) =>
-      stopWhenAdded(
-        this.plugin.addListener('accel', (event: AccelListenerEvent) =>
-          reading(sampleOf(event.accelerationIncludingGravity, event.acceleration)),
-        ),
-      ),
-    );
-  }
-}
-
-/** The browser: the window's `devicemotion` events (a test may dispatch synthetic ones). */
-export class BrowserAccelerometer implements AccelerometerService {
-  constructor(
-    private readonly target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
-  ) {}
-
-  samples(intervalMs: number): Stream<AccelerometerSample> {
-    return sampledStream(intervalMs, (reading) => {
-      const onMotion = (event: Event) => {
-        const motion = event as DeviceMotionEvent;
-        reading(sampleOf(motion.accelerationIncludingGravity, motion.acceleration));
-      };
-      this.target.addEventListener('devicemotion', onMotion);
-      return () => this.target.removeEventListener('devicemotion', onMotion);
-    });
-  }
-}
-
+/**
+ * The service of this run. Its implementation (and the motion plugin) loads when the first listener
+ * comes, so that the first screen does not download it.
+ */
 export function createAccelerometer(): AccelerometerService {
-  return Capacitor.isNativePlatform() ? new CapacitorAccelerometer() : new BrowserAccelerometer();
+  return {
+    samples: (intervalMs) =>
+      new OnDemandStream<AccelerometerSample>((emit) => {
+        let stopped = false;
+        let subscription: Subscription | null = null;
+        import('./accelerometer_impl')
+          .then((m) => {
+            if (!stopped) subscription = m.createAccelerometerImpl().samples(intervalMs).listen(emit);
+          })
+          .catch(logFailure('accelerometer'));
+        return () => {
+          stopped = true;
+          subscription?.cancel();
+        };
+      }),
+  };
 }
 
 /** The in-memory fake: `emit` sends a sample to every listener, whatever interval it asked for. */
