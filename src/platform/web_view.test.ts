@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The browser's framed web view and the phone shells' in-app browser over a stand-in of its plugin.
 import { describe, expect, it, vi } from 'vitest';
-import { WEB_FRAME_SANDBOX, type WebViewRequest } from './web_view';
+import { createWebView, WEB_FRAME_SANDBOX, type WebViewRequest } from './web_view';
 import { BrowserWebView, CapgoWebView } from './web_view_impl';
 
 function request(decide: (url: string) => boolean = () => true): WebViewRequest {
@@ -28,6 +28,17 @@ describe('the browser web view', () => {
     expect(frame.title).toBe('活动');
     session.close();
     expect(host.querySelector('iframe')).toBeNull();
+  });
+});
+
+describe('the web view of the run', () => {
+  it('loads its implementation at the first page, and a page closed before that shows nothing', async () => {
+    const shown = document.createElement('div');
+    createWebView().open(shown, request(), () => {});
+    const closedEarly = document.createElement('div');
+    createWebView().open(closedEarly, request(), () => {}).close();
+    await vi.waitFor(() => expect(shown.querySelector('iframe')).not.toBeNull());
+    expect(closedEarly.querySelector('iframe')).toBeNull();
   });
 });
 
