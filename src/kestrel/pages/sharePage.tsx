@@ -19,7 +19,7 @@ import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
 import { captureArea, createCaptureKey, saveAreaToAlbum } from '../utils/picture';
-import { formatNumber, logFailure } from '../utils/utils';
+import { copyText, formatNumber, logFailure } from '../utils/utils';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
 export const POSTER_PIXEL_RATIO = 5;
@@ -112,14 +112,7 @@ export class _SharePage extends PageState<SharePageProps> {
   }
 
   async handleCopyLink(): Promise<void> {
-    try {
-      await platform.clipboard.writeText(this.shareUrl);
-    } catch (error) {
-      logFailure('copying the share link')(error);
-      ZToast.show('复制失败');
-      return;
-    }
-    ZToast.show('复制成功');
+    if (!(await copyText(this.shareUrl, 'the share link'))) return;
     await delay(300);
     platform.wechat.openWechat().catch(logFailure('opening WeChat'));
   }
