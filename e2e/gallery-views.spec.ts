@@ -111,6 +111,28 @@ test.describe('image', () => {
     expect(await page.getByTestId('image-app').locator('img').count()).toBe(0);
   });
 
+  test('a small picture keeps its placeholder on one line inside it', async ({ page }) => {
+    // The small picture never arrives during the test.
+    await page.route('**/views-picture.svg?slow-small', () => new Promise<void>(() => {}));
+    await openGallery(page);
+    for (const [id, text] of [
+      ['image-slow-small', '加载中...'],
+      ['image-broken-small', '加载失败'],
+    ] as const) {
+      const placeholder = page.getByTestId(id).getByText(text, { exact: true });
+      await expect(placeholder).toBeVisible();
+      const fit = await placeholder.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const picture = (el.parentElement as HTMLElement).getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top))).size;
+        return { lines, inside: box.left >= picture.left - 0.5 && box.right <= picture.right + 0.5 };
+      });
+      expect(fit, id).toEqual({ lines: 1, inside: true });
+    }
+  });
+
   test('shows "暂无图片" on the tint colour for an empty address', async ({ page }) => {
     await openGallery(page);
     const placeholder = page.getByTestId('image-empty').getByText('暂无图片');

@@ -49,9 +49,16 @@ export function watchConsole(page: Page): ConsoleWatch {
   };
 }
 
-/** No console error, and no secret value in any console message. */
-export function expectCleanConsole(watch: ConsoleWatch, secrets: readonly (RegExp | string)[] = []): void {
-  expect(watch.errors()).toEqual([]);
+/**
+ * No console error, and no secret value in any console message. `expected` names errors that are
+ * the point of a test, such as the browser's own line for a request the test cut off.
+ */
+export function expectCleanConsole(
+  watch: ConsoleWatch,
+  secrets: readonly (RegExp | string)[] = [],
+  expected: readonly RegExp[] = [],
+): void {
+  expect(watch.errors().filter((error) => !expected.some((pattern) => pattern.test(error)))).toEqual([]);
   const texts = watch.messages.map((m) => m.text());
   for (const secret of [...SECRETS, ...secrets]) {
     const found = texts.filter((t) => (typeof secret === 'string' ? t.includes(secret) : secret.test(t)));
@@ -91,3 +98,4 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.getByText(shown('同意并继续')).click();
 }
+

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, watchConsole, type ConsoleWatch } from './journey';
+import {
+  acceptAgreement,
+  control,
+  expectCleanConsole,
+  requestedPaths,
+  shown,
+  watchConsole,
+  type ConsoleWatch,
+} from './journey';
 
 // Start-up journeys against the stand-in backend: the first launch of a guest with the agreement
 // dialog, a second launch, and a start while the backend is gone.
@@ -11,7 +19,12 @@ import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, wa
 function dropDownBackendReports(watch: ConsoleWatch, from: number, to: number): void {
   const reports = watch.messages
     .slice(from, to)
-    .filter((m) => m.type() === 'error' && m.text().startsWith('Failed to load resource') && m.location().url.includes('/api/'));
+    .filter(
+      (m) =>
+        m.type() === 'error' &&
+        m.text().startsWith('Failed to load resource') &&
+        m.location().url.includes('/api/'),
+    );
   for (const m of reports) watch.messages.splice(watch.messages.indexOf(m), 1);
 }
 
@@ -26,14 +39,17 @@ test.afterEach(async () => {
   await control('down', { on: false });
 });
 
-test('first launch of a guest: launch screen, agreement, an agreement page and back, then the home feed; no dialog on the next launch', async ({ page }) => {
+test('first launch of a guest: launch screen, agreement, an agreement page and back, then the home feed; no dialog on the next launch', async ({
+  page,
+}) => {
   const watch = watchConsole(page);
   // Notes whether the agreement dialog shows at any moment of a launch.
   await page.addInitScript(() => {
     const w = window as unknown as { __agreementShown: boolean };
     w.__agreementShown = false;
     new MutationObserver(() => {
-      if (document.body?.textContent?.replace(/\u200B/g, '').includes('服务协议和隐私政策')) w.__agreementShown = true;
+      if (document.body?.textContent?.replace(/\u200B/g, '').includes('服务协议和隐私政策'))
+        w.__agreementShown = true;
     }).observe(document, { childList: true, subtree: true, characterData: true });
   });
 
@@ -41,7 +57,8 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
   await expect(page.locator('#launch')).toContainText('星桥');
   await expect(agreementTitle(page)).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(0);
-  const agreementSeen = () => page.evaluate(() => (window as unknown as { __agreementShown: boolean }).__agreementShown);
+  const agreementSeen = () =>
+    page.evaluate(() => (window as unknown as { __agreementShown: boolean }).__agreementShown);
   expect(await agreementSeen()).toBe(true);
 
   await page.getByText('《用户协议》', { exact: true }).click();
@@ -61,16 +78,30 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(2000);
   expect(await requestedPaths()).toContain('/client/common/getAdvInfo');
-  await expect(page.getByRole('tab')).toHaveText([shown('首页'), shown('商城'), shown('订单'), shown('我的')]);
+  await expect(page.getByRole('tab')).toHaveText([
+    shown('首页'),
+    shown('商城'),
+    shown('订单'),
+    shown('我的'),
+  ]);
   await expect(page.getByTestId('home-tab-page').getByText(shown('流量专区'))).toBeVisible();
 
   await page.reload();
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   expect(await agreementSeen()).toBe(false);
-  expectCleanConsole(watch);
+  // The watch script above is offered to every frame; the agreement's sandboxed frame refuses it,
+  // and Chromium says so on the console. That refusal is the sandbox working, not a fault.
+  const ownScriptRefused = (m: { text(): string; location(): { url: string } }) =>
+    m.location().url === 'about:srcdoc' && m.text().startsWith('Blocked script execution');
+  expectCleanConsole({
+    messages: watch.messages.filter((m) => !ownScriptRefused(m)),
+    errors: () => watch.errors().filter((e) => !/^Blocked script execution in 'about:srcdoc'/.test(e)),
+  });
 });
 
-test('a start while the backend is down shows the failure and starts again on a tap once it is back', async ({ page }) => {
+test('a start while the backend is down shows the failure and starts again on a tap once it is back', async ({
+  page,
+}) => {
   const watch = watchConsole(page);
   await control('down', { on: true });
   const downFrom = watch.messages.length;

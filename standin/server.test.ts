@@ -114,6 +114,13 @@ describe('faults', () => {
     expect((await b.call('GET', path)).json).toEqual({ code: 403, msg: '无权限' });
   });
 
+  it('lets `skip` replies through before it fails one', async () => {
+    await b.control('fail', { op, kind: 'code', skip: 1 });
+    expect((await b.call('GET', path)).json.code).toBe(200);
+    expect((await b.call('GET', path)).json.code).toBe(500);
+    expect((await b.call('GET', path)).json.code).toBe(200);
+  });
+
   it('reset tears the connection down without a reply', async () => {
     await b.control('fail', { op, kind: 'reset' });
     await expect(b.call('GET', path)).rejects.toThrow();

@@ -29,6 +29,8 @@ interface Fault {
   kind: FaultKind;
   code?: number;
   msg?: string;
+  /** Replies of the operation that still go through before this one fails. */
+  skip: number;
 }
 
 export interface LogEntry {
@@ -289,7 +291,8 @@ export class StandinServer {
     if (clientId !== this.config.clientId) return this.send(res, 200, fail('客户端ID无效', 401));
 
     const fault = this.faults.get(found.c.key);
-    if (fault) {
+    if (fault && fault.skip > 0) fault.skip -= 1;
+    else if (fault) {
       this.faults.delete(found.c.key);
       switch (fault.kind) {
         case 'http404':
@@ -400,6 +403,7 @@ export class StandinServer {
           kind,
           code: input.code as number | undefined,
           msg: input.msg as string | undefined,
+          skip: Math.max(0, Math.trunc(Number(input.skip ?? 0)) || 0),
         });
         return this.send(res, 200, { ok: true });
       }

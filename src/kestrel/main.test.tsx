@@ -1,8 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ZToast } from '../zui/z_toast';
+import { app } from './app';
+import { RouteNav } from './models/routeNav';
+import { generateRoute } from './routes';
+import { handleRouteNavTap } from './utils/utils';
 import { NavigatorState } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
 import { addOverlayEntry } from './components/floatOverlay';
-import { MyRouteObserver, PREFERENCES_FAILED_TEXT, ROUTE_UPDATE_EVENT, START_DELAY_MS, START_FAILED_TITLE, start, type StartSteps } from './main';
+import {
+  MyRouteObserver,
+  PREFERENCES_FAILED_TEXT,
+  ROUTE_UPDATE_EVENT,
+  START_DELAY_MS,
+  START_FAILED_TITLE,
+  showUnknownRoute,
+  start,
+  type StartSteps,
+} from './main';
 import { SettingsError } from './settings';
 
 vi.mock('./components/floatOverlay', () => ({ addOverlayEntry: vi.fn() }));
@@ -92,5 +106,37 @@ describe('start', () => {
     const { all, done } = steps({ init: () => Promise.reject(new Error('storage gone')) });
     await start(all);
     expect(done).toEqual(['settings', `fail ${START_FAILED_TITLE}: ${PREFERENCES_FAILED_TEXT}`]);
+  });
+});
+
+describe('a push by a name the route table lacks', () => {
+  let toasts: string[];
+
+  function appNavigator(): NavigatorState {
+    toasts = [];
+    vi.spyOn(ZToast, 'show').mockImplementation((text) => void toasts.push(String(text)));
+    const navigator = new NavigatorState({ onGenerateRoute: generateRoute, onUnknownRoute: showUnknownRoute, log: () => {} });
+    app.navigatorKey._setState(navigator);
+    return navigator;
+  }
+
+  afterEach(() => {
+    app.navigatorKey._setState(null);
+    vi.restoreAllMocks();
+  });
+
+  it('toasts "页面不存在" once per push, whatever kind of push, and opens nothing', async () => {
+    const navigator = appNavigator();
+    await navigator.pushNamed('/noSuchPage', { id: '7' });
+    await navigator.pushReplacementNamed('/noSuchPage');
+    await navigator.pushNamedAndRemoveUntil('/noSuchPage', () => false);
+    expect(toasts).toEqual(['页面不存在', '页面不存在', '页面不存在']);
+    expect(navigator.routes).toEqual([]);
+  });
+
+  it('a caller that tests the table first shows its own text alone', () => {
+    appNavigator();
+    handleRouteNavTap(new RouteNav().parse({ ifFrame: 'Y', routePath: '/noSuchPage?id=1' }));
+    expect(toasts).toEqual(['页面不存在']);
   });
 });

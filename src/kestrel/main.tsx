@@ -7,14 +7,18 @@ import { createRoot } from 'react-dom/client';
 import { platform } from '../platform';
 import { errorText } from '../platform/log';
 import { AppRoot } from '../toolkit/app_root';
+import { onCaughtPageError } from '../toolkit/page_stack';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
 import { ZNavigatorObserver } from '../zui/z_navigator_observer';
+import { ZToast } from '../zui/z_toast';
 import { delay } from '../zui/z_utils';
 import { app } from './app';
+import { pageFailureView } from './components/baseView';
 import { addOverlayEntry } from './components/floatOverlay';
 import { generateRoute, preloadStartPages } from './routes';
 import { validateSettings } from './settings';
+import { UNKNOWN_ROUTE_TEXT } from './utils/utils';
 // The store is made with the app object, before anything can dispatch.
 import './store/store';
 
@@ -50,6 +54,14 @@ export class MyRouteObserver implements NavigatorObserver {
   }
 }
 
+/**
+ * A push by a name the route table lacks opens nothing: the user is told so. Callers with a text of
+ * their own for that case test the table first and push only names it holds.
+ */
+export function showUnknownRoute(): void {
+  ZToast.show(UNKNOWN_ROUTE_TEXT);
+}
+
 export interface MyAppProps {
   /** Called once the shell has drawn for the first time. */
   onDrawn?: () => void;
@@ -57,7 +69,8 @@ export interface MyAppProps {
 
 /**
  * The app shell: the page stack from "/" on, every page built by the route table, the two route
- * observers (this app's first, then the kit's). Title bars are the pages' own (`appBar`: flat,
+ * observers (this app's first, then the kit's), the toast for a page the app lacks and the view of
+ * a page whose code could not be loaded. Title bars are the pages' own (`appBar`: flat,
  * centred title, the primary colour); the document is Chinese (index.html).
  */
 export function MyApp({ onDrawn }: MyAppProps) {
@@ -71,6 +84,8 @@ export function MyApp({ onDrawn }: MyAppProps) {
       navigatorKey={app.navigatorKey}
       initialRoute="/"
       onGenerateRoute={generateRoute}
+      onUnknownRoute={showUnknownRoute}
+      pageFailureView={pageFailureView}
       observers={[new MyRouteObserver(), new ZNavigatorObserver()]}
       title="星桥"
     />
@@ -150,7 +165,9 @@ export function main(): Promise<void> {
     draw: () => {
       const root = document.getElementById('root');
       if (!root) throw new Error('the page has no #root element');
-      createRoot(root).render(<MyApp onDrawn={() => requestAnimationFrame(removeLaunchScreen)} />);
+      createRoot(root, { onCaughtError: onCaughtPageError }).render(
+        <MyApp onDrawn={() => requestAnimationFrame(removeLaunchScreen)} />,
+      );
     },
     fail: showStartFailure,
   });

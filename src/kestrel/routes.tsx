@@ -294,6 +294,12 @@ const CollectionAccountListPage = lazyPage(() => import('./pages/collectionAccou
 const CollectionAccountEditPage = lazyPage(() => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage));
 
 // complaints and handbook
+const ComplaintIndexPage = lazyPage(() => import('./pages/complaintIndexPage').then((m) => m.ComplaintIndexPage));
+const ComplaintPage = lazyPage(() => import('./pages/complaintPage').then((m) => m.ComplaintPage));
+const ComplaintListPage = lazyPage(() => import('./pages/complaintListPage').then((m) => m.ComplaintListPage));
+const ComplaintDetailPage = lazyPage(() => import('./pages/complaintDetailPage').then((m) => m.ComplaintDetailPage));
+const DocListPage = lazyPage(() => import('./pages/docListPage').then((m) => m.DocListPage));
+const DocDetailPage = lazyPage(() => import('./pages/docDetailPage').then((m) => m.DocDetailPage));
 
 /** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
 export function preloadStartPages(): Promise<unknown> {
@@ -343,6 +349,12 @@ const pageBuilders: PageBuilders = {
   '/collectionAccountEditPage': (id) => <CollectionAccountEditPage id={id} />,
 
   // complaints and handbook
+  '/complaintIndexPage': () => <ComplaintIndexPage />,
+  '/complaintPage': () => <ComplaintPage />,
+  '/complaintListPage': () => <ComplaintListPage />,
+  '/complaintDetailPage': (id) => <ComplaintDetailPage id={id} />,
+  '/docListPage': () => <DocListPage />,
+  '/docDetailPage': (id) => <DocDetailPage id={id} />,
 };
 
 /** The table of the given builders: each route checks its arguments, then builds its page. */

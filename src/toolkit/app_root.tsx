@@ -3,15 +3,25 @@
 import { useEffect, useLayoutEffect, useState, type CSSProperties } from 'react';
 import { installBackHandling, type BackHandlingOptions } from './back';
 import { MAX_APP_WIDTH } from './metrics';
-import { NavigatorState, type NavigatorKey, type NavigatorObserver, type RouteGenerator } from './navigator';
+import {
+  NavigatorState,
+  type NavigatorKey,
+  type NavigatorObserver,
+  type RouteGenerator,
+  type UnknownRouteHandler,
+} from './navigator';
 import { OverlayView } from './overlay_view';
-import { PageStackView } from './page_stack';
+import { PageStackView, type PageFailureView } from './page_stack';
 
 export interface AppRootProps {
   /** Gives access to the page stack from outside the pages. */
   navigatorKey?: NavigatorKey;
   /** Builds every named route, the first one included. */
   onGenerateRoute: RouteGenerator;
+  /** Told of every navigation to a name without a route (nothing opens). */
+  onUnknownRoute?: UnknownRouteHandler;
+  /** Drawn in place of a page that failed to load or to draw (default: the text "页面加载失败"). */
+  pageFailureView?: PageFailureView;
   /** The route shown first (default "/"). */
   initialRoute?: string;
   /** Told of every change of the stack, in this order; may be a new list at every draw. */
@@ -46,12 +56,14 @@ const frameStyle: CSSProperties = {
 };
 
 export function AppRoot(props: AppRootProps) {
-  const { navigatorKey, onGenerateRoute, initialRoute = '/', observers, title, backHandling } = props;
+  const { navigatorKey, onGenerateRoute, onUnknownRoute, pageFailureView, initialRoute = '/', observers, title, backHandling } =
+    props;
   const [navigator] = useState(() => new NavigatorState({ onGenerateRoute }));
 
   // Runs before the first push below, and again at every draw, so the latest props apply.
   useLayoutEffect(() => {
     navigator.onGenerateRoute = onGenerateRoute;
+    navigator.onUnknownRoute = onUnknownRoute ?? null;
     navigator.observers = observers ?? [];
   });
 
@@ -79,7 +91,7 @@ export function AppRoot(props: AppRootProps) {
   return (
     <div style={outerStyle}>
       <div style={frameStyle} data-app-frame="">
-        <PageStackView navigator={navigator} />
+        <PageStackView navigator={navigator} failureView={pageFailureView} />
         <OverlayView overlay={navigator.overlay} />
       </div>
     </div>

@@ -132,6 +132,29 @@ describe('NavigatorState', () => {
     expect(logs.join('\n')).not.toMatch(/13800000000|246810/);
   });
 
+  it('tells the unknown-route handler of each push or replacement by a name without a route, and of nothing else', async () => {
+    const { nav, logs, names } = setup();
+    const unknown: string[] = [];
+    nav.onUnknownRoute = (name) => void unknown.push(name);
+    nav.pushNamed('/');
+    await nav.pushNamed('/nowhere', { phone: '13800000000' });
+    await nav.pushReplacementNamed('/elsewhere');
+    await nav.pushNamedAndRemoveUntil('/away', () => false);
+    // A route that exists but cannot build its page is a fault, not a missing page.
+    await nav.pushNamed('/broken');
+    nav.pushNamed('/a');
+    expect(unknown).toEqual(['/nowhere', '/elsewhere', '/away']);
+    expect(names()).toEqual(['/', '/a']);
+
+    // A failing handler is logged; the navigation still opens nothing.
+    nav.onUnknownRoute = () => {
+      throw new Error('toast gone');
+    };
+    await expect(nav.pushNamed('/nowhere')).resolves.toBeUndefined();
+    expect(logs.at(-1)).toContain('toast gone');
+    expect(names()).toEqual(['/', '/a']);
+  });
+
   it('keeps arguments as a null-prototype copy of a plain object or a Map', () => {
     const { nav } = setup();
     const input = { id: '7' };

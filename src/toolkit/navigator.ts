@@ -169,8 +169,12 @@ interface Observation {
   other: Route | null;
 }
 
+/** Told of a navigation to a name that has no route, so the app can tell the user; gets no arguments. */
+export type UnknownRouteHandler = (name: string) => void;
+
 export interface NavigatorOptions {
   onGenerateRoute?: RouteGenerator | null;
+  onUnknownRoute?: UnknownRouteHandler | null;
   observers?: readonly NavigatorObserver[];
   /** Where failures of navigation are written (default: the console). Never gets route arguments. */
   log?: (message: string) => void;
@@ -183,6 +187,8 @@ export class NavigatorState {
   /** The overlay layer drawn above the pages (toasts, dialogs, the loading mask …). */
   readonly overlay = new OverlayState();
   onGenerateRoute: RouteGenerator | null;
+  /** Called once for every push or replacement by a name that has no route (nothing is opened). */
+  onUnknownRoute: UnknownRouteHandler | null;
   private readonly log: (message: string) => void;
   private _routes: Route[] = [];
   private readonly listeners = new Set<() => void>();
@@ -190,6 +196,7 @@ export class NavigatorState {
 
   constructor(options: NavigatorOptions = {}) {
     this.onGenerateRoute = options.onGenerateRoute ?? null;
+    this.onUnknownRoute = options.onUnknownRoute ?? null;
     this.observers = options.observers ?? [];
     this.log = options.log ?? ((message) => console.warn(message));
   }
@@ -344,6 +351,11 @@ export class NavigatorState {
     }
     if (page === null || page === undefined) {
       this.log(`[navigator] no route named "${name}"`);
+      try {
+        this.onUnknownRoute?.(name);
+      } catch (error) {
+        this.log(`[navigator] unknown-route handler failed: ${String(error)}`);
+      }
       return null;
     }
     return new Route<R>(settings, page);

@@ -2,9 +2,26 @@
 // pages are hidden from sight, focus and taps (inert) but keep their state and scroll position. A
 // pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
 // page that is sliding in stays drawn beneath it until the slide ends.
-import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
+import { PageLoadError } from './lazy_page';
 import type { NavigatorState, Route } from './navigator';
 import { RouteContext } from './route_context';
+
+/**
+ * Draws, in place of a page, that it failed to load or to draw. It is drawn inside the page's own
+ * route, so a title bar in it can close the page. The app gives its own (with its title bar).
+ */
+export type PageFailureView = (route: Route) => ReactNode;
+
+/** The failure view when the app gives none: the text alone. */
+export const defaultPageFailureView: PageFailureView = () => (
+  <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
+    {PAGE_FAILED_TEXT}
+  </div>
+);
+
+/** What a page that failed to load or to draw shows. */
+export const PAGE_FAILED_TEXT = '页面加载失败';
 
 /** Length of a page's slide in either direction. */
 export const PAGE_TRANSITION_MS = 300;
@@ -51,9 +68,10 @@ function PageLayer(props: {
   layer: Layer;
   visible: boolean;
   interactive: boolean;
+  failureView: PageFailureView;
   onDone: (route: Route, phase: Phase) => void;
 }) {
-  const { layer, visible, interactive, onDone } = props;
+  const { layer, visible, interactive, failureView, onDone } = props;
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
 
@@ -97,14 +115,32 @@ function PageLayer(props: {
       data-route={layer.route.name}
     >
       <RouteContext.Provider value={layer.route}>
-        <PageErrorBoundary name={layer.route.name}>{layer.route.page}</PageErrorBoundary>
+        <PageErrorBoundary route={layer.route} failureView={failureView}>
+          {layer.route.page}
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
 }
 
-/** A page that fails while drawing shows a message in its place instead of taking the app down. */
-class PageErrorBoundary extends Component<{ name: string; children: ReactNode }, { failed: boolean }> {
+/**
+ * For the React root's `onCaughtError`: errors a page's boundary caught. Code that could not be
+ * loaded is only warned about by the boundary; anything else is an error, with where it happened.
+ */
+export function onCaughtPageError(error: unknown, info: ErrorInfo): void {
+  if (error instanceof PageLoadError) return;
+  console.error(error, info.componentStack ?? '');
+}
+
+/**
+ * A page that fails to load or to draw shows the failure view in its place instead of taking the
+ * app down. Code that could not be loaded (offline) is expected on a phone and only warned about;
+ * a page that fails to draw is a fault and logged as an error.
+ */
+class PageErrorBoundary extends Component<
+  { route: Route; failureView: PageFailureView; children: ReactNode },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -112,21 +148,19 @@ class PageErrorBoundary extends Component<{ name: string; children: ReactNode },
   }
 
   override componentDidCatch(error: unknown): void {
-    console.error(`[navigator] page "${this.props.name}" failed to draw: ${String(error)}`);
+    const name = this.props.route.name;
+    if (error instanceof PageLoadError) console.warn(`[navigator] page "${name}" could not be loaded: ${error.message}`);
+    else console.error(`[navigator] page "${name}" failed to draw: ${String(error)}`);
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
-    return (
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
-        页面加载失败
-      </div>
-    );
+    return this.props.failureView(this.props.route);
   }
 }
 
-export function PageStackView(props: { navigator: NavigatorState }) {
-  const { navigator } = props;
+export function PageStackView(props: { navigator: NavigatorState; failureView?: PageFailureView }) {
+  const { navigator, failureView = defaultPageFailureView } = props;
   const [layers, setLayers] = useState<Layer[]>(() => reconcile([], navigator.routes));
 
   useLayoutEffect(() => {
@@ -163,6 +197,7 @@ export function PageStackView(props: { navigator: NavigatorState }) {
           layer={layer}
           visible={i >= firstVisible}
           interactive={i === top}
+          failureView={failureView}
           onDone={onDone}
         />
       ))}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { ZImage } from './z_image';
+import { lrpx } from './z_style';
 
 const shown = (el: Element) => (el.textContent ?? '').replace(/\u200B/g, '');
 
@@ -15,6 +16,20 @@ describe('ZImage', () => {
     fireEvent.load(img);
     expect(shown(container)).toBe('');
     expect(container.querySelector('img')!.style.display).toBe('block');
+  });
+
+  it.each([
+    ['a picture 24 wide', 24, 6],
+    ['a picture 200 wide', 200, lrpx(10)],
+  ])('keeps the placeholder of %s on one line, at most a quarter of the width in size', (_label, width, size) => {
+    const { container } = render(<ZImage src="https://cdn.test/a.png" width={width} height={24} />);
+    const loading = container.querySelector<HTMLElement>('[data-placeholder]')!;
+    expect(loading.textContent).toBe('加载中...');
+    expect(loading.style.whiteSpace).toBe('nowrap');
+    expect(loading.style.overflow).toBe('hidden');
+    expect(parseFloat(loading.style.fontSize)).toBeCloseTo(size);
+    fireEvent.error(container.querySelector('img')!);
+    expect(container.querySelector<HTMLElement>('[data-placeholder]')!.style.whiteSpace).toBe('nowrap');
   });
 
   it('shows "加载失败" when a web picture fails', () => {

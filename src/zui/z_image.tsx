@@ -3,9 +3,10 @@
 // "加载中..." until it is ready; a picture that fails shows "加载失败"; an empty address a placeholder.
 import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorToCss } from '../toolkit/color';
-import { lrpx } from './z_style';
 import { findTRBL } from './z_utils';
-import { ZText } from './z_text';
+import { textStyle } from './z_text';
+import { ZUI } from './zui';
+import { ZStyle, lrpx } from './z_style';
 import { appPictureUrl, BoxFit, cssUrl, fitToBackgroundSize, ZBox } from './z_box';
 
 /** A file (a `File` is a `Blob`), a text (web address or app picture path) or raw bytes. */
@@ -81,8 +82,26 @@ interface PictureProps extends ZImageProps {
   kind: PictureKind;
 }
 
-function placeholderText(text: string): ReactNode {
-  return <ZText text={text} fontSize={lrpx(10)} />;
+/** Of its size, how wide a placeholder text is: four Chinese characters ("加载中..." is a little less). */
+const PLACEHOLDER_EMS = 4;
+
+/**
+ * A placeholder text on one line: in a picture too narrow for it at its size it is drawn smaller,
+ * and whatever still does not fit is cut.
+ */
+function placeholderText(text: string, width: number | undefined): ReactNode {
+  const size = width === undefined ? lrpx(10) : Math.min(lrpx(10), width / PLACEHOLDER_EMS);
+  const style: CSSProperties = {
+    ...textStyle({ fontSize: size, maxLines: 1 }, { fontSize: ZStyle.fontSize, color: ZUI.textColor }),
+    whiteSpace: 'nowrap',
+    maxWidth: '100%',
+    textOverflow: 'clip',
+  };
+  return (
+    <div data-placeholder="" style={style}>
+      {text}
+    </div>
+  );
 }
 
 /** The picture itself; one instance per address, so a new address starts loading afresh. */
@@ -90,7 +109,7 @@ function Picture({ url, kind, width, height, color, fit = BoxFit.fill }: Picture
   const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
   if (status === 'error') {
     // A file that cannot be decoded shows nothing; the other kinds say that loading failed.
-    return kind === 'file' ? null : placeholderText(FAILED_TEXT);
+    return kind === 'file' ? null : placeholderText(FAILED_TEXT, width);
   }
   const overlay = color !== undefined || objectFit[fit] === null;
   const imgStyle: CSSProperties = {
@@ -132,7 +151,7 @@ function Picture({ url, kind, width, height, color, fit = BoxFit.fill }: Picture
         onLoad={() => setStatus('ready')}
         onError={() => setStatus('error')}
       />
-      {status === 'loading' && kind === 'web' ? placeholderText(LOADING_TEXT) : null}
+      {status === 'loading' && kind === 'web' ? placeholderText(LOADING_TEXT, width) : null}
       {layer}
     </>
   );

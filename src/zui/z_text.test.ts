@@ -16,6 +16,24 @@ describe('breakAnywhere', () => {
   ])('%j → %j', (input, expected) => {
     expect(breakAnywhere(input)).toBe(expected);
   });
+
+  // Closing punctuation stays on the line of the character before it; the break after it stays.
+  it.each([
+    ['你好，世界。', `你${Z}好，${Z}世${Z}界。`],
+    ['甲、乙', `甲、${Z}乙`],
+    ['真的吗？！', `真${Z}的${Z}吗？！`],
+    ['（备注）', `（${Z}备${Z}注）`],
+    ['《星桥》；', `《${Z}星${Z}桥》；`],
+    ['「引」『文』【注】', `「${Z}引」${Z}『${Z}文』${Z}【${Z}注】`],
+    ['“说”‘话’', `“${Z}说”${Z}‘${Z}话’`],
+    ['时间：10:30', `时${Z}间：${Z}1${Z}0:${Z}3${Z}0`],
+    ['价格99.5%', `价${Z}格${Z}9${Z}9.${Z}5%`],
+    ['a, b!', `a,${Z} ${Z}b!`],
+    ['等等……', `等${Z}等……`],
+    ['，开头', `，${Z}开${Z}头`],
+  ])('%j never starts a line with closing punctuation', (input, expected) => {
+    expect(breakAnywhere(input)).toBe(expected);
+  });
 });
 
 describe('text padding', () => {

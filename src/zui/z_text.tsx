@@ -1,5 +1,6 @@
 // The kit's text view: kit defaults for size, colour and line height, optional spacing, and line
-// breaks allowed between any two characters so that long numbers and addresses wrap at the edge.
+// breaks allowed between any two characters so that long numbers and addresses wrap at the edge,
+// but never before closing punctuation.
 import type { CSSProperties } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
@@ -60,16 +61,29 @@ const ZERO_WIDTH_SPACE = '\u200B';
 let segmenter: Intl.Segmenter | null = null;
 
 /**
+ * Marks that Chinese typesetting never puts at the start of a line: closing punctuation and
+ * brackets, full-width and plain. A zero-width space before one would force a break there.
+ */
+export const NO_LINE_START: ReadonlySet<string> = new Set([
+  ...'，。、！？；：）》」』】〕〗〙〛〉］｝”’．…‥·・～％',
+  ...',.!?;:)]}%',
+]);
+
+/**
  * The text with a zero-width space between every two user-perceived characters, so that a line may
- * break after any of them. A character made of several code points (an emoji with a skin tone, a
+ * break after any of them, except before a mark of `NO_LINE_START`: that mark stays on the line of
+ * the character before it. A character made of several code points (an emoji with a skin tone, a
  * letter with a combining mark) stays whole.
  */
 export function breakAnywhere(text: string): string {
   if (text.length < 2) return text;
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const parts: string[] = [];
-  for (const { segment } of segmenter.segment(text)) parts.push(segment);
-  return parts.join(ZERO_WIDTH_SPACE);
+  let out = '';
+  for (const { segment, index } of segmenter.segment(text)) {
+    if (index > 0 && !NO_LINE_START.has(segment)) out += ZERO_WIDTH_SPACE;
+    out += segment;
+  }
+  return out;
 }
 
 /** Spacing around a text as [top, right, bottom, left]: the single sides win over the shorthand. */

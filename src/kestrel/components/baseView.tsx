@@ -3,7 +3,8 @@
 import { useEffect, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { platform } from '../../platform';
 import { colorToCss } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
+import type { NavigatorState, Route } from '../../toolkit/navigator';
+import { PAGE_FAILED_TEXT } from '../../toolkit/page_stack';
 import { useNavigator } from '../../toolkit/route_context';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, MainAxisAlignment, ZBox } from '../../zui/z_box';
@@ -116,6 +117,24 @@ function AppBar(props: AppBarProps) {
  */
 export function appBar(title: string, bgColor: number | null = null, options: AppBarOptions = {}): ReactElement {
   return <AppBar title={title} bgColor={bgColor} {...options} />;
+}
+
+// ---------------------------------------------------------------------------------------------
+// A page that could not be shown
+
+/**
+ * What the page stack draws in place of a page whose code could not be loaded (or that failed to
+ * draw): the title bar, with the back arrow unless it is the only page, over "页面加载失败".
+ */
+export function pageFailureView(route: Route): ReactElement {
+  return (
+    <div data-testid="page-failure" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
+      {appBar('', null, { showBack: !route.isFirst })}
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <ZText text={PAGE_FAILED_TEXT} color={Style.textColor9} />
+      </div>
+    </div>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -176,6 +176,41 @@ describe('start and store changes', () => {
   });
 });
 
+describe('signing in while the page is open', () => {
+  const withUser = (p: _AccountPage, user: Record<string, unknown> | null) =>
+    Object.assign(new AppState(), {
+      user: detail(user === null ? null : new SysUser().parse(user)),
+      routeNavList: p.routeNavList!,
+      sysVIPList: p.sysVIPList!,
+      accountStatistics: p.accountStatistics!,
+      sysConfigList: p.sysConfigList!,
+    });
+  const statisticsRequests = () =>
+    dispatched.filter((a) => a.type === ActionType.accountStatisticsRequest).map((a) => a.refresh);
+
+  it.each([
+    ['a guest signs in', null, PARTNER, [true]],
+    ['a user without an id becomes a partner', { id: '' }, PARTNER, [true]],
+    ['another user signs in', CUSTOMER, PARTNER, [true]],
+    ['the same user is fetched again', PARTNER, { ...PARTNER, nickName: '新昵称' }, []],
+    ['the user signs out', PARTNER, null, []],
+    ['the guest stays a guest', null, { id: null }, []],
+  ])('%s: statistics fetched again %j', (_label, before, after, requests) => {
+    const p = page(before as Record<string, unknown> | null);
+    p.connect(withUser(p, after as Record<string, unknown> | null));
+    expect(statisticsRequests()).toEqual(requests);
+  });
+
+  it('the first look at the store asks nothing beyond the start requests, even with a user signed in', () => {
+    const signedIn = Object.assign(new AppState(), { user: detail(new SysUser().parse(PARTNER)) });
+    vi.spyOn(stores, 'state', 'get').mockImplementation(() => signedIn);
+    const p = new _AccountPage({});
+    p.initState();
+    expect(p.user).toBe(signedIn.user);
+    expect(statisticsRequests()).toEqual([false]);
+  });
+});
+
 describe('a guest', () => {
   it('sees "未登录", the guest avatar with "个人中心", the banner, no earnings and six cells', () => {
     const view = shown(page(null));

@@ -145,6 +145,11 @@ function pictureLayer(src: string): string {
   return cssUrl(isWebPicture(src) ? src : appPictureUrl(src));
 }
 
+/** The id of the signed-in user the slice holds, or null for a guest. */
+function signedInId(user: ZStoreResultDetail<SysUser> | null): string | null {
+  return isSignedIn(user) ? (user?.result?.id ?? null) : null;
+}
+
 export class _AccountPage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;
   routeNavList: ZStoreResultList<RouteNav> | null = null;
@@ -167,6 +172,10 @@ export class _AccountPage extends ZStoreMixin {
     ) {
       return;
     }
+    // The statistics fetched for a guest (or for another user) are not this user's: a user who
+    // signs in while the page is open gets fresh ones.
+    const newcomer = this.user !== null && isSignedIn(state.user) && signedInId(state.user) !== signedInId(this.user);
+    if (newcomer) stores.dispatch(new AccountStatisticsRequestAction(true));
     this.setState(() => {
       this.user = state.user;
       this.routeNavList = state.routeNavList;

@@ -3,7 +3,7 @@
 // bar that fills with the primary colour as the list scrolls. It refreshes when it is created, on a
 // pull-down and when a guest becomes signed in, moving its top banner on each time, and once per run
 // of the app it goes through the placards, showing each one that is due, one at a time.
-import type { MouseEvent, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
@@ -58,6 +58,30 @@ export const HEADER_FILL_DISTANCE = 240;
 
 // ---------------------------------------------------------------------------------------------
 // Sections from the kept slices
+
+/**
+ * Takes the rest of a row and draws `child` at the width that leaves it: measured before the first
+ * paint, and again whenever the row changes size.
+ */
+function MeasuredWidth({ child }: { child: (width: number) => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const measure = () => setWidth(el.getBoundingClientRect().width);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} data-testid="measured-width" style={{ flex: '1 1 0px', minWidth: 0, alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
+      {width === null ? null : child(width)}
+    </div>
+  );
+}
 
 
 /** The messages that are not read, in the slice's order. */
@@ -371,11 +395,11 @@ export class _IndexPage extends ZStoreMixin {
             marginHorizontal={lrpx(10)}
             bgColor={withOpacity(ZUI.primaryColor, 0.2)}
           />,
-          <ZBox
+          // The carousel is as wide as what the row leaves it, so each title is cut before its arrow.
+          <MeasuredWidth
             key="titles"
-            flex={1}
-            child={
-              <ZCarousel height={lrpx(40)} direction="vertical" autoplay={false}>
+            child={(width) => (
+              <ZCarousel width={width} height={lrpx(40)} direction="vertical" autoplay={false}>
                 {unread.map((message, i) => (
                   <ZBox
                     key={i}
@@ -398,7 +422,7 @@ export class _IndexPage extends ZStoreMixin {
                   />
                 ))}
               </ZCarousel>
-            }
+            )}
           />,
         ]}
       />

@@ -159,6 +159,15 @@ describe('openLink', () => {
     expect(vi.mocked(apiCustomerLog).mock.calls).toEqual([[PHONE, link + '&phone=' + PHONE]]);
   });
 
+  it('gives no phone to a partner service link over plain http', async () => {
+    signIn();
+    const link = 'http://partner.xingqiao.example/svc?a=1';
+    void openLink(link, '合伙人');
+    await settle();
+    expect(pushed()).toEqual([['/webPage', { title: '合伙人', url: link }]]);
+    expect(vi.mocked(apiCustomerLog).mock.calls).toEqual([[PHONE, link]]);
+  });
+
   it('opens a partner service link unchanged for a guest and reports "游客"', async () => {
     const link = 'https://m.partner.xingqiao.example/svc';
     void openLink(link, '合伙人');

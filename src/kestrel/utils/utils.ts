@@ -20,6 +20,8 @@ import { settings } from '../settings';
 import { stores } from '../store/store';
 
 const BAD_LINK = '地址错误，无法跳转';
+/** The toast of a navigation to a page the app does not have. */
+export const UNKNOWN_ROUTE_TEXT = '页面不存在';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
@@ -144,11 +146,12 @@ export async function openLink(link: string | null | undefined, title: string): 
     platform.wechat.openCustomerServiceChat(app.wechatCorpId, link).catch(logFailure('opening the customer-service chat'));
     return;
   }
-  // 6. the partner service pages get the user's phone, and every visit is reported
+  // 6. the partner service pages get the user's phone (over https only: a plain http link would
+  //    carry it readable along the way), and every visit is reported
   let target = link;
   if (hostIn(url, settings.partnerServiceHost)) {
     const phone = signedInPhone();
-    if (phone !== null) target = link + '&phone=' + phone;
+    if (phone !== null && url.protocol === 'https:') target = link + '&phone=' + phone;
     apiCustomerLog(phone ?? '游客', target).catch(() => undefined);
   }
   // 7. the in-app web page
@@ -178,7 +181,7 @@ export function handleRouteNavTap(entry: RouteNav): void {
     if (!path) return;
     const [name, query = ''] = path.split('?');
     if (routes.has(name)) void navigator()?.pushNamed(name, parseUrlParams(query));
-    else ZToast.show('页面不存在');
+    else ZToast.show(UNKNOWN_ROUTE_TEXT);
     return;
   }
   openLink(path ?? '', entry.name ?? '').catch(logFailure('following a link'));
@@ -284,6 +287,11 @@ export function diffFormat(time: ZDay, now: ZDay = new ZDay()): string {
   if (seconds < 86400) return '今天';
   if (seconds < 172800) return '昨天';
   return time.format('YYYY-MM-DD');
+}
+
+/** A time text of the backend as "YYYY-MM-DD HH:mm:ss"; a missing or unreadable one shows the present time. */
+export function formatTime(text: string | null | undefined): string {
+  return ZDay.fromString(text ?? '').format();
 }
 
 const READABLE = new Set(['granted', 'limited', 'restricted']);

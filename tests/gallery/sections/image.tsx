@@ -47,6 +47,12 @@ export default function ImageSection() {
       <Cell id="image-slow" label="加载较慢">
         <ZImage src={`${base}/views-picture.svg?slow`} width={90} height={60} />
       </Cell>
+      <Cell id="image-slow-small" label="小图加载">
+        <ZImage src={`${base}/views-picture.svg?slow-small`} width={30} height={30} />
+      </Cell>
+      <Cell id="image-broken-small" label="小图失败">
+        <ZImage src={`${base}/no-such-picture.png?small`} width={24} height={24} />
+      </Cell>
       <Cell id="image-broken" label="地址无效">
         <ZImage src={`${base}/no-such-picture.png`} width={90} height={60} />
       </Cell>

@@ -1,0 +1,43 @@
+// The complaint entry "/complaintIndexPage": what a complaint is for, the button to the form and the
+// row to the complaint history. The member page's cell and the floating complaint button open it.
+import type { ReactNode } from 'react';
+import { definePage, PageState } from '../../toolkit/page';
+import { ZUI, ZUIType } from '../../zui/zui';
+import { ZButton, ZButtonShape } from '../../zui/z_button';
+import { lrpx } from '../../zui/z_style';
+import { ZText } from '../../zui/z_text';
+import { app } from '../app';
+import { appBar } from '../components/baseView';
+import { Card, ListRow, PageColumn } from '../components/layout';
+import { Style } from '../style';
+import { logFailure } from '../utils/utils';
+
+/** The explanation: a curly opening mark and a straight closing one, as the service team wrote it. */
+export const COMPLAINT_INTRO = '若您遇到其他无法和卖家沟通解决的问题，您可点击下方\u201c投诉建议"，我们会协助您解决问题。';
+
+export class _ComplaintIndexPage extends PageState {
+  private open(route: string): void {
+    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    navigator?.pushNamed(route).catch(logFailure(`opening ${route}`));
+  }
+
+  build(): ReactNode {
+    return (
+      <PageColumn>
+        {appBar('投诉建议', 0xffffffff, { backIconColor: ZUI.textColor })}
+        <Card radius={0} padding={[20, 15]}>
+          <ZText text={COMPLAINT_INTRO} color={Style.textColor6} />
+        </Card>
+        <div style={{ padding: `${lrpx(30)}px ${lrpx(15)}px` }}>
+          <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="投诉建议" height={lrpx(40)} radius={lrpx(20)} onTap={() => this.open('/complaintPage')} />
+        </div>
+        <Card radius={0} padding={[0, 15]}>
+          <ListRow label="投诉建议历史" icon="images/icon_complaint_enter.png" divider={false} onTap={() => this.open('/complaintListPage')} testId="complaint-history-row" />
+        </Card>
+      </PageColumn>
+    );
+  }
+}
+
+/** The complaint entry. */
+export const ComplaintIndexPage = definePage(_ComplaintIndexPage);

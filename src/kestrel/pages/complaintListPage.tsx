@@ -1,0 +1,99 @@
+// The complaint history "/complaintListPage": one card per complaint with its time, reason and state,
+// in the order the server sends them; a tap opens the complaint. The list comes whole from the store;
+// only the cards near the screen are mounted.
+import type { ReactNode } from 'react';
+import { definePage } from '../../toolkit/page';
+import { ZUI } from '../../zui/zui';
+import type { ZStoreResultList } from '../../zui/z_store';
+import { lrpx } from '../../zui/z_style';
+import { TextOverflow, ZText } from '../../zui/z_text';
+import { app } from '../app';
+import { appBar } from '../components/baseView';
+import { Card, PageColumn, StatusPlacement } from '../components/layout';
+import { PullDownRefresh } from '../components/pullDownRefresh';
+import { WindowedList } from '../components/windowedList';
+import type { Complaint } from '../models/complaint';
+import { ComplaintRequestAction } from '../store/actions';
+import { stores, type AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
+import { ComplaintStatus } from '../utils/dict';
+import { formatTime, listDataStatus, logFailure } from '../utils/utils';
+
+function Line({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `${lrpx(4)}px 0` }}>
+      <div style={{ width: lrpx(70), flexShrink: 0 }}>
+        <ZText text={label} color={Style.textColor9} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+    </div>
+  );
+}
+
+export class _ComplaintListPage extends ZStoreMixin {
+  complaintList: ZStoreResultList<Complaint> | null = null;
+
+  override initState(): void {
+    super.initState();
+    void this.handleRefresh(false);
+  }
+
+  connect(state: AppState): void {
+    if (state.complaintList === this.complaintList) return;
+    this.setState(() => {
+      this.complaintList = state.complaintList;
+    });
+  }
+
+  handleRefresh = (refresh = true): Promise<void> => {
+    stores.dispatch(new ComplaintRequestAction(refresh));
+    return Promise.resolve();
+  };
+
+  handleOpen(complaint: Complaint): void {
+    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    navigator?.pushNamed('/complaintDetailPage', { id: complaint.id ?? '' }).catch(logFailure('opening a complaint'));
+  }
+
+  private buildItem(complaint: Complaint): ReactNode {
+    return (
+      <Card margin={[0, 10, 10, 10]} padding={[8, 12]} radius={8} onTap={() => this.handleOpen(complaint)} testId="complaint-card">
+        <Line label="问题时间">
+          <ZText text={formatTime(complaint.createTime)} />
+        </Line>
+        <Line label="问题原因">
+          <ZText text={complaint.content ?? ''} maxLines={1} overflow={TextOverflow.ellipsis} />
+        </Line>
+        <Line label="处理结果">
+          <ZText text={ComplaintStatus.getStatusStr(complaint.state)} color={ZUI.primaryColor} />
+        </Line>
+      </Card>
+    );
+  }
+
+  build(): ReactNode {
+    const status = listDataStatus(this.complaintList);
+    const body = status ? (
+      <StatusPlacement key="status" status={status} />
+    ) : (
+      <div key="cards" style={{ paddingTop: lrpx(10) }}>
+        <WindowedList
+          items={this.complaintList?.results ?? []}
+          estimatedHeight={110}
+          itemKey={(complaint, index) => complaint.id ?? `#${index}`}
+          renderItem={(complaint) => this.buildItem(complaint)}
+        />
+      </div>
+    );
+    return (
+      <PageColumn>
+        {appBar('投诉建议历史记录', 0xffffffff, { backIconColor: ZUI.textColor })}
+        <PullDownRefresh onRefresh={this.handleRefresh} children={[body]} />
+      </PageColumn>
+    );
+  }
+}
+
+/** The complaint history. */
+export const ComplaintListPage = definePage(_ComplaintListPage);

@@ -1,0 +1,98 @@
+// The handbook "/docListPage": the banner, the "新手引导" heading and one orange bar per entry in the
+// order the server sends them; a bar opens its entry. The member page and the partner guide open it.
+import type { ReactNode } from 'react';
+import { definePage } from '../../toolkit/page';
+import { ZUI } from '../../zui/zui';
+import { BoxFit } from '../../zui/z_box';
+import { ZImage } from '../../zui/z_image';
+import type { ZStoreResultList } from '../../zui/z_store';
+import { lrpx, PageSize } from '../../zui/z_style';
+import { ZText } from '../../zui/z_text';
+import { app } from '../app';
+import { appBar } from '../components/baseView';
+import { Gap, PageColumn } from '../components/layout';
+import { PullDownRefresh } from '../components/pullDownRefresh';
+import type { Doc } from '../models/doc';
+import { DocListRequestAction } from '../store/actions';
+import { stores, type AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { colorToCss } from '../../toolkit/color';
+import { listDataStatus, logFailure } from '../utils/utils';
+
+/** The handbook's orange, of its bars and of the pull-down texts. */
+const ORANGE = 0xffff8a2a;
+
+export class _DocListPage extends ZStoreMixin {
+  docList: ZStoreResultList<Doc> | null = null;
+
+  override initState(): void {
+    super.initState();
+    void this.handleRefresh(false);
+  }
+
+  connect(state: AppState): void {
+    if (state.docList === this.docList) return;
+    this.setState(() => {
+      this.docList = state.docList;
+    });
+  }
+
+  handleRefresh = (refresh = true): Promise<void> => {
+    stores.dispatch(new DocListRequestAction(refresh));
+    return Promise.resolve();
+  };
+
+  handleOpen(doc: Doc): void {
+    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    navigator?.pushNamed('/docDetailPage', { id: doc.id ?? '' }).catch(logFailure('opening a handbook entry'));
+  }
+
+  private buildBar(doc: Doc, index: number): ReactNode {
+    return (
+      <div
+        key={doc.id ?? `#${index}`}
+        role="button"
+        data-testid="doc-bar"
+        onClick={() => this.handleOpen(doc)}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `${lrpx(10)}px ${lrpx(20)}px`,
+          padding: `${lrpx(5)}px ${lrpx(10)}px`,
+          borderRadius: lrpx(4),
+          background: colorToCss(ORANGE),
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <ZText text={doc.title ?? ''} color={0xffffffff} />
+        </div>
+        <ZImage src="images/icon_arrow_right.png" height={lrpx(16)} width={lrpx(16)} color={0xffffffff} />
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const status = listDataStatus(this.docList);
+    const children = status
+      ? [<Gap key="gap" size={30} />, <div key="status" style={{ display: 'flex', justifyContent: 'center' }}>{status}</div>]
+      : (this.docList?.results ?? []).map((doc, index) => this.buildBar(doc, index));
+    return (
+      <PageColumn background={0xffffffff}>
+        {appBar('推广手册', 0xffffffff, { backIconColor: ZUI.textColor })}
+        <ZImage src="images/pic_doc_banner.png" width={PageSize.width} fit={BoxFit.fitWidth} />
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${lrpx(10)}px 0` }}>
+          <ZImage src="images/pic_doc_title.png" width={lrpx(53)} />
+          <Gap size={20} horizontal />
+          <ZText text="新手引导" fontSize={lrpx(16)} />
+          <Gap size={20} horizontal />
+          <ZImage src="images/pic_doc_title.png" width={lrpx(53)} />
+        </div>
+        <PullDownRefresh onRefresh={this.handleRefresh} textColor={ORANGE} children={children} />
+      </PageColumn>
+    );
+  }
+}
+
+/** The handbook. */
+export const DocListPage = definePage(_DocListPage);

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRoot } from './app_root';
+import { lazyPage, PageLoadError } from './lazy_page';
+import { createNavigatorKey, type Route } from './navigator';
+import { onCaughtPageError, PAGE_FAILED_TEXT } from './page_stack';
+
+afterEach(() => vi.restoreAllMocks());
+
+/** A chunk that fails while `offline` is set, as a dynamic import does without a network. */
+function flakyChunk() {
+  const chunk = { offline: true, loads: 0 };
+  const Page = lazyPage(async () => {
+    chunk.loads++;
+    if (chunk.offline) throw new TypeError('Failed to fetch dynamically imported module');
+    return () => <div>分类商品</div>;
+  });
+  return { chunk, Page };
+}
+
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(() => Promise.resolve());
+}
+
+describe('lazyPage', () => {
+  it('keeps no failed load: the next visit loads again and shows the page', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { chunk, Page } = flakyChunk();
+    const key = createNavigatorKey();
+    const seen: Route[] = [];
+    render(
+      <AppRoot
+        navigatorKey={key}
+        backHandling={false}
+        onGenerateRoute={(s) => (s.name === '/' ? <div>首页</div> : s.name === '/list' ? <Page /> : null)}
+        pageFailureView={(route) => {
+          seen.push(route);
+          return <div>{`${route.name} ${PAGE_FAILED_TEXT}`}</div>;
+        }}
+      />,
+      // As the app's root has it: React's own report of a caught load failure stays quiet.
+      { onCaughtError: onCaughtPageError },
+    );
+    const nav = key.currentState!;
+
+    act(() => void nav.pushNamed('/list'));
+    await settle();
+    expect(screen.getByText(`/list ${PAGE_FAILED_TEXT}`)).toBeTruthy();
+    expect(seen.at(-1)).toBe(nav.currentRoute);
+    // Offline is expected on a phone: a warning, no error.
+    expect(warn.mock.calls.flat().join(' ')).toContain('could not be loaded');
+    expect(error).not.toHaveBeenCalled();
+
+    act(() => nav.pop());
+    chunk.offline = false;
+    act(() => void nav.pushNamed('/list'));
+    await settle();
+    expect(screen.getByText('分类商品')).toBeTruthy();
+    expect(chunk.loads).toBe(2);
+
+    // Once loaded, the code is kept: a third visit draws at once, with no further load.
+    act(() => nav.pop());
+    act(() => void nav.pushNamed('/list'));
+    expect(screen.getAllByText('分类商品').length).toBeGreaterThan(0);
+    expect(chunk.loads).toBe(2);
+  });
+
+  it('preload fails with a PageLoadError and tries again on the next call', async () => {
+    const { chunk, Page } = flakyChunk();
+    await expect(Page.preload()).rejects.toBeInstanceOf(PageLoadError);
+    chunk.offline = false;
+    await expect(Page.preload()).resolves.toBeTypeOf('function');
+    expect(chunk.loads).toBe(2);
+  });
+
+  it('without a failure view of the app, the page stack shows the text alone', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { Page } = flakyChunk();
+    const key = createNavigatorKey();
+    render(<AppRoot navigatorKey={key} backHandling={false} onGenerateRoute={(s) => (s.name === '/' ? <Page /> : null)} />, {
+      onCaughtError: onCaughtPageError,
+    });
+    await settle();
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('onCaughtPageError', () => {
+  it.each([
+    ['a page that failed to draw', new TypeError('x is undefined'), 1],
+    ['code that could not be loaded', new PageLoadError(new TypeError('offline')), 0],
+  ])('%s: %i errors written', (_label, caught, errors) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onCaughtPageError(caught, { componentStack: '\n    at Page' });
+    expect(error).toHaveBeenCalledTimes(errors);
+  });
+});
