@@ -374,6 +374,29 @@ describe('account changes', () => {
       memberInfo: { id: '1' },
     });
     expect((await post('/client/user/addPartner', undefined, token)).msg).toBe('您已经是合伙人');
+    // The level list keeps the order the backend sends, out of rank order.
+    const ranks = (await get('/client/user/getMemberConfig')).data.map((l: { sortNum: number }) => l.sortNum);
+    expect(ranks).toEqual([1, 3, 2, 4]);
+  });
+
+  it('gives a bought level only once the payment notice of its order number arrives', async () => {
+    const token = await b.signIn('13800000005');
+    const level = async () => (await get('/system/userMobile/getUserInfo', token)).data.memberInfo.id;
+    expect((await postForm('/client/user/buyMember', { id: '1', payType: 'alipay' }, token)).msg).toBe('该会员等级不可购买');
+    const bought = await postForm('/client/user/buyMember', { id: '3', payType: 'alipay' }, token);
+    expect(bought.data.aliPayParam).toContain(`out_trade_no=${bought.data.orderSn}`);
+    expect(await level()).toBe('1');
+    expect((await b.control('paid', { orderSn: bought.data.orderSn })).ok).toBe(true);
+    expect(await level()).toBe('3');
+    expect((await b.control('paid', { orderSn: bought.data.orderSn })).ok).toBeUndefined();
+  });
+
+  it('has a partner whose statistics are absent altogether', async () => {
+    const token = await b.signIn('13800000005');
+    expect((await get('/system/userMobile/getUserInfo', token)).data).toMatchObject({ ifVip: 'Y', memberInfo: { id: '1' } });
+    for (const path of ['/client/statistics/getStatistics', '/client/statistics/withdrawalStatistics']) {
+      expect(await get(path, token)).toEqual({ code: 200, msg: '操作成功', data: null });
+    }
   });
 
   it('marks a message read and favourites follow the goods detail', async () => {

@@ -61,6 +61,8 @@ export class StandinState {
   switches: Switches = { ...DEFAULT_SWITCHES };
   /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
   verifiedPhones = new Set<string>();
+  /** Member-level purchases waiting for their payment, by order number. */
+  memberPurchases = new Map<string, { userId: string; levelId: string }>();
   private lists = new Map<string, Row[]>();
   private tokens = new Map<string, string>();
   private files = new Map<string, StoredFile>();
@@ -78,6 +80,7 @@ export class StandinState {
     this.orders = this.fixture<Row[]>('orders');
     this.switches = { ...DEFAULT_SWITCHES };
     this.verifiedPhones.clear();
+    this.memberPurchases.clear();
     this.lists.clear();
     this.tokens.clear();
     this.files.clear();
@@ -121,8 +124,19 @@ export class StandinState {
     this.orders = [...this.orders.filter((o) => o.userId !== MANY_ORDERS_USER.id), ...made];
   }
 
-  /** Marks an order paid, as the payment provider's notice would; false when there is none. */
+  /**
+   * Marks an order paid, as the payment provider's notice would; a paid member-level purchase gives
+   * its buyer that level. False when there is no such order.
+   */
   markPaid(orderSn: string): boolean {
+    const purchase = this.memberPurchases.get(orderSn);
+    const buyer = purchase ? this.users.get(purchase.userId) : undefined;
+    if (purchase && buyer) {
+      this.memberPurchases.delete(orderSn);
+      const membership = (buyer.memberInfo as Row | null) ?? { expirationTime: null, totalAugment: '0' };
+      Object.assign(buyer, { ifVip: 'Y', userIdentity: 'partner', memberInfo: { ...membership, levelId: purchase.levelId } });
+      return true;
+    }
     const order = this.orders.find((o) => o.orderSn === orderSn);
     if (!order) return false;
     order.orderStatus = 'wait_deliver';

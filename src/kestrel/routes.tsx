@@ -283,6 +283,9 @@ const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.Share
 // account pages
 
 // levels
+const InvitePage = lazyPage(() => import('./pages/invitePage').then((m) => m.InvitePage));
+const VipLevelPage = lazyPage(() => import('./pages/vipLevelPage').then((m) => m.VipLevelPage));
+const BuyVipPage = lazyPage(() => import('./pages/buyVipPage').then((m) => m.BuyVipPage));
 
 // earnings
 
@@ -338,6 +341,9 @@ const pageBuilders: PageBuilders = {
   // account pages
 
   // levels
+  '/invitePage': () => <InvitePage />,
+  '/vipLevelPage': () => <VipLevelPage />,
+  '/buyVipPage': (id) => <BuyVipPage id={id} />,
 
   // earnings
 

@@ -133,6 +133,20 @@ describe('WeChat and Alipay simulators', () => {
     }
   });
 
+  it('sends a WeChat answer nobody asked for, of the kind and choice named, without a sheet', async () => {
+    const { desk, answers } = setUp();
+    expect(desk.sendWechat('pay', 'success')).toBe(true);
+    expect(desk.sendWechat('share', 'cancel')).toBe(true);
+    expect(desk.sendWechat('pay', 'agree')).toBe(false);
+    await tick();
+    expect(answers.map((a) => [a.kind, a.errCode])).toEqual([
+      ['pay', 0],
+      ['share', -2],
+    ]);
+    expect(sheet()).toBeNull();
+    expect(new SimulatorDesk(document).sendWechat('pay', 'success')).toBe(false);
+  });
+
   it('installs itself as window.__simulator', () => {
     const desk = new SimulatorDesk(document).installHook();
     expect(window.__simulator).toBe(desk);

@@ -10,6 +10,8 @@
 //   setAutoAnswer(kind, choice)  answers later requests of a kind at once, without a sheet (null: off)
 //   setInstalled(app, flag)      makes "wechat" or "alipay" count as missing (false) or installed
 //   calls()                      every bridge call so far: { app, method, detail }
+//   sendWechat(kind, choice)     sends a WeChat answer of a kind ("pay", "auth", "share") that no
+//                                open request asked for, as a late answer to an earlier request would
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
 import type { AlipayBridge, AlipayResult } from './alipay';
 import { BroadcastStream, type Stream } from './stream';
@@ -47,6 +49,7 @@ export interface SimulatorHook {
   setAutoAnswer(kind: SimulatedKind, choice: string | null): void;
   setInstalled(app: SimulatedApp, installed: boolean): void;
   calls(): SimulatorCall[];
+  sendWechat(kind: WechatResponse['kind'], choice: string): boolean;
 }
 
 declare global {
@@ -121,6 +124,7 @@ export class SimulatorDesk implements SimulatorHook {
   private nextId = 1;
   private sheet: HTMLElement | null = null;
   private codeCount = 0;
+  private wechatSender: ((answer: WechatResponse) => void) | null = null;
 
   constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
 
@@ -199,6 +203,18 @@ export class SimulatorDesk implements SimulatorHook {
     return [...this.record];
   }
 
+  /** Where the WeChat simulator takes answers that nobody asked for. */
+  setWechatSender(sender: (answer: WechatResponse) => void): void {
+    this.wechatSender = sender;
+  }
+
+  sendWechat(kind: WechatResponse['kind'], choice: string): boolean {
+    const spec = CHOICES[`wechat.${kind}`].find((c) => c.key === choice);
+    if (!spec || !this.wechatSender) return false;
+    this.wechatSender({ kind, errCode: spec.errCode, errStr: spec.errStr } as WechatResponse);
+    return true;
+  }
+
   // The sheet -----------------------------------------------------------------------------------
 
   private render(): void {
@@ -258,7 +274,9 @@ export class WechatSimulator implements WechatBridge {
   private readonly stream = new BroadcastStream<WechatResponse>();
   readonly responses: Stream<WechatResponse> = this.stream;
 
-  constructor(private readonly desk: SimulatorDesk) {}
+  constructor(private readonly desk: SimulatorDesk) {
+    desk.setWechatSender((answer) => this.stream.add(answer));
+  }
 
   async register(appId: string, universalLink: string): Promise<boolean> {
     this.desk.log('wechat', 'register', { appId, universalLink });

@@ -26,11 +26,12 @@ function ownList(path: string, kind: UserListKind): Operation {
   return userOp('GET', path, (ctx) => ok(myList(ctx, kind)));
 }
 
-/** A read of one part of the user's statistics. */
+/** A read of one part of the user's statistics; a user whose statistics are null has none (data null). */
 function ownStatistics(path: string, part: 'account' | 'withdraw'): Operation {
-  return userOp('GET', path, (ctx) =>
-    ok(ctx.state.userFixture<Record<string, Row>>('statistics', me(ctx).id as string)?.[part] ?? {}),
-  );
+  return userOp('GET', path, (ctx) => {
+    const statistics = ctx.state.userFixture<Record<string, Row> | null>('statistics', me(ctx).id as string);
+    return ok(statistics === null ? null : (statistics?.[part] ?? {}));
+  });
 }
 
 function levels(ctx: OpContext): Row[] {
@@ -93,14 +94,15 @@ export const accountOps: Operation[] = [
     });
     return ok(undefined, '申请成功');
   }),
-  // Answers the payment parameters; the level itself changes once the payment provider reports
-  // the payment, which does not happen here.
+  // Answers the payment parameters; the level itself changes once the payment provider's notice
+  // of the order number arrives (the control route "paid").
   userOp('POST', '/client/user/buyMember', (ctx) => {
     const level = levels(ctx).find((l) => l.id === field(ctx, 'id'));
     const payType = field(ctx, 'payType');
     if (!level || level.ifBuy !== 'Y') return fail('该会员等级不可购买');
     if (!payTypes(ctx).includes(payType)) return fail('请选择支付方式');
     const orderSn = ctx.state.nextOrderSn('VIP');
+    ctx.state.memberPurchases.set(orderSn, { userId: me(ctx).id as string, levelId: String(level.id) });
     return ok({ orderSn, ...payParams(ctx, payType, orderSn) });
   }),
   userOp('POST', '/client/user/updatePhone', (ctx) => {

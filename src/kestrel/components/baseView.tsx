@@ -347,6 +347,17 @@ export async function showInviteInputDialog(): Promise<string | number> {
 // ---------------------------------------------------------------------------------------------
 // Big picture
 
+/** A picture as wide as the screen, scaled to that width, that answers a tap. */
+function fullWidthPicture(src: ZImageSource, onTap: () => void): ReactNode {
+  return <ZBox onTap={onTap} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
+}
+
+/** Shows the picture at the full width of the screen until it or the mask is tapped; completes once it has closed. */
+export function showPictureDialog(src: ZImageSource): Promise<unknown> {
+  const { close, onController } = dialogCloser<number>();
+  return ZDialog.showBaseDialog(fullWidthPicture(src, () => close(1)), onController);
+}
+
 /**
  * Shows the picture at the full width of the screen; a tap on it closes it with 1, the mask with 0.
  * Completes with the dialog's controller as soon as the dialog hands it over, or with null when there
@@ -359,10 +370,7 @@ export function showBigPicView(src: ZImageSource | null | undefined): Promise<ZD
   }
   return new Promise<ZDialogController | null>((resolve) => {
     let controller: ZDialogController | null = null;
-    const content = (
-      <ZBox onTap={() => controller?.close(1)} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />
-    );
-    ZDialog.showBaseDialog(content, (c) => {
+    ZDialog.showBaseDialog(fullWidthPicture(src, () => controller?.close(1)), (c) => {
       controller = c;
       resolve(c);
     })

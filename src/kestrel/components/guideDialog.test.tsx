@@ -1,11 +1,14 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZDialog } from '../../zui/z_dialog';
+import { ZToast } from '../../zui/z_toast';
+import { routes } from '../routes';
 import { GuideDialog, showGuideDialog } from './guideDialog';
 import { byText, findByText, mountApp, resetKit, settle, until } from './testing';
 
 afterEach(() => {
   resetKit();
+  vi.restoreAllMocks();
 });
 
 function tap(text: string) {
@@ -96,7 +99,19 @@ describe('showGuideDialog', () => {
     expect(findByText('开启创业之旅')).toBeNull();
   });
 
+  it('"查看操作手册" without the handbook list in the app: "页面不存在", the calling page stays', async () => {
+    vi.spyOn(routes, 'has').mockReturnValue(false);
+    const toasts = vi.spyOn(ZToast, 'show').mockImplementation(() => undefined);
+    const { navigator, isDone } = await openGuide();
+    await toLastStep();
+    tap('查看操作手册');
+    await until(isDone);
+    expect(toasts).toHaveBeenCalledWith('页面不存在');
+    expect(navigator.routes.map((r) => r.name)).toEqual(['/', '/inviteVipPage']);
+  });
+
   it('"查看操作手册" puts the handbook list in place of the calling page', async () => {
+    vi.spyOn(routes, 'has').mockImplementation((name) => name === '/docListPage');
     const { navigator, isDone } = await openGuide();
     await toLastStep();
     tap('查看操作手册');

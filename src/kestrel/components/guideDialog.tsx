@@ -11,6 +11,8 @@ import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { logFailure as logFailureOf } from '../../platform/log';
+import { ZToast } from '../../zui/z_toast';
+import { routes } from '../routes';
 
 /** The step pictures, in order. */
 export const guideStepPics: readonly string[] = Object.freeze([
@@ -112,8 +114,11 @@ export function showGuideDialog(navigator?: NavigatorState | null): Promise<void
     removeWillPop();
     const stack = pageStack();
     if (!stack) return;
-    if (value === '2') stack.pushReplacementNamed('/docListPage').catch(logFailure);
-    else stack.pushNamedAndRemoveUntil('/homePage', () => false, { page: 'shop' }).catch(logFailure);
+    if (value === '2') {
+      // As with every in-app link, a page the app lacks is refused with a toast, not silently.
+      if (routes.has('/docListPage')) stack.pushReplacementNamed('/docListPage').catch(logFailure);
+      else ZToast.show('页面不存在');
+    } else stack.pushNamedAndRemoveUntil('/homePage', () => false, { page: 'shop' }).catch(logFailure);
   };
 
   ZDialog.showBaseDialog(<GuideDialog onTap={exit} />, (c) => (controller = c), { disabledMask: true, maskOpacity: 0.8 })

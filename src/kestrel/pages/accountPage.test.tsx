@@ -13,7 +13,7 @@ import { SysUser } from '../models/sysUser';
 import { SysVIP } from '../models/sysVIP';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import { _AccountPage, accountCells, currentLevel, experienceProgress, formatAmount, nextLevel } from './accountPage';
+import { _AccountPage, accountCells, formatAmount } from './accountPage';
 
 function listOf<T>(records: T[]): ZStoreResultList<T & never> {
   const slice = new ZStoreResultList<never>();
@@ -103,45 +103,6 @@ describe('figures', () => {
     [-3.25, '-3.25'],
   ])('the amount %s reads %s', (value, text) => {
     expect(formatAmount(value)).toBe(text);
-  });
-
-  it.each([
-    [0, 0, 0],
-    [null, null, 0],
-    [30, 100, 0.3],
-    [150, 100, 1],
-    [5, 0, 1],
-    [-5, 100, 0],
-  ])('the experience bar of %s over %s is %s', (exp, count, value) => {
-    expect(experienceProgress(exp, count)).toBe(value);
-  });
-});
-
-describe('the level card\'s levels', () => {
-  const levels = (items: Record<string, unknown>[]) => items.map((l) => new SysVIP().parse(l));
-  const user = (memberId: string | null) => new SysUser().parse({ id: '1', ifVip: 'Y', memberInfo: memberId === null ? null : { id: memberId } });
-
-  it('the next level is the first buyable one above the current rank, in list order, not by rank', () => {
-    const list = levels([
-      { id: 'a', sortNum: 3, ifBuy: 'Y' },
-      { id: 'b', sortNum: 1, ifBuy: 'Y' },
-      { id: 'c', sortNum: 2, ifBuy: 'Y' },
-    ]);
-    const current = currentLevel(list, user('b'));
-    expect(current?.id).toBe('b');
-    expect(nextLevel(list, current)?.id).toBe('a');
-  });
-
-  it('levels that cannot be bought are passed over; the highest level has no next one', () => {
-    expect(nextLevel(LEVELS, LEVELS[0])?.id).toBe('v2');
-    expect(nextLevel(LEVELS, LEVELS[2])).toBeNull();
-  });
-
-  it('a list without the user\'s level: no current level, the first buyable level above 0 is next', () => {
-    expect(currentLevel(LEVELS, user('v9'))).toBeNull();
-    expect(currentLevel(LEVELS, user(null))).toBeNull();
-    expect(currentLevel([], user('v2'))).toBeNull();
-    expect(nextLevel(LEVELS, null)?.id).toBe('v2');
   });
 });
 

@@ -7,14 +7,14 @@ import { colorToCss, withOpacity } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { appPictureUrl, BoxFit, cssUrl, gradientToCss, isWebPicture, shadowsToCss } from '../../zui/z_box';
+import { BoxFit, shadowsToCss } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
-import { ZProgress } from '../../zui/z_progress';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
+import { MemberLevelCard, pictureLayer, UpgradePill } from '../components/memberLevelCard';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { RouteNavBanner } from '../components/routeNavViews';
 import type { AccountStatistics } from '../models/accountStatistics';
@@ -26,6 +26,7 @@ import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserReque
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
+import { currentLevel, nextLevel } from '../utils/memberLevel';
 import { copyText, formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
@@ -43,26 +44,6 @@ export function isPartner(user: SysUser | null | undefined): boolean {
 /** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
 export function formatAmount(value: number | null | undefined): string {
   return formatNumber(Math.round((value ?? 0) * 100) / 100);
-}
-
-/** The experience bar's value: experience over the level's count, 0 for 0/0, kept within 0 … 1. */
-export function experienceProgress(userExp: number | null | undefined, expCount: number | null | undefined): number {
-  const value = (userExp ?? 0) / (expCount ?? 0);
-  if (Number.isNaN(value)) return 0;
-  return Math.min(1, Math.max(0, value));
-}
-
-/** The user's current level: the first entry of the list with the id of the user's own level. */
-export function currentLevel(levels: readonly SysVIP[], user: SysUser | null | undefined): SysVIP | null {
-  const id = user?.memberInfo?.id;
-  if (id === null || id === undefined) return null;
-  return levels.find((level) => level.id === id) ?? null;
-}
-
-/** The next level: the first buyable entry, in list order, whose rank is above the current one's. */
-export function nextLevel(levels: readonly SysVIP[], current: SysVIP | null): SysVIP | null {
-  const rank = current?.sortNum ?? 0;
-  return levels.find((level) => (level.sortNum ?? 0) > rank && level.ifBuy === true) ?? null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -138,11 +119,6 @@ const CELL_ROUTES: ReadonlyMap<AccountAction, string> = new Map([
 
 function stopTap(e: MouseEvent): void {
   e.stopPropagation();
-}
-
-/** An app picture or a web address as a CSS background layer. */
-function pictureLayer(src: string): string {
-  return cssUrl(isWebPicture(src) ? src : appPictureUrl(src));
 }
 
 /** The id of the signed-in user the slice holds, or null for a guest. */
@@ -350,79 +326,26 @@ export class _AccountPage extends ZStoreMixin {
   /** A partner: the member-level card. */
   buildVip(): ReactNode {
     const user = this.userRecord;
-    const info = user?.memberInfo ?? null;
-    const levels = this.sysVIPList?.results ?? [];
-    const current = currentLevel(levels, user);
-    const next = nextLevel(levels, current);
-    const textColor = formatColor(current?.textColor);
-    const expCount = info?.expCount ?? 0;
-    const userExp = user?.userExp ?? 0;
-    const picture = current?.memberImg ?? '';
+    const current = currentLevel(this.sysVIPList?.results ?? [], user);
+    const next = nextLevel(this.sysVIPList?.results ?? [], current);
+    const upgrade = next ? (
+      <UpgradePill current={current} next={next} fontSize={12} onTap={() => this.open('/buyVipPage', { id: next.id })} />
+    ) : null;
     return (
-      <div
-        data-testid="vip-card"
-        onClick={() => this.open('/vipLevelPage')}
-        style={{
-          boxSizing: 'border-box',
-          width: lrpx(355),
-          height: lrpx(150),
-          margin: '0 auto',
-          padding: lrpx(15),
-          borderRadius: lrpx(10),
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'space-between',
-          backgroundImage: picture ? pictureLayer(picture) : undefined,
-          backgroundSize: '100% 100%',
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
-          {current?.memberIcon ? <ZImage src={current.memberIcon} height={lrpx(18)} fit={BoxFit.fitHeight} /> : null}
-          <ZText text={current?.memberName ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} color={textColor} />
-          {next ? (
-            <div
-              data-testid="vip-direct"
-              onClick={(e) => {
-                stopTap(e);
-                this.open('/buyVipPage', { id: next.id });
-              }}
-              style={{
-                marginLeft: 'auto',
-                padding: `${lrpx(2)}px ${lrpx(10)}px`,
-                borderRadius: lrpx(12),
-                backgroundImage: gradientToCss({ colors: [formatColor(current?.directLeftColor), formatColor(current?.directRightColor)] }),
-              }}
-            >
-              <ZText text={`直升${next.memberName ?? ''}`} fontSize={lrpx(12)} color={formatColor(current?.directButtonColor)} />
-            </div>
-          ) : null}
-        </div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: lrpx(20) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <ZProgress
-              height={lrpx(5)}
-              bgColor={formatColor(current?.scheduleBgColor)}
-              color={formatColor(current?.scheduleBeforeColor)}
-              value={experienceProgress(userExp, expCount)}
-            />
-            <ZText text={`经验值: ${userExp}/${expCount}`} fontSize={lrpx(12)} color={textColor} paddingTop={lrpx(4)} />
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-            <ZText text={`¥${formatAmount(info?.totalAugment)}`} fontSize={lrpx(18)} fontWeight={FontWeight.bold} color={textColor} />
-            <ZText text="累计增收" fontSize={lrpx(12)} color={textColor} />
-          </div>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: lrpx(20) }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <ZText text={`会员权益:${info?.memberDesc ?? '暂无'}`} fontSize={lrpx(12)} color={textColor} maxLines={1} overflow={TextOverflow.ellipsis} />
-            <ZText text={`过期时间:${info?.expirationTime ?? '永久'}`} fontSize={lrpx(12)} color={textColor} />
-          </div>
+      <MemberLevelCard
+        testId="vip-card"
+        user={user}
+        current={current}
+        amount={formatAmount(user?.memberInfo?.totalAugment)}
+        nameSize={16}
+        onTap={() => this.open('/vipLevelPage')}
+        titleTrailing={upgrade}
+        bottomTrailing={
           <div style={{ padding: `${lrpx(2)}px ${lrpx(10)}px`, borderRadius: lrpx(12), background: colorToCss(withOpacity(0xffffffff, 0.5)) }}>
-            <ZText text="查看详情" fontSize={lrpx(12)} color={textColor} />
+            <ZText text="查看详情" fontSize={lrpx(12)} color={formatColor(current?.textColor)} />
           </div>
-        </div>
-      </div>
+        }
+      />
     );
   }
 
