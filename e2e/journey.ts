@@ -82,10 +82,16 @@ export async function tokenOf(phone: string): Promise<string> {
   return body.data.access_token;
 }
 
-/** Opens the app as a returning user: the agreement accepted before, and the token in the browser's token storage. */
+/**
+ * Opens the app as a returning user: the agreement accepted before, and the token in the browser's
+ * token storage. Both are put there once, on the first load of the tab, so that a reload after a
+ * sign-out finds what the app left.
+ */
 export async function launchSignedIn(page: Page, phone: string): Promise<string> {
   const token = await tokenOf(phone);
   await page.addInitScript((value) => {
+    if (sessionStorage.getItem('journey.seeded') !== null) return;
+    sessionStorage.setItem('journey.seeded', '1');
     localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
     localStorage.setItem('loginToken', value);
   }, token);
@@ -99,3 +105,7 @@ export async function acceptAgreement(page: Page): Promise<void> {
   await page.getByText(shown('同意并继续')).click();
 }
 
+/** The toast that reads `text`. */
+export function toast(page: Page, text: string) {
+  return page.locator('[data-toast]').getByText(shown(text));
+}

@@ -1,11 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, toast, watchConsole } from './journey';
 
 // Journeys of the home feed, its placards and the SMS sign-in, against the stand-in backend.
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 const feed = (page: Page) => page.getByTestId('index-page');
-const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
 
 /** The picture address of the header area's banner. */
 async function bannerPicture(page: Page): Promise<string> {

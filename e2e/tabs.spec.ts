@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, launchSignedIn, shown, SMS_CODE, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, launchSignedIn, shown, SMS_CODE, toast, watchConsole } from './journey';
 
 // Journeys of the home shell's other tabs against the stand-in backend: the shop tab and the order
 // lookup of a guest, the message centre and member page of a partner, the member page of a customer.
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabPage = (page: Page) => page.getByTestId('home-tab-page');
-const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
 const goodsFlow = (page: Page) => tabPage(page).getByTestId('goods-flow');
 
 /** The categories of the bar's first row or its chips that are chosen. */

@@ -8,6 +8,7 @@ import {
   GUEST_ORDER_PHONE,
   PARTNER_PHONE,
   startTestBackend,
+  UNVERIFIED_PARTNER_PHONE,
   type TestBackend,
 } from './testClient';
 
@@ -364,6 +365,34 @@ describe('account changes', () => {
       identityNum: '1101**********002X',
     });
     expect((await realName('11010519491231002X')).msg).toBe('您已完成实名认证');
+  });
+
+  it('keeps the nickname and the inviter, and takes an inviter only once', async () => {
+    const token = await b.signIn(CUSTOMER_PHONE);
+    expect((await postForm('/client/user/editNickName', { nickName: '新昵称' }, token)).code).toBe(200);
+    expect((await postForm('/client/user/addInvitation', { code: 'NOPE' }, token)).msg).toBe('邀请码不存在');
+    expect((await postForm('/client/user/addInvitation', { code: 'XQ10001' }, token)).code).toBe(200);
+    expect((await postForm('/client/user/addInvitation', { code: 'XQ10004' }, token)).msg).toBe(
+      '已有邀请人，不可重复填写',
+    );
+    expect((await get('/system/userMobile/getUserInfo', token)).data).toMatchObject({
+      nickName: '新昵称',
+      parentInvitationCode: 'XQ10001',
+    });
+  });
+
+  it('has an unverified partner with a balance and one Alipay account that is not the default', async () => {
+    const token = await b.signIn(UNVERIFIED_PARTNER_PHONE);
+    expect((await get('/system/userMobile/getUserInfo', token)).data).toMatchObject({
+      id: '10004',
+      ifVip: 'Y',
+      ifReal: 'N',
+      balance: '88.00',
+      memberInfo: { id: '1' },
+    });
+    expect((await get('/client/user/getCollectionAccount', token)).data).toEqual([
+      expect.objectContaining({ accountType: 'alipay', ifDefault: 'N' }),
+    ]);
   });
 
   it('makes a customer a partner once', async () => {

@@ -31,6 +31,8 @@ export interface TestBackend {
 
 export const PARTNER_PHONE = '13800000001';
 export const CUSTOMER_PHONE = '13800000002';
+/** A partner who has not passed real-name verification yet. */
+export const UNVERIFIED_PARTNER_PHONE = '13800000004';
 export const GUEST_ORDER_PHONE = '13900000003';
 
 /** A guest's order of the free goods 1 (real-name, no pictures) that passes every check. */

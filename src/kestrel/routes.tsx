@@ -281,6 +281,14 @@ const CustomerQRCodePage = lazyPage(() => import('./pages/customerQRCodePage').t
 const SharePage = lazyPage(() => import('./pages/sharePage').then((m) => m.SharePage));
 
 // account pages
+const AccountEditPage = lazyPage(() => import('./pages/accountEditPage').then((m) => m.AccountEditPage));
+const ChangePhonePage = lazyPage(() => import('./pages/changePhonePage').then((m) => m.ChangePhonePage));
+const RealNamePage = lazyPage(() => import('./pages/realNamePage').then((m) => m.RealNamePage));
+const RealNameSuccessPage = lazyPage(() =>
+  import('./pages/realNameSuccessPage').then((m) => m.RealNameSuccessPage),
+);
+const SettingPage = lazyPage(() => import('./pages/settingPage').then((m) => m.SettingPage));
+const SettingAccountPage = lazyPage(() => import('./pages/settingAccountPage').then((m) => m.SettingAccountPage));
 
 // levels
 const InvitePage = lazyPage(() => import('./pages/invitePage').then((m) => m.InvitePage));
@@ -339,6 +347,12 @@ const pageBuilders: PageBuilders = {
   ),
 
   // account pages
+  '/accountEditPage': () => <AccountEditPage />,
+  '/changePhonePage': () => <ChangePhonePage />,
+  '/realNamePage': () => <RealNamePage />,
+  '/realNameSuccessPage': (name, cardId, tel) => <RealNameSuccessPage name={name} cardId={cardId} tel={tel} />,
+  '/settingPage': () => <SettingPage />,
+  '/settingAccountPage': () => <SettingAccountPage />,
 
   // levels
   '/invitePage': () => <InvitePage />,

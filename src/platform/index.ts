@@ -18,7 +18,7 @@ import { createPermissions, FakePermissions, type PermissionsService } from './p
 import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
 import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
-import { AlipaySimulator, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
+import { AlipaySimulator, simulatedOs, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -58,7 +58,10 @@ const defaults: Factories = {
   alipay: () => (simulatorsEnabled() ? new AlipaySimulator(simulatorDesk()) : new BrowserAlipayBridge()),
   assets: () => new FetchAssetReader(),
   photoPicker: createPhotoPicker,
-  os: createOs,
+  os: () => {
+    const simulated = simulatorsEnabled() ? simulatedOs() : null;
+    return simulated === null ? createOs() : { name: simulated };
+  },
   urlLauncher: createUrlLauncher,
   permissions: createPermissions,
   files: createAppFiles,

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlipaySimulator, SimulatorDesk, WechatSimulator } from './simulator';
+import { AlipaySimulator, simulatedOs, SimulatorDesk, WechatSimulator } from './simulator';
 import type { WechatResponse } from './wechat';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -151,5 +151,17 @@ describe('WeChat and Alipay simulators', () => {
     const desk = new SimulatorDesk(document).installHook();
     expect(window.__simulator).toBe(desk);
     delete window.__simulator;
+  });
+});
+
+describe('the simulated system', () => {
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', null],
+    ['Android', null],
+    [undefined, null],
+  ])('takes %j as %j', (name, os) => {
+    expect(simulatedOs({ __simulatorOs: name })).toBe(os);
   });
 });

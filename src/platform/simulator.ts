@@ -13,7 +13,10 @@
 //   sendWechat(kind, choice)     sends a WeChat answer of a kind ("pay", "auth", "share") that no
 //                                open request asked for, as a late answer to an earlier request would
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
+// A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
+// before the app starts (an init script); the app then takes that as its system.
 import type { AlipayBridge, AlipayResult } from './alipay';
+import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
   WechatAuthRequest,
@@ -55,6 +58,7 @@ export interface SimulatorHook {
 declare global {
   interface Window {
     __simulator?: SimulatorHook;
+    __simulatorOs?: unknown;
   }
 }
 
@@ -367,4 +371,10 @@ let sharedDesk: SimulatorDesk | null = null;
 export function simulatorDesk(): SimulatorDesk {
   if (!sharedDesk) sharedDesk = new SimulatorDesk().installHook();
   return sharedDesk;
+}
+
+/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
+export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
+  const name = target?.__simulatorOs;
+  return name === 'android' || name === 'ios' ? name : null;
 }

@@ -189,7 +189,7 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
           pointerEvents: 'none',
         }}
       >
-        <div data-dialog-content="" style={{ pointerEvents: 'auto' }}>
+        <div data-dialog-content="" role="dialog" aria-modal="true" style={{ pointerEvents: 'auto' }}>
           {props.children}
         </div>
       </div>

@@ -4,7 +4,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
-import { shadowsToCss } from '../../zui/z_box';
+import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
@@ -28,14 +28,20 @@ function tapProps(onTap: (() => void) | undefined): {
   return onTap ? { onClick: onTap, role: 'button', style: { cursor: 'pointer' } } : { style: {} };
 }
 
-/** The full-height column of a page, on the app's grey ground unless told otherwise. */
+/**
+ * The full-height column of a page, on the app's grey ground unless told otherwise; `picture` (one
+ * of the app's own pictures) is stretched over the whole column.
+ */
 export function PageColumn({
   background = Style.backgroundColor,
+  picture,
   children,
 }: {
   background?: number;
+  picture?: string;
   children: ReactNode;
 }) {
+  const ground = colorToCss(background);
   return (
     <div
       style={{
@@ -43,7 +49,9 @@ export function PageColumn({
         minHeight: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: colorToCss(background),
+        background: picture
+          ? `${cssUrl(appPictureUrl(picture))} center / 100% 100% no-repeat ${ground}`
+          : ground,
       }}
     >
       {children}
@@ -93,6 +101,8 @@ export interface FormRowProps {
   required?: boolean;
   /** Width of the label column in design units (90). */
   labelWidth?: number;
+  /** Colour of the label; the kit's text colour when absent. */
+  labelColor?: number;
   /** The row's input. */
   children: ReactNode;
   /** A control after the input (a send button, an arrow). */
@@ -107,6 +117,7 @@ export function FormRow({
   label,
   required = false,
   labelWidth = 90,
+  labelColor,
   children,
   trailing,
   divider = true,
@@ -129,7 +140,7 @@ export function FormRow({
     >
       <div style={{ width: lrpx(labelWidth), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
-        <ZText text={label} fontSize={lrpx(14)} />
+        <ZText text={label} fontSize={lrpx(14)} color={labelColor} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
       {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}

@@ -2,8 +2,7 @@
 // authorisation request to WeChat, the exchange of WeChat's code for the user's openid and bound
 // phone, the phone verification page when no phone is bound, and the sign-in with openid and phone.
 // WeChat answers later, on the event bus ("onWechatPayResult", which also carries payment and share
-// answers); each authorisation request carries a fresh random `state`, and only the answer with that
-// state is taken.
+// answers); the authorisation request and the taking of its answer are `WechatAuthorisation`'s.
 //
 // The phone verification page ("/bindPhoneNumberPage") completes with a `BindPhoneResult`: the
 // verified phone as a text, or `{ phone, smsCode }` with the SMS code it verified, which the sign-in
@@ -21,6 +20,7 @@ import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope } from '../api/api
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
+import { WechatAuthorisation } from './wechatAuth';
 import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface WechatLoginProps {
@@ -44,13 +44,6 @@ export function readBindResult(result: unknown): { phone: string; smsCode: strin
     };
   }
   return { phone: String(result), smsCode: null };
-}
-
-/** A random state for one authorisation request. */
-export function newAuthState(): string {
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return 'login-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 function textOrNull(value: unknown): string | null {
@@ -80,8 +73,8 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
   phone: string | null = '';
   /** The SMS code the phone verification page verified with `phone`. */
   smsCode: string | null = null;
-  /** The state of the latest authorisation request; only its answer is taken. */
-  authState: string | null = null;
+  /** The open authorisation request; only its answer is taken. */
+  readonly authorisation = new WechatAuthorisation();
 
   override initState(): void {
     ZEvents.instance.addListener('onWechatPayResult', this.wechatListen);
@@ -107,36 +100,13 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       else await this.checkLoginPhoneNumber();
       return;
     }
-    let installed: boolean;
-    try {
-      installed = await app.wechat.isInstalled();
-    } catch {
-      // The bridge cannot tell: treat WeChat as missing.
-      installed = false;
-    }
-    if (!installed) {
-      ZToast.show('请先安装微信');
-      return;
-    }
-    const state = newAuthState();
-    this.authState = state;
-    app.wechat
-      .auth({ scope: 'snsapi_userinfo', state, nonAutomatic: true })
-      .catch(logFailure('the authorisation request'));
+    await this.authorisation.request();
   };
 
   /** Takes WeChat's answers; only the answer to this control's latest authorisation request counts. */
   wechatListen = (answer: WechatResponse | null | undefined): void => {
-    if (!answer || answer.kind !== 'auth') return;
-    if (this.authState === null || answer.state !== this.authState) return;
-    const errCode = answer.errCode ?? -10;
-    if (errCode !== 0) {
-      if (errCode === -4) ZToast.show('用户拒绝授权');
-      else if (errCode === -3) ZToast.show('用户取消授权');
-      return;
-    }
-    const code = answer.code ?? '';
-    if (code === '' || code === this.code) return;
+    const code = this.authorisation.take(answer);
+    if (code === null) return;
     this.code = code;
     this.checkLoginPhoneNumber().catch(logFailure('the code exchange'));
   };

@@ -201,6 +201,23 @@ export function stopCountdown(host: CountdownTimerHost): void {
   host.timer = null;
 }
 
+/** A form's main button: primary and round, 44 high. */
+export function submitButton(key: string, text: string, onTap: () => void, marginTop?: number): ReactNode {
+  return (
+    <ZButton
+      key={key}
+      type={ZUIType.primary}
+      shape={ZButtonShape.round}
+      text={text}
+      height={lrpx(44)}
+      fontSize={lrpx(16)}
+      radius={lrpx(22)}
+      marginTop={marginTop}
+      onTap={onTap}
+    />
+  );
+}
+
 /** A page state with a phone field, an SMS code field and the send control with its countdown. */
 export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCodeHost {
   /** The typed mobile number. */
@@ -231,19 +248,7 @@ export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCod
 
   /** The form's main button: primary and round, 44 high. */
   buildSubmitButton(key: string, text: string, onTap: () => void, marginTop?: number): ReactNode {
-    return (
-      <ZButton
-        key={key}
-        type={ZUIType.primary}
-        shape={ZButtonShape.round}
-        text={text}
-        height={lrpx(44)}
-        fontSize={lrpx(16)}
-        radius={lrpx(22)}
-        marginTop={marginTop}
-        onTap={onTap}
-      />
-    );
+    return submitButton(key, text, onTap, marginTop);
   }
 
   /** The send control: "获取验证码" while no countdown runs, else the grey seconds left. */

@@ -120,11 +120,16 @@ describe('checkAppUpdate', () => {
     expect(request.mock.calls).toEqual([['android'], ['ios']]);
   });
 
-  it('does nothing in the browser', async () => {
+  it('asks nothing in the browser, and tells the settings page the version it was built with', async () => {
     fakes.os.name = 'web';
+    await checkAppUpdate();
+    expect(confirm).not.toHaveBeenCalled();
     await checkAppUpdate(true);
     expect(request).not.toHaveBeenCalled();
     expect(toasts).toEqual([]);
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(confirm.mock.calls[0][0]).toBe('已是最新版本:v1.2.3');
+    expect(confirm.mock.calls[0][1]).toMatchObject({ showConfirmBtn: false, cancelText: '我知道了' });
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // The update check: asks the backend for the newest version of the app for this system, compares it
 // with the installed one and offers the update. On Android the installer file is downloaded into the
 // application support folder and handed to the system installer; on iOS the store page opens. In the
-// browser there is nothing to install and no installed version, so the check does nothing there.
+// browser nothing can be installed and the running build is the latest there is: the check asks
+// nothing, and the settings page is told the version the app was built with.
 //
 // Version texts are digits and dots ("1.2.3"); anything else counts as no newer version. The
 // installer is downloaded only over https, under a temporary name that becomes "skb-<version>.apk"
@@ -83,7 +84,10 @@ export function isNewerVersion(version: string, installed: string): boolean {
  */
 export async function checkAppUpdate(showLatest = false): Promise<void> {
   const os = platform.os.name;
-  if (os === 'web') return;
+  if (os === 'web') {
+    if (showLatest) await showLatestDialog((await platform.packageInfo.read()).version, null);
+    return;
+  }
   const target = os === 'android' ? AppUpdatePlatform.android : AppUpdatePlatform.ios;
   try {
     const reply = await apiCheckAppUpdate(target.name);
@@ -135,13 +139,16 @@ export async function showUpdateTipsDialog(version: AppUpdateVersion, showLatest
     }
     return;
   }
-  if (showLatest) {
-    await showConfirmDialog('已是最新版本:v' + versionNum, {
-      child: updateBody(version.updateDesc),
-      showConfirmBtn: false,
-      cancelText: '我知道了',
-    });
-  }
+  if (showLatest) await showLatestDialog(versionNum, version.updateDesc);
+}
+
+/** The dialog "已是最新版本:v" with the version, its description and the one button "我知道了". */
+function showLatestDialog(versionNum: string, desc: string | null): Promise<number> {
+  return showConfirmDialog('已是最新版本:v' + versionNum, {
+    child: updateBody(desc),
+    showConfirmBtn: false,
+    cancelText: '我知道了',
+  });
 }
 
 /**
