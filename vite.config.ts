@@ -24,6 +24,8 @@ logger.error = (message, options) => {
 const proxy = {
   '/api': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false, configure: dropOnError },
   '/standin-files': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
+  // The payment simulators report paid trades here, as a payment provider reports them to a backend.
+  '/__standin/paid': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
 };
 
 export default defineConfig({

@@ -28,16 +28,24 @@ test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
 });
 
-test('a banner entry to a page the app does not have toasts "页面不存在"; one to a landed page opens it with its query', async ({ page }) => {
+test('an entry to a page the app does not have toasts "页面不存在"; banners to landed pages open them with their query', async ({ page }) => {
   const watch = watchConsole(page);
   await page.goto('/');
   await acceptAgreement(page);
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
 
-  // The first banner links to "/goodsDetailPage?id=7", which is not in the route table.
+  // The entry "敬请期待" links to "/comingSoonPage", which is not in the route table.
+  await page.locator('img[src*="nav-mid-7"]').click();
+  await expect(page.locator('[data-toast]').getByText(shown('页面不存在'))).toBeVisible();
+  await expect(homeTab(page)).toBeVisible();
+  await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5000 });
+
+  // The first banner links to "/goodsDetailPage?id=7": the goods detail page of goods 7.
   await expect.poll(() => bannerPicture(page)).toContain('banner-top-1');
   await tapBanner(page);
-  await expect(page.locator('[data-toast]').getByText(shown('页面不存在'))).toBeVisible();
+  await expect(page.getByTestId('goods-card').getByText(shown('星桥宽带 300M 包年 99元首年'))).toBeVisible();
+  await page.getByTestId('detail-header').getByRole('button', { name: '返回' }).click();
+  await expect(page.getByTestId('goods-card')).toHaveCount(0);
   await expect(homeTab(page)).toBeVisible();
 
   // The second links to "/navGoodsListPage?cat=12": the category goods page opens on category 12.

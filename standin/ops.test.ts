@@ -211,6 +211,33 @@ describe('orders', () => {
     expect(await post('/client/order/submitOrder', { ...order, ...change })).toEqual({ code: 500, msg });
   });
 
+  it('marks the order of a paid trade number paid on the payment notice; a repeated notice changes nothing', async () => {
+    const wechat = await post('/client/order/submitOrder', { ...order, goodsId: '13', payType: 'wechat' });
+    const alipay = await post('/client/order/submitOrder', { ...order, goodsId: '13', payType: 'alipay' });
+    const notice = (tradeNo: string) => b.control('paid', { tradeNo });
+    expect(await notice(wechat.data.prepayid)).toEqual({ ok: true, orderSn: wechat.data.orderSn });
+    expect((await notice(alipay.data.orderSn)).ok).toBe(true);
+    // Payment providers repeat their notices; the paid orders stay as they are.
+    expect(await notice(wechat.data.prepayid)).toEqual({ ok: true, orderSn: wechat.data.orderSn });
+    expect((await notice(alipay.data.orderSn)).ok).toBe(true);
+    expect(await notice('XQ0000')).toEqual({ error: 'no such order' });
+    const list = (await get(`/client/order/getOrderList?receiverPhone=${GUEST_ORDER_PHONE}&smsCode=${SMS}`))
+      .data;
+    for (const sn of [wechat.data.orderSn, alipay.data.orderSn]) {
+      const paid = list.find((o: { orderSn: string }) => o.orderSn === sn);
+      expect(paid).toMatchObject({ orderStatus: 'wait_deliver', orderResultVo: null });
+    }
+  });
+
+  it('keeps the text fields of a multipart request in the log, and of a file part only its name', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' }), 'a.png');
+    form.append('note', '身份证');
+    await b.call('POST', '/api/resource/oss/upload', { form });
+    const log = await (await fetch(`${b.base}/__standin/log`)).json();
+    expect(log.at(-1).body).toEqual({ fields: ['file', 'note'], values: { note: '身份证' }, files: ['file'] });
+  });
+
   it('asks a guest to sign in when ordering needs it, and lets a signed-in user order without a code', async () => {
     await b.control('config', { key: 'create.order.login', value: 'true' });
     expect((await post('/client/order/submitOrder', order)).code).toBe(401);
@@ -417,7 +444,16 @@ describe('account changes', () => {
     expect(await level()).toBe('1');
     expect((await b.control('paid', { orderSn: bought.data.orderSn })).ok).toBe(true);
     expect(await level()).toBe('3');
-    expect((await b.control('paid', { orderSn: bought.data.orderSn })).ok).toBeUndefined();
+    // A repeated notice (the simulator's, after a test's own) is answered and changes nothing.
+    expect((await b.control('paid', { orderSn: bought.data.orderSn })).ok).toBe(true);
+    expect(await level()).toBe('3');
+  });
+
+  it('takes the WeChat prepay id of a member-level purchase as its trade number', async () => {
+    const token = await b.signIn('13800000005');
+    const bought = await postForm('/client/user/buyMember', { id: '3', payType: 'wechat' }, token);
+    expect(await b.control('paid', { tradeNo: bought.data.prepayid })).toEqual({ ok: true, orderSn: bought.data.orderSn });
+    expect((await get('/system/userMobile/getUserInfo', token)).data.memberInfo.id).toBe('3');
   });
 
   it('has a partner whose statistics are absent altogether', async () => {
@@ -455,6 +491,15 @@ describe('fixtures', () => {
         names.add(m[1]!);
     }
     expect([...names].filter((n) => !Object.hasOwn(table, n))).toEqual([]);
+  });
+
+  it('offer a goods of every combination of real-name, photo and query-screenshot demands, paid and free', () => {
+    const goods = (fixtures.get('goods') as Record<string, string>[]).filter((g) => g.ifLink !== 'Y');
+    const kinds = new Set(goods.map((g) => `${g.ifReal}${g.ifPhoto}${g.isDefinedPhoto}`));
+    expect(kinds).toEqual(new Set(['NNN', 'NNY', 'NYN', 'NYY', 'YNN', 'YNY', 'YYN', 'YYY']));
+    const priced = (g: Record<string, string>) => Number(g.goodsPrice) > 0;
+    expect(goods.some((g) => g.ifReal === 'Y' && g.ifPhoto === 'N' && g.isDefinedPhoto === 'N' && priced(g))).toBe(true);
+    expect(goods.some((g) => !priced(g))).toBe(true);
   });
 
   it('file every goods under a second-level category', () => {

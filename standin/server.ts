@@ -117,6 +117,17 @@ function withOrigin(value: unknown, origin: string): unknown {
   return value;
 }
 
+/** A multipart body for the request log: every field's name, the text fields' values, the file parts by name only. */
+function formForLog(form: FormData): { fields: string[]; values: Record<string, string>; files: string[] } {
+  const values: Record<string, string> = Object.create(null);
+  const files: string[] = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') values[name] = value;
+    else files.push(name);
+  }
+  return { fields: [...form.keys()], values, files };
+}
+
 const SWITCH_KEYS: ReadonlyArray<keyof Switches> = ['advert', 'placards', 'appVersion', 'ifForce'];
 
 async function parseBody(req: IncomingMessage, raw: Buffer): Promise<unknown> {
@@ -275,7 +286,7 @@ export class StandinServer {
       method,
       path,
       query,
-      body: body instanceof FormData ? { fields: [...body.keys()] } : body,
+      body: body instanceof FormData ? formForLog(body) : body,
       clientId,
       authorized: userId !== null,
     });
@@ -407,11 +418,13 @@ export class StandinServer {
         });
         return this.send(res, 200, { ok: true });
       }
-      case 'paid':
-        // { orderSn }: the payment provider's notice that the order was paid.
-        if (!this.state.markPaid(String(input.orderSn ?? '')))
-          return this.send(res, 404, { error: 'no such order' });
-        return this.send(res, 200, { ok: true });
+      case 'paid': {
+        // The payment provider's notice: { orderSn } or { tradeNo } (the order number or the WeChat
+        // prepay id); the payment simulators send it when a payment is answered as paid.
+        const order = this.state.markPaid(String(input.orderSn ?? input.tradeNo ?? ''));
+        if (!order) return this.send(res, 404, { error: 'no such order' });
+        return this.send(res, 200, { ok: true, orderSn: order.orderSn });
+      }
       case 'down':
         this.down = input.on !== false;
         return this.send(res, 200, { ok: true, down: this.down });

@@ -30,6 +30,11 @@ export interface Switches {
   manyOrders: number | null;
 }
 
+/** The WeChat prepay id the stand-in makes up for the payment of an order number. */
+export function prepayIdOf(orderSn: string): string {
+  return `wx_standin_${orderSn}`;
+}
+
 const DEFAULT_SWITCHES: Switches = {
   advert: true,
   placards: true,
@@ -58,6 +63,8 @@ export class StandinState {
   configList: ConfigRow[] = [];
   users = new Map<string, Row>();
   orders: Row[] = [];
+  /** Paid orders by the prepay id of their payment, for repeated payment notices. */
+  private readonly paidTrades = new Map<string, Row>();
   switches: Switches = { ...DEFAULT_SWITCHES };
   /** Phones whose SMS code has been checked, waiting for the WeChat binding that relies on it. */
   verifiedPhones = new Set<string>();
@@ -80,6 +87,7 @@ export class StandinState {
     this.orders = this.fixture<Row[]>('orders');
     this.switches = { ...DEFAULT_SWITCHES };
     this.verifiedPhones.clear();
+    this.paidTrades.clear();
     this.memberPurchases.clear();
     this.lists.clear();
     this.tokens.clear();
@@ -124,26 +132,6 @@ export class StandinState {
     this.orders = [...this.orders.filter((o) => o.userId !== MANY_ORDERS_USER.id), ...made];
   }
 
-  /**
-   * Marks an order paid, as the payment provider's notice would; a paid member-level purchase gives
-   * its buyer that level. False when there is no such order.
-   */
-  markPaid(orderSn: string): boolean {
-    const purchase = this.memberPurchases.get(orderSn);
-    const buyer = purchase ? this.users.get(purchase.userId) : undefined;
-    if (purchase && buyer) {
-      this.memberPurchases.delete(orderSn);
-      const membership = (buyer.memberInfo as Row | null) ?? { expirationTime: null, totalAugment: '0' };
-      Object.assign(buyer, { ifVip: 'Y', userIdentity: 'partner', memberInfo: { ...membership, levelId: purchase.levelId } });
-      return true;
-    }
-    const order = this.orders.find((o) => o.orderSn === orderSn);
-    if (!order) return false;
-    order.orderStatus = 'wait_deliver';
-    order.orderResultVo = null;
-    return true;
-  }
-
   /** A fresh deep copy of one fixture. */
   fixture<T>(name: string): T {
     const value = this.fixtures.get(name);
@@ -167,6 +155,42 @@ export class StandinState {
       this.lists.set(key, list);
     }
     return list;
+  }
+
+  /**
+   * The payment provider's notice: the order of a trade number (its order number, or the WeChat
+   * prepay id) is paid and waits for delivery; a paid member-level purchase gives its buyer that
+   * level. A repeated notice finds the same order and changes nothing more; null when no order or
+   * purchase has that trade number.
+   */
+  markPaid(tradeNo: string): Row | null {
+    if (!tradeNo) return null;
+    const known = this.paidTrades.get(tradeNo);
+    if (known) return known;
+    const purchaseSn = [...this.memberPurchases.keys()].find((sn) => sn === tradeNo || prepayIdOf(sn) === tradeNo);
+    if (purchaseSn !== undefined) {
+      const purchase = this.memberPurchases.get(purchaseSn)!;
+      this.memberPurchases.delete(purchaseSn);
+      const buyer = this.users.get(purchase.userId);
+      if (buyer) {
+        const membership = (buyer.memberInfo as Row | null) ?? { expirationTime: null, totalAugment: '0' };
+        Object.assign(buyer, { ifVip: 'Y', userIdentity: 'partner', memberInfo: { ...membership, levelId: purchase.levelId } });
+      }
+      const paid: Row = { orderSn: purchaseSn };
+      this.paidTrades.set(purchaseSn, paid);
+      this.paidTrades.set(prepayIdOf(purchaseSn), paid);
+      return paid;
+    }
+    const order = this.orders.find((o) => o.orderSn === tradeNo || (o.orderResultVo as Row | null)?.prepayid === tradeNo);
+    if (!order) return null;
+    if (order.orderStatus === 'wait_pay') {
+      const prepayId = (order.orderResultVo as Row | null)?.prepayid;
+      // The payment record goes; its prepay id still names the order for a repeated notice.
+      if (typeof prepayId === 'string') this.paidTrades.set(prepayId, order);
+      order.orderStatus = 'wait_deliver';
+      order.orderResultVo = null;
+    }
+    return order;
   }
 
   setConfig(key: string, value: string): void {

@@ -269,6 +269,8 @@ const NavGoodsListPage = lazyPage(() => import('./pages/navGoodsListPage').then(
 // advert and web page
 
 // goods detail and order
+const GoodsDetailPage = lazyPage(() => import('./pages/goodsDetailPage').then((m) => m.GoodsDetailPage));
+const OrderCompletePage = lazyPage(() => import('./pages/orderCompletePage').then((m) => m.OrderCompletePage));
 
 // order list and tracking
 const OrderListPage = lazyPage(() => import('./pages/orderListPage').then((m) => m.OrderListPage));
@@ -333,6 +335,10 @@ const pageBuilders: PageBuilders = {
   // advert and web page
 
   // goods detail and order
+  '/goodsDetailPage': (id, listToBack) => <GoodsDetailPage id={id} listToBack={listToBack} />,
+  '/orderComopletePage': (goodsTitle, time, orderSn) => (
+    <OrderCompletePage goodsTitle={goodsTitle} time={time} orderSn={orderSn} />
+  ),
 
   // order list and tracking
   '/orderListPage': (phone, smsCode) => <OrderListPage phone={phone} smsCode={smsCode} />,

@@ -8,7 +8,7 @@ describe('settings', () => {
     expect(s.clientId).toBe('0102973a0f148f990e1ad56f2e0112aa');
     expect(s.tenantId).toBe('000000');
     expect(s.wechatUniversalLink).toBe(s.downloadUrl);
-    for (const address of [s.downloadUrl, s.appStoreUrl, s.shareWebHost]) expect(new URL(address).protocol).toBe('https:');
+    for (const address of [s.downloadUrl, s.appStoreUrl, s.shareWebHost, s.oneIdQueryUrl]) expect(new URL(address).protocol).toBe('https:');
     expect(checkSettings(s)).toEqual([]);
   });
 
@@ -46,6 +46,7 @@ describe('settings', () => {
     ['VITE_WECHAT_WORK_SERVICE_HOST', 'work.weixin.qq.com/kfid', 'wechatWorkServiceHost'],
     ['VITE_PARTNER_SERVICE_HOST', 'partner.example.com:8080', 'partnerServiceHost'],
     ['VITE_WECHAT_APP_ID', '   ', 'wechatAppId'],
+    ['VITE_ONE_ID_QUERY_URL', 'http://getsimnum.example.cn/', 'oneIdQueryUrl'],
   ])('%s = %j is refused, naming the setting', (env, value, name, ...alsoRefused) => {
     const errors = checkSettings(readSettings({ [env]: value }));
     expect(errors.map((e) => e.setting)).toEqual([name, ...alsoRefused]);

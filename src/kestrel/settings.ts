@@ -27,6 +27,8 @@ export interface Settings {
   readonly appStoreUrl: string;
   /** The tenant of the SMS sign-in request. */
   readonly tenantId: string;
+  /** The public page where a buyer looks up the phone numbers held under one identity ("一证通查", an HTTPS address). */
+  readonly oneIdQueryUrl: string;
 }
 
 type Kind = 'apiAddress' | 'clientId' | 'text' | 'host' | 'webAddress' | 'httpsAddress';
@@ -55,6 +57,7 @@ const DEFINITIONS: readonly SettingDef[] = [
   { name: 'shareWebHost', env: 'VITE_SHARE_WEB_HOST', kind: 'webAddress', fallback: 'https://m.xingqiao.example' },
   { name: 'appStoreUrl', env: 'VITE_APP_STORE_URL', kind: 'httpsAddress', fallback: 'https://apps.apple.com/cn/app/id0000000000' },
   { name: 'tenantId', env: 'VITE_TENANT_ID', kind: 'text', fallback: '000000' },
+  { name: 'oneIdQueryUrl', env: 'VITE_ONE_ID_QUERY_URL', kind: 'httpsAddress', fallback: 'https://getsimnum.caict.ac.cn/' },
 ];
 
 /** A setting that does not hold what the app needs; start-up stops with this message. */

@@ -66,6 +66,33 @@ describe('WeChat and Alipay simulators', () => {
     expect(auth.kind === 'auth' && typeof auth.code === 'string' && auth.code.length > 0).toBe(true);
   });
 
+  it('report a paid trade to the backend before the app hears of it, and nothing else', async () => {
+    const notices: string[] = [];
+    const desk = new SimulatorDesk(document, async (tradeNo) => {
+      notices.push(tradeNo);
+    });
+    const wechat = new WechatSimulator(desk);
+    const alipay = new AlipaySimulator(desk);
+    const heard: string[][] = [];
+    wechat.responses.listen(() => heard.push([...notices]));
+
+    await wechat.pay(payRequest);
+    desk.answer('cancel');
+    await wechat.pay(payRequest);
+    desk.answer('success');
+    await tick();
+    // The paid answer went out after its notice.
+    expect(heard).toEqual([[], ['pp']]);
+    const cancelled = alipay.pay('app_id=1&out_trade_no=XQ1');
+    desk.answer('cancel');
+    await cancelled;
+    const paid = alipay.pay('app_id=1&out_trade_no=XQ2');
+    desk.answer('success');
+    expect((await paid).resultStatus).toBe('9000');
+    await tick();
+    expect(notices).toEqual(['pp', 'XQ2']);
+  });
+
   it('queues requests and shows one sheet at a time; the hook answers the oldest', async () => {
     const { desk, wechat, alipay, answers } = setUp();
     await wechat.pay(payRequest);

@@ -15,7 +15,12 @@
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
 // A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
 // before the app starts (an init script); the app then takes that as its system.
+//
+// A payment answered as paid is first reported to the stand-in (POST "/__standin/paid" with the
+// payment's trade number), as the payment provider would tell a real backend, so the order is paid
+// there before the app hears of it.
 import type { AlipayBridge, AlipayResult } from './alipay';
+import { errorText, logFailure } from './log';
 import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
@@ -116,6 +121,24 @@ interface PendingRequest {
 
 const SHEET_Z_INDEX = '2147483000';
 
+/** Tells the backend that the payment of a trade number went through. */
+export type PaidNotifier = (tradeNo: string) => Promise<void>;
+
+/** The stand-in's notice route, on the app's own origin (the dev server forwards it). */
+export const standinPaidNotifier: PaidNotifier = async (tradeNo) => {
+  const reply = await fetch('/__standin/paid', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tradeNo }),
+  });
+  if (!reply.ok) throw new Error(`the payment notice was refused (HTTP ${reply.status})`);
+};
+
+/** The trade number inside an Alipay order text ("…&out_trade_no=…"), or null. */
+export function alipayTradeNo(orderInfo: string): string | null {
+  return new URLSearchParams(orderInfo).get('out_trade_no');
+}
+
 /**
  * The shared desk of both simulators: the queue of open requests, the sheet that shows the oldest
  * one, the record of calls, and the window hook.
@@ -130,7 +153,20 @@ export class SimulatorDesk implements SimulatorHook {
   private codeCount = 0;
   private wechatSender: ((answer: WechatResponse) => void) | null = null;
 
-  constructor(private readonly doc: Document | null = typeof document === 'undefined' ? null : document) {}
+  constructor(
+    private readonly doc: Document | null = typeof document === 'undefined' ? null : document,
+    private readonly notifyPaid: PaidNotifier | null = null,
+  ) {}
+
+  /** Reports a paid trade to the backend (when a notifier is set); a failed notice is logged, not fatal. */
+  async reportPaid(tradeNo: string | null): Promise<void> {
+    if (!this.notifyPaid || !tradeNo) return;
+    try {
+      await this.notifyPaid(tradeNo);
+    } catch (error) {
+      console.warn(`[simulator] the payment notice failed: ${errorText(error)}`);
+    }
+  }
 
   /** Installs this desk as `window.__simulator`. */
   installHook(target: { __simulator?: SimulatorHook } | null = typeof window === 'undefined' ? null : window): this {
@@ -295,9 +331,10 @@ export class WechatSimulator implements WechatBridge {
   async pay(request: WechatPayRequest): Promise<boolean> {
     this.desk.log('wechat', 'pay', { ...request });
     if (!this.desk.isInstalled('wechat')) return false;
-    void this.desk.ask('wechat.pay').then(({ choice }) => {
+    void this.desk.ask('wechat.pay').then(async ({ choice }) => {
+      if (choice.errCode === 0) await this.desk.reportPaid(request.prepayId);
       this.stream.add({ kind: 'pay', errCode: choice.errCode, errStr: choice.errStr });
-    });
+    }).catch(logFailure('simulator: the payment answer'));
     return true;
   }
 
@@ -356,6 +393,7 @@ export class AlipaySimulator implements AlipayBridge {
     this.desk.log('alipay', 'pay', { orderInfo });
     if (!this.desk.isInstalled('alipay')) return { resultStatus: '4000', memo: '未安装支付宝', result: '' };
     const { choice } = await this.desk.ask('alipay.pay');
+    if (choice.resultStatus === '9000') await this.desk.reportPaid(alipayTradeNo(orderInfo));
     return { resultStatus: choice.resultStatus, memo: choice.memo, result: '' };
   }
 }
@@ -369,7 +407,7 @@ let sharedDesk: SimulatorDesk | null = null;
 
 /** The one desk of this run, installed as `window.__simulator`. */
 export function simulatorDesk(): SimulatorDesk {
-  if (!sharedDesk) sharedDesk = new SimulatorDesk().installHook();
+  if (!sharedDesk) sharedDesk = new SimulatorDesk(undefined, standinPaidNotifier).installHook();
   return sharedDesk;
 }
 

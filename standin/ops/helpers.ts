@@ -1,7 +1,7 @@
 // What the handlers share: reading request fields, the checks a backend makes, and the reply
 // forms of users, goods and orders.
 import type { OpContext, Operation } from '../operations';
-import type { Row, UserListKind } from '../state';
+import { prepayIdOf, type Row, type UserListKind } from '../state';
 import { backendTime } from '../templates';
 
 /** A request field from a JSON body, a multipart form or the query, as text ("" when absent or null). */
@@ -71,8 +71,8 @@ export function payParams(ctx: OpContext, payType: string, sn: string): Row {
   if (payType === 'wechat') {
     const stamp = String(Math.floor(Date.now() / 1000));
     Object.assign(params, {
-      prepayId: `wx_standin_${sn}`,
-      prepayid: `wx_standin_${sn}`,
+      prepayId: prepayIdOf(sn),
+      prepayid: prepayIdOf(sn),
       timeStamp: stamp,
       timestamp: stamp,
     });

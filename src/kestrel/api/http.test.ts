@@ -170,6 +170,7 @@ describe('redaction', () => {
     wxCode: 'wx-auth-code-4433',
     account: 'payout@alipay.example',
     address: '体育西路100号',
+    photo: 'https://oss.example/id-front-7781.png',
   };
 
   // Canned backend replies carrying secrets, keyed by path.
@@ -200,6 +201,7 @@ describe('redaction', () => {
       '/client/user/getCollectionAccount',
       { code: 200, data: [{ accountName: secrets.account, accountRealName: secrets.name }] },
     ],
+    ['/resource/oss/upload', { code: 200, data: { url: secrets.photo, fileName: 'a.png' } }],
     ['/client/order/getOrderList', { code: 200, data: [{ orderSn: 'SN2', showAddress: secrets.address }] }],
   ]);
 
@@ -230,9 +232,18 @@ describe('redaction', () => {
       cardNo: secrets.idCard,
       receiverName: secrets.name,
       receiverPhone: secrets.phone,
+      province: '广东省',
+      receiverAddress: secrets.address,
       payType: 'wechat',
       smsCode: secrets.code,
+      avatarImg: secrets.photo,
+      nationalEmblemImg: secrets.photo,
+      handPhotoImg: secrets.photo,
+      definedPhotoImg: secrets.photo,
     });
+    const upload = new FormData();
+    upload.append('file', new Blob(['png']), 'a.png');
+    await client.post('/resource/oss/upload', upload);
     await client.get('/client/user/getCollectionAccount');
     await client.get('/client/order/getOrderList', {
       params: { receiverPhone: secrets.phone, smsCode: secrets.code },
@@ -245,6 +256,7 @@ describe('redaction', () => {
     expect(text).toContain('orderSn: SN2');
     expect(text).toContain('code: 200');
     expect(text).toContain('goodsId: g1');
+    expect(text).toContain('广东省');
     expect(text).toContain('***');
     // The requests themselves carried the secrets.
     const sent = sentBodies.join('\n');

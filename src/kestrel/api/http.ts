@@ -107,6 +107,12 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'sign',
   'prepayId',
   'prepayid',
+  'receiverAddress',
+  // The addresses of uploaded identity pictures.
+  'avatarImg',
+  'nationalEmblemImg',
+  'handPhotoImg',
+  'definedPhotoImg',
 ]);
 
 /** The WeChat authorisation code is a secret only in the request that exchanges it. */
@@ -158,8 +164,13 @@ function redactAt(value: unknown, secretKeys: ReadonlySet<string>, depth: number
   );
 }
 
+/** An upload answers the picture's address, which may be that of an identity picture. */
+const UPLOAD_PATH = '/resource/oss/upload';
+const SECRET_KEYS_UPLOAD: ReadonlySet<string> = new Set([...SECRET_KEYS, 'url']);
+
 function secretKeysFor(path: string): ReadonlySet<string> {
-  return path === WECHAT_CODE_PATH ? SECRET_KEYS_WECHAT_EXCHANGE : SECRET_KEYS;
+  if (path === WECHAT_CODE_PATH) return SECRET_KEYS_WECHAT_EXCHANGE;
+  return path === UPLOAD_PATH ? SECRET_KEYS_UPLOAD : SECRET_KEYS;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,7 +308,7 @@ export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOp
           return onError(AxiosError.from(err as Error, undefined, config, reply.request, reply));
         }
       }
-      if (logTraffic) ZColorPrint.magenta(redactForLog(reply.data));
+      if (logTraffic) ZColorPrint.magenta(redactForLog(reply.data, secretKeysFor(pathOf(config))));
       return reply;
     },
 

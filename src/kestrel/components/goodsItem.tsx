@@ -59,11 +59,15 @@ export function goodsTap(goods: Goods, listToBack: boolean): GoodsTap {
   return { toast: '跳转链接未配置，请联系客服' };
 }
 
-/** The arguments of the share page for the offer. */
-export function goodsShareArguments(goods: Goods, user: SysUser | null | undefined): Record<string, unknown> {
+/** The arguments of the share page for the offer; `type` says where it is shared from. */
+export function goodsShareArguments(
+  goods: Goods,
+  user: SysUser | null | undefined,
+  type: 'goodsList' | 'goods' = 'goodsList',
+): Record<string, unknown> {
   return {
     imgUrl: goods.goodsDetailImg,
-    type: 'goodsList',
+    type,
     title: goods.goodsTitle,
     inviteUserId: user ? user.id : null,
     goodsId: goods.id,
@@ -98,7 +102,8 @@ function FirstLine({ line }: { line: GoodsFirstLine }) {
   );
 }
 
-function TagChips({ tags }: { tags: readonly string[] }) {
+/** The goods' tags as small chips in the danger colour, wrapping over several lines. */
+export function TagChips({ tags }: { tags: readonly string[] }) {
   if (tags.length === 0) return null;
   return (
     <div data-testid="goods-tags" style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(4) }}>

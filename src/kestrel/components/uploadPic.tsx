@@ -13,8 +13,8 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
-import { checkPhotoPermission } from '../utils/utils';
-import { showBigPicView, showConfirmDialog } from './baseView';
+import { checkPhotoPermission, offerPhotoSettings } from '../utils/utils';
+import { showBigPicView } from './baseView';
 import { logFailure as logFailureOf } from '../../platform/log';
 
 export interface UploadPicProps {
@@ -119,13 +119,7 @@ export class _UploadPic extends PageState<UploadPicProps> {
       ZToast.show('读取相册错误,请重试');
       return;
     }
-    if (!error.message.includes('Permission')) return;
-    const answer = await showConfirmDialog('提示', {
-      message: '需要您的相册权限选择图片并上传',
-      confirmText: '去设置',
-      disabledCloseIcon: true,
-    });
-    if (answer === 1) platform.permissions.openAppSettings().catch(logFailure('opening the settings page'));
+    if (error.message.includes('Permission')) await offerPhotoSettings();
   }
 
   /** Reports the selection without the entry at `index` (unchanged when there is none there). */

@@ -12,7 +12,8 @@ import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiRemoveFavorite } from '../api/api';
-import { appBar, showConfirmDialog } from '../components/baseView';
+import { appBar } from '../components/baseView';
+import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { GoodsItem } from '../components/goodsItem';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
@@ -89,13 +90,7 @@ export class _FavoriteListPage extends ZStoreMixin {
   };
 
   async handleRemoveFavorite(goods: Goods): Promise<void> {
-    const answer = await showConfirmDialog('温馨提示', {
-      message: '确认要取消收藏吗？',
-      cancelText: '再想想',
-      confirmText: '取消收藏',
-      disabledCloseIcon: true,
-    });
-    if (answer !== 1) return;
+    if (!(await confirmRemoveFavorite())) return;
     ZLoadingMask.show('正在操作...');
     try {
       const envelope = envelopeOf(await apiRemoveFavorite(goods.id ?? ''));

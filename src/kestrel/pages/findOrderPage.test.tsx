@@ -10,7 +10,8 @@ import { readable } from '../components/testing';
 import { SysConfig } from '../models/sysConfig';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import { _FindOrderPage, needsCaptcha, sendLabel } from './findOrderPage';
+import { _FindOrderPage, needsCaptcha } from './findOrderPage';
+import { sendLabel } from './smsCodeState';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),

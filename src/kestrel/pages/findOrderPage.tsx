@@ -23,7 +23,7 @@ import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
-import { BAD_PHONE_TEXT, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { BAD_PHONE_TEXT, sendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
 export const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
@@ -33,11 +33,6 @@ const PHONE_PLACEHOLDER = '请输入下单手机号查询订单';
 export function needsCaptcha(configs: ZStoreResultList<SysConfig> | null): boolean {
   const entry = configs?.results.find((config) => config.configKey === FIND_ORDER_CAPTCHA_KEY);
   return entry?.configValue === 'true';
-}
-
-/** The send control's label: "获取验证码", or the seconds left as "(59)s". */
-export function sendLabel(countdown: number): string {
-  return countdown < 1 ? '获取验证码' : `(${countdown})s`;
 }
 
 export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {

@@ -31,6 +31,11 @@ export function countdownText(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 
+/** The label of a send control that shows the seconds left: "获取验证码", or "(59)s" while counting. */
+export function sendLabel(countdown: number): string {
+  return countdown < 1 ? '获取验证码' : `(${countdown})s`;
+}
+
 /** What the countdown works on: the timer and the redraw. */
 export interface CountdownTimerHost {
   timer: ReturnType<typeof setInterval> | null;

@@ -310,13 +310,18 @@ export async function checkPhotoPermission(message: string): Promise<boolean> {
   }
   const granted = await permissions.request(['photos', 'storage']);
   if (READABLE.has(granted.photos) || READABLE.has(granted.storage)) return true;
+  await offerPhotoSettings();
+  return false;
+}
+
+/** The photo permission is missing: offers the app's page in the system settings ("去设置"). */
+export async function offerPhotoSettings(): Promise<void> {
   const answer = await showConfirmDialog('提示', {
     message: '需要您的相册权限选择图片并上传',
     confirmText: '去设置',
     disabledCloseIcon: true,
   });
-  if (answer === 1) permissions.openAppSettings().catch(logFailure('opening the settings page'));
-  return false;
+  if (answer === 1) platform.permissions.openAppSettings().catch(logFailure('opening the settings page'));
 }
 
 // ---------------------------------------------------------------------------------------------

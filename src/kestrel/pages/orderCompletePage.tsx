@@ -1,0 +1,170 @@
+// The order result page "/orderComopletePage": the order went through. It shows the goods title, the
+// time and the order number, the ways home and to the order list, and the banner "orderComplete".
+// The goods detail page opens it in its own place, so going back leads to the page before that one.
+import type { ReactNode } from 'react';
+import { colorToCss } from '../../toolkit/color';
+import type { NavigatorState } from '../../toolkit/navigator';
+import { definePage } from '../../toolkit/page';
+import { ZUI, ZUIType } from '../../zui/zui';
+import { appPictureUrl, cssUrl } from '../../zui/z_box';
+import { ZButton } from '../../zui/z_button';
+import { ZImage } from '../../zui/z_image';
+import type { ZStoreResultList } from '../../zui/z_store';
+import { lrpx } from '../../zui/z_style';
+import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
+import { ZToast } from '../../zui/z_toast';
+import { app } from '../app';
+import { appBar } from '../components/baseView';
+import { Card, Gap, ListRow } from '../components/layout';
+import { navEntries, RouteNavBanner } from '../components/routeNavViews';
+import type { RouteNav } from '../models/routeNav';
+import { routes } from '../routes';
+import { RouteNavListRequestAction } from '../store/actions';
+import { stores, type AppState } from '../store/store';
+import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
+import { logFailure, UNKNOWN_ROUTE_TEXT } from '../utils/utils';
+
+export interface OrderCompletePageProps {
+  goodsTitle: string;
+  time: string;
+  orderSn: string;
+}
+
+const HOME = '/homePage';
+const ORDER_LIST = '/orderListPage';
+
+/**
+ * Opens the order list over the home shell, so that going back from it leads to the home shell: the
+ * pages above the shell go; without a shell on the stack, the stack becomes the shell and the list.
+ */
+export function openOrderListOverHome(navigator: NavigatorState): void {
+  if (!routes.has(ORDER_LIST)) {
+    ZToast.show(UNKNOWN_ROUTE_TEXT);
+    return;
+  }
+  const fail = logFailure('opening the order list');
+  if (navigator.routes.some((route) => route.name === HOME)) {
+    navigator.pushNamedAndRemoveUntil(ORDER_LIST, (route) => route.name === HOME).catch(fail);
+    return;
+  }
+  navigator.pushNamedAndRemoveUntil(HOME, () => false).catch(fail);
+  navigator.pushNamed(ORDER_LIST).catch(fail);
+}
+
+export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
+  routeNavList: ZStoreResultList<RouteNav> | null = null;
+
+  override initState(): void {
+    super.initState();
+    stores.dispatch(new RouteNavListRequestAction(false));
+  }
+
+  connect(state: AppState): void {
+    if (state.routeNavList === this.routeNavList) return;
+    this.setState(() => {
+      this.routeNavList = state.routeNavList;
+    });
+  }
+
+  pageNavigator(): NavigatorState | null {
+    return this.navigator ?? app.navigatorKey.currentState;
+  }
+
+  handleHome = (): void => {
+    this.pageNavigator()
+      ?.pushNamedAndRemoveUntil(HOME, () => false)
+      .catch(logFailure('opening the home shell'));
+  };
+
+  handleOrderList = (): void => {
+    const navigator = this.pageNavigator();
+    if (navigator) openOrderListOverHome(navigator);
+  };
+
+  buildBanner(): ReactNode {
+    const entries = navEntries(this.routeNavList, 'orderComplete');
+    if (entries.length === 0) return null;
+    return (
+      <div data-testid="order-complete-banner" style={{ display: 'flex', justifyContent: 'center' }}>
+        <RouteNavBanner entries={entries} width={lrpx(355)} height={lrpx(103)} />
+      </div>
+    );
+  }
+
+  private buildRow(label: string, value: string): ReactNode {
+    return (
+      <ListRow
+        label={<ZText text={label} color={Style.textColor9} fontSize={lrpx(14)} />}
+        value={
+          <div style={{ maxWidth: lrpx(220) }}>
+            <ZText
+              text={value}
+              color={Style.textColor9}
+              fontSize={lrpx(14)}
+              maxLines={1}
+              overflow={TextOverflow.ellipsis}
+            />
+          </div>
+        }
+        arrow={false}
+      />
+    );
+  }
+
+  build(): ReactNode {
+    const { goodsTitle, time, orderSn } = this.widget;
+    return (
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          background: `${colorToCss(Style.backgroundColor)} ${cssUrl(appPictureUrl('images/pic_result_success_bg.png'))} top center / 100% auto no-repeat`,
+        }}
+      >
+        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
+          <ZImage src="images/icon_result_success.png" width={lrpx(91)} height={lrpx(91)} />
+          <Gap size={20} />
+          <ZText text="下单成功" fontSize={lrpx(18)} fontWeight={FontWeight.bold} color={ZUI.primaryColor} />
+          <div data-testid="order-complete-card" style={{ alignSelf: 'stretch' }}>
+            <Card margin={30} padding={[0, 15]}>
+              {this.buildRow('商品名称', goodsTitle)}
+              {this.buildRow('下单时间', time)}
+              {this.buildRow('订单编号', orderSn)}
+            </Card>
+          </div>
+          <div style={{ alignSelf: 'stretch', display: 'flex', gap: lrpx(20), padding: `0 ${lrpx(30)}px` }}>
+            <div style={{ flex: 1 }}>
+              <ZButton text="返回首页" type={ZUIType.primary} plain onTap={this.handleHome} />
+            </div>
+            <div style={{ flex: 1 }}>
+              <ZButton
+                text="查看订单"
+                color={0xffffffff}
+                textColor={Style.textColor6}
+                onTap={this.handleOrderList}
+              />
+            </div>
+          </div>
+          <Gap size={20} />
+          {this.buildBanner()}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The order result page. */
+export const OrderCompletePage = definePage(_OrderCompletePage);
