@@ -97,6 +97,9 @@ test('following complaints: the reply card only for a handled one, a picture at 
   await detail.getByRole('button', { name: '查看大图' }).first().click();
   const bigPicture = page.locator('[data-dialog-content]');
   await expect(bigPicture).toBeVisible();
+  // The view hands its controller to the page after its first frame, long before its fade-in ends;
+  // a back action before that hand-over would be the page's own.
+  await expect.poll(() => bigPicture.evaluate((el) => getComputedStyle(el.parentElement ?? el).opacity)).toBe('1');
   await page.goBack();
   await expect(bigPicture).toHaveCount(0);
   await expect(title(page, '投诉建议详情')).toBeVisible();

@@ -82,19 +82,25 @@ export async function tokenOf(phone: string): Promise<string> {
   return body.data.access_token;
 }
 
+let launches = 0;
+
 /**
  * Opens the app as a returning user: the agreement accepted before, and the token in the browser's
- * token storage. Both are put there once, on the first load of the tab, so that a reload after a
- * sign-out finds what the app left.
+ * token storage. Each launch puts them there once, on its first load, so that a reload after a
+ * sign-out finds what the app left, and a second launch in the same tab brings its own token.
  */
 export async function launchSignedIn(page: Page, phone: string): Promise<string> {
   const token = await tokenOf(phone);
-  await page.addInitScript((value) => {
-    if (sessionStorage.getItem('journey.seeded') !== null) return;
-    sessionStorage.setItem('journey.seeded', '1');
-    localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
-    localStorage.setItem('loginToken', value);
-  }, token);
+  launches += 1;
+  await page.addInitScript(
+    ({ value, seed }) => {
+      if (sessionStorage.getItem(seed) !== null) return;
+      sessionStorage.setItem(seed, '1');
+      localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
+      localStorage.setItem('loginToken', value);
+    },
+    { value: token, seed: `journey.launch.${launches}` },
+  );
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   return token;

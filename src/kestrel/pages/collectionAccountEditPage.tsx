@@ -249,7 +249,7 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
         <FormRow label="验证手机号">
           <ZText text={this.user?.result?.maskPhone ?? ''} />
         </FormRow>
-        <FormRow label="短信验证码" trailing={<SmsSendButton countdown={this.countdown} onTap={() => void this.handleSendCaptcha()} />} divider={false}>
+        <FormRow label="短信验证码" trailing={<SmsSendButton countdown={this.countdown} onTap={() => void this.handleSendCaptcha()} />}>
           {field(this.smsCode, '请输入验证码', (text) => this.setState(() => (this.smsCode = text)), 6)}
         </FormRow>
       </Card>

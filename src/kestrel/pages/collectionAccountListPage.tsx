@@ -10,14 +10,14 @@ import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZRadio } from '../../zui/z_radio';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { lrpx } from '../../zui/z_style';
+import { lrpx, PageSize } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiDefaultCollectionAccount, apiDeleteCollectionAccount, type ApiReply } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { appBar, showConfirmDialog } from '../components/baseView';
-import { BottomBar, Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
+import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { CollectionAccount } from '../models/collectionAccount';
 import { CollectionAccountRequestAction } from '../store/actions';
@@ -177,11 +177,10 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
       <PageColumn>
         {appBar('收款账户', 0xffffffff, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
-        <BottomBar>
-          <div style={{ flex: 1 }}>
-            <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="新增提现账户" height={lrpx(40)} radius={lrpx(20)} onTap={this.handleAdd} />
-          </div>
-        </BottomBar>
+        {/* The button stands on the page itself, 10 units from everything, above the home-indicator area. */}
+        <div style={{ flexShrink: 0, padding: `${lrpx(10)}px ${lrpx(10)}px ${lrpx(10) + PageSize.safeAreaHeight}px` }}>
+          <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="新增提现账户" height={lrpx(40)} radius={lrpx(20)} onTap={this.handleAdd} />
+        </div>
       </PageColumn>
     );
   }

@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePhotoAsset } from '../../platform/photo_picker';
 import type { NavigatorState } from '../../toolkit/navigator';
@@ -35,6 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   app.navigatorKey._setState(null);
   vi.restoreAllMocks();
 });
@@ -109,5 +111,20 @@ describe('the submission', () => {
     await page.handleSubmit();
     expect(events).toEqual(['toast 请输入10字以上的问题原因']);
     expect(upload).not.toHaveBeenCalled();
+  });
+});
+
+describe('the keyboard', () => {
+  it('goes away on a tap on the form outside the text field, and stays for a tap in it', () => {
+    const { container } = render(<>{new _ComplaintPage({}).build()}</>);
+    const field = container.querySelector('textarea');
+    if (!field) throw new Error('no reason field');
+    field.focus();
+    fireEvent.click(field);
+    expect(document.activeElement).toBe(field);
+    const countText = container.querySelector('[data-testid="picture-count"]')?.firstElementChild;
+    if (!countText) throw new Error('no picture count');
+    fireEvent.click(countText);
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -1,11 +1,11 @@
 // The complaint form "/complaintPage": a reason of at least 10 and at most 100 UTF-16 units and up
 // to four pictures, sent in one request after the pictures are uploaded one by one. Pictures the
 // backend refuses are left out without a word; a request without a reply keeps the form as it is.
-import type { ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import type { PhotoAsset } from '../../platform';
 import { definePage, PageState } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
-import { Alignment, BoxFit, ZBox } from '../../zui/z_box';
+import { Alignment, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { TextEditingController, ZInput } from '../../zui/z_input';
 import { collapsed, NO_RANGE } from '../../zui/z_input_controller';
@@ -44,6 +44,13 @@ export function reasonWithinLimit(previous: string, next: string): string {
 /** The reason's check: at least 10 UTF-16 units, spaces and line breaks included. */
 export function reasonProblem(reason: string): string | null {
   return reason.length < REASON_MIN_UNITS ? '请输入10字以上的问题原因' : null;
+}
+
+/** A tap anywhere on the form but in a text field takes the keyboard away, as on the cards' texts. */
+function dropFocusOutsideFields(event: MouseEvent): void {
+  const target = event.target;
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  dropFocus();
 }
 
 export class _ComplaintPage extends PageState {
@@ -108,14 +115,13 @@ export class _ComplaintPage extends PageState {
         bgImage="images/pic_complaint_bg.png"
         bgImageFit={BoxFit.fitWidth}
         bgImageAlignment={Alignment.topCenter}
+        crossAxisAlignment={CrossAxisAlignment.stretch}
         children={[
           <div key="bar">{appBar('提交投诉建议', 0x00000000, { backIconColor: ZUI.textColor })}</div>,
           <div
             key="body"
             data-testid="complaint-form"
-            onClick={(e) => {
-              if (e.target === e.currentTarget) dropFocus();
-            }}
+            onClick={dropFocusOutsideFields}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${lrpx(10)}px ${lrpx(10)}px ${lrpx(30)}px` }}
           >
             <Card padding={15}>
