@@ -147,6 +147,14 @@ test('the invitation poster: the inviter, a QR code of the invitation link, the 
   await expect(poster.getByText(shown('成为合伙人'))).toBeVisible();
   await expect(poster.locator('img[src*="poster-laxin"]')).toBeVisible();
   await expect(poster.getByRole('img', { name: '二维码' })).toBeVisible();
+  // The heading of the share choices stands centred under the poster, not against the left edge.
+  const heading = await page.getByText(shown('请选择分享方式')).evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const box = range.getBoundingClientRect();
+    return { left: box.left, right: box.right };
+  });
+  expect(Math.abs(heading.left - (375 - heading.right))).toBeLessThan(4);
   const link = 'https://m.xingqiao.example/invite?userId=10001';
 
   // "分享链接": the toast, the clipboard, then WeChat opens 300 ms after the toast.

@@ -191,7 +191,7 @@ export class _AccountPage extends ZStoreMixin {
   };
 
   /** Copies the invitation code; the toast follows the finished copy. */
-  handleCopyInvitation = (): Promise<void> =>
+  handleCopyInvitation = (): Promise<boolean> =>
     copyText(this.userRecord?.invitationCode ?? '', 'the invitation code');
 
   /** The verified user sees the verification result; everyone else the verification page. */

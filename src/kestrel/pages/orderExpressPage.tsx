@@ -41,7 +41,7 @@ function TimelineRail({ first, last }: { first: boolean; last: boolean }) {
         alignItems: 'center',
       }}
     >
-      <div data-rail="above" style={{ width: 1, height: lrpx(3), background: line(!first) }} />
+      <div data-rail="above" style={{ width: lrpx(1), height: lrpx(3), background: line(!first) }} />
       <div
         style={{
           boxSizing: 'border-box',
@@ -65,7 +65,7 @@ function TimelineRail({ first, last }: { first: boolean; last: boolean }) {
           }}
         />
       </div>
-      <div data-rail="below" style={{ width: 1, flex: 1, background: line(!last) }} />
+      <div data-rail="below" style={{ width: lrpx(1), flex: 1, background: line(!last) }} />
     </div>
   );
 }

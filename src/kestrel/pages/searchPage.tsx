@@ -222,7 +222,7 @@ export class _SearchPage extends PageState<SearchPageProps> {
           background: `${cssUrl(appPictureUrl('images/icon_search_bg.png'))} top center / 100% auto no-repeat #ffffff`,
         }}
       >
-        <div style={{ display: 'flex', alignItems: 'center', height: 56, gap: lrpx(10), padding: `0 ${lrpx(15)}px 0 ${lrpx(5)}px` }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: lrpx(56), gap: lrpx(10), padding: `0 ${lrpx(15)}px 0 ${lrpx(5)}px` }}>
           <div role="button" aria-label="返回" onClick={this.handleBack} style={{ padding: lrpx(5), cursor: 'pointer' }}>
             <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={ZUI.textColor} />
           </div>

@@ -9,7 +9,7 @@ import { ZUI } from '../../zui/zui';
 import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx, PageSize } from '../../zui/z_style';
-import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
+import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { delay } from '../../zui/z_utils';
 import { appBar } from '../components/baseView';
@@ -19,7 +19,7 @@ import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
 import { captureArea, createCaptureKey, saveAreaToAlbum } from '../utils/picture';
-import { formatNumber, logFailure } from '../utils/utils';
+import { copyText, formatNumber, logFailure } from '../utils/utils';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
 export const POSTER_PIXEL_RATIO = 5;
@@ -112,14 +112,7 @@ export class _SharePage extends PageState<SharePageProps> {
   }
 
   async handleCopyLink(): Promise<void> {
-    try {
-      await platform.clipboard.writeText(this.shareUrl);
-    } catch (error) {
-      logFailure('copying the share link')(error);
-      ZToast.show('复制失败');
-      return;
-    }
-    ZToast.show('复制成功');
+    if (!(await copyText(this.shareUrl, 'the share link'))) return;
     await delay(300);
     platform.wechat.openWechat().catch(logFailure('opening WeChat'));
   }
@@ -192,9 +185,7 @@ export class _SharePage extends PageState<SharePageProps> {
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: lrpx(10), paddingBottom: lrpx(20) + PageSize.safeAreaHeight }}>
           {this.buildPoster()}
           <Gap size={20} />
-          <div style={{ textAlign: 'center' }}>
-            <ZText text="请选择分享方式" fontWeight={FontWeight.bold} />
-          </div>
+          <ZText text="请选择分享方式" fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
           <Gap size={20} />
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
             {CHOICES.map((choice) => (
