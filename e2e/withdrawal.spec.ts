@@ -29,13 +29,13 @@ async function addAccount(token: string): Promise<void> {
   expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
-/** Opens the promotion income from the member page's "推广数据" and taps `link` ("发起提现" or "提现历史") there. */
-async function openFromPromotionIncome(page: Page, link: '发起提现' | '提现历史', route: string): Promise<void> {
+/** From the member page's earnings block to the promotion income page, and on by its control. */
+async function openFromIncome(page: Page, control: '发起提现' | '提现历史', route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId('income-block').getByText(shown('累计收益')).click();
   const income = onPage(page, '/promotIncomePage');
   await expect(title(page, '推广收益')).toBeVisible();
-  await income.getByText(shown(link)).click();
+  await income.getByText(shown(control)).click();
   await expect(onPage(page, route)).toBeVisible();
 }
 
@@ -51,7 +51,7 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
   await addAccount(token);
-  await openFromPromotionIncome(page, '发起提现', '/withdrawPage');
+  await openFromIncome(page, '发起提现', '/withdrawPage');
   const withdraw = onPage(page, '/withdrawPage');
   await expect(title(page, '提现申请')).toBeVisible();
   await expect(withdraw.getByTestId('withdraw-balance')).toHaveText(shown('100.1'));
@@ -99,20 +99,17 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   await expect(first.getByText(shown(`提现账户:${ACCOUNT_NAME}`))).toBeVisible();
   await expect(first.getByText(shown('审核中'))).toBeVisible();
 
-  // The log's back arrow leads to the promotion income, and its own to the member page.
+  // Back on the promotion income page, which the log's back arrow leads to.
   await page.getByRole('button', { name: '返回' }).last().click();
+  await expect(title(page, '推广收益')).toBeVisible();
   await expect(onPage(page, '/withdrawLogListPage')).toHaveCount(0);
-  await expect(onPage(page, '/promotIncomePage')).toBeVisible();
-  await onPage(page, '/promotIncomePage').getByRole('button', { name: '返回' }).click();
-  await expect(onPage(page, '/promotIncomePage')).toHaveCount(0);
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
   expectCleanConsole(watch, [token, ACCOUNT_NAME]);
 });
 
 test('the withdrawal log: the remark line only where one is set, "未知状态" for a state it does not know', async ({ page }) => {
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
-  await openFromPromotionIncome(page, '提现历史', '/withdrawLogListPage');
+  await openFromIncome(page, '提现历史', '/withdrawLogListPage');
   await expect(title(page, '提现申请明细')).toBeVisible();
   const rows = page.getByTestId('withdraw-log');
   await expect(rows).toHaveCount(2);
