@@ -5,7 +5,6 @@ import {
   launchSignedIn,
   shown,
   watchConsole,
-  type ConsoleWatch,
 } from './journey';
 
 // Journeys of a partner's earnings against the stand-in backend: the promotion income with its
@@ -57,17 +56,6 @@ async function pick(page: Page, rows: number, label: string) {
   await page.waitForTimeout(300);
   await page.locator('[data-picker]').getByText(shown('确定')).click();
   await expect(page.locator('[data-picker]')).toHaveCount(0);
-}
-
-/** Either the page opened, or (while the app lacks it) the page stack said it has no such route. */
-async function expectOpened(page: Page, watch: ConsoleWatch, name: string) {
-  await expect
-    .poll(
-      async () =>
-        (await route(page, name).count()) > 0 ||
-        watch.messages.some((m) => m.text().includes(`no route named "${name}"`)),
-    )
-    .toBe(true);
 }
 
 test.beforeEach(async () => {
@@ -138,7 +126,7 @@ test('an unverified partner who starts a withdrawal is sent to real-name verific
   await expect(income.getByTestId('income-card').getByText(shown('88'))).toBeVisible();
   await income.getByText(shown('发起提现')).click();
   await expect(toast(page, '请先进行实名认证')).toBeVisible();
-  await expectOpened(page, watch, '/realNamePage');
+  await expect(route(page, '/realNamePage')).toBeVisible();
   await expect(route(page, '/withdrawPage')).toHaveCount(0);
   expectCleanConsole(watch, [token]);
 });

@@ -79,7 +79,7 @@ export class _LaxinLogListPage extends ZStoreMixin {
           height: lrpx(120),
           display: 'flex',
           alignItems: 'center',
-          background: `${cssUrl(appPictureUrl('images/pic_laxin_bg.png'))} center / 100% 100% no-repeat`,
+          background: `${cssUrl(appPictureUrl('images/pic_laxin_bg.png'))} center / 100% auto no-repeat`,
         }}
       >
         {this.total('拉新人数', statistics?.laXinNum, 'laxin-count')}
