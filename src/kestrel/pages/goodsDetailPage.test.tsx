@@ -436,7 +436,7 @@ describe('scrolling', () => {
 
 describe('the SMS code', () => {
   it('a reply that comes after the page closed starts no countdown', async () => {
-    let finish: (value: unknown) => void = () => undefined;
+    let finish: (value: never) => void = () => undefined;
     smsCode.mockReturnValue(new Promise((resolve) => (finish = resolve)));
     const p = page({}, false);
     const sent = p.handleSendCaptcha();
