@@ -6,6 +6,7 @@ import {
   launchSignedIn,
   requestedPaths,
   shown,
+  toast,
   watchConsole,
 } from './journey';
 
@@ -17,7 +18,6 @@ const CUSTOMER = '13800000002';
 // A partner on the lowest level, 普通合伙人, with a total increase of 50.
 const NEW_PARTNER = '13800000005';
 
-const toast = (page: Page, text: string) => page.locator('[data-toast]').getByText(shown(text));
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -63,6 +63,7 @@ test('a guest who applies is sent to sign in', async ({ page }) => {
 
 test('a customer applies: the success picture, the five guide steps, and "开启创业之旅" leaves only the shop tab; applying again, "查看操作手册" takes the handbook', async ({
   page,
+  context,
 }) => {
   const watch = watchConsole(page);
   let token = await launchSignedIn(page, CUSTOMER);
@@ -77,26 +78,27 @@ test('a customer applies: the success picture, the five guide steps, and "开启
   await tab(page, '我的').click();
   await expect(page.getByTestId('vip-card').getByText(shown('普通合伙人'))).toBeVisible();
 
-  // From a fresh start the customer is not a partner again.
+  // From a fresh start (a new launch with a new sign-in) the customer is not a partner again.
   await control('reset', { advert: false, placards: false });
   const first = token;
+  page = await context.newPage();
+  const again = watchConsole(page);
   token = await launchSignedIn(page, CUSTOMER);
   await openApplication(page);
   await applyAndWalkGuide(page);
   await page.getByText(shown('查看操作手册')).click();
+  // The handbook list takes the application's place: back leads to the page that opened it.
   const handbook = route(page, '/docListPage');
-  await expect(handbook.or(toast(page, '页面不存在'))).toBeVisible();
-  if (await handbook.count()) {
-    await expect(route(page, '/invitePage')).toHaveCount(0);
-    await page.goBack();
-    await expect(handbook).toHaveCount(0);
-    await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
-  } else {
-    // Without the handbook pages the application page stays.
-    await expect(route(page, '/invitePage')).toBeVisible();
-  }
+  await expect(handbook.getByTestId('app-bar-title').getByText(shown('推广手册'))).toBeVisible();
+  await expect(route(page, '/invitePage')).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(2);
+  await page.goBack();
+  await expect(handbook).toHaveCount(0);
+  await expect(route(page, '/invitePage')).toHaveCount(0);
+  await expect(tab(page, '首页')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
   expectCleanConsole(watch, [first, token]);
+  expectCleanConsole(again, [first, token]);
 });
 
 test('a partner is told that they are one already', async ({ page }) => {
@@ -166,9 +168,7 @@ test('buying a level with only Alipay offered: Alipay ticked after a second, pai
 
   await buy.getByText(shown('立即办理')).click();
   await expect(page.locator('[data-simulator-sheet="alipay.pay"]')).toBeVisible();
-  // Alipay tells the backend first, as the provider's notice does; then the app hears of it.
-  const orderInfo = await page.evaluate(() => String(window.__simulator?.calls().findLast((c) => c.method === 'pay')?.detail.orderInfo));
-  await control('paid', { orderSn: new URLSearchParams(orderInfo).get('out_trade_no') });
+  // The simulator tells the stand-in of the payment first, as the provider's notice would.
   await page.locator('[data-simulator-choice="success"]').click();
   await expect(toast(page, '支付成功')).toBeVisible();
   await expect(toast(page, '购买成功')).toBeVisible();

@@ -45,7 +45,8 @@ test('an entry to a page the app does not have toasts "页面不存在"; banners
   await tapBanner(page);
   await expect(page.getByTestId('goods-card').getByText(shown('星桥宽带 300M 包年 99元首年'))).toBeVisible();
   await page.getByTestId('detail-header').getByRole('button', { name: '返回' }).click();
-  await expect(page.getByTestId('goods-card')).toHaveCount(0);
+  // The page has slid out before the feed is pulled.
+  await expect(page.locator('[data-route="/goodsDetailPage"]')).toHaveCount(0);
   await expect(homeTab(page)).toBeVisible();
 
   // The second links to "/navGoodsListPage?cat=12": the category goods page opens on category 12.

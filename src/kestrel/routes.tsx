@@ -298,6 +298,10 @@ const VipLevelPage = lazyPage(() => import('./pages/vipLevelPage').then((m) => m
 const BuyVipPage = lazyPage(() => import('./pages/buyVipPage').then((m) => m.BuyVipPage));
 
 // earnings
+const PromotIncomePage = lazyPage(() => import('./pages/promotIncomePage').then((m) => m.PromotIncomePage));
+const IncomeListPage = lazyPage(() => import('./pages/incomeListPage').then((m) => m.IncomeListPage));
+const ProfitOrderListPage = lazyPage(() => import('./pages/profitOrderListPage').then((m) => m.ProfitOrderListPage));
+const LaxinLogListPage = lazyPage(() => import('./pages/laxinLogListPage').then((m) => m.LaxinLogListPage));
 
 // withdrawals
 const WithdrawPage = lazyPage(() => import('./pages/withdrawPage').then((m) => m.WithdrawPage));
@@ -366,6 +370,10 @@ const pageBuilders: PageBuilders = {
   '/buyVipPage': (id) => <BuyVipPage id={id} />,
 
   // earnings
+  '/promotIncomePage': () => <PromotIncomePage />,
+  '/incomeListPage': () => <IncomeListPage />,
+  '/profitOrderListPage': () => <ProfitOrderListPage />,
+  '/laxinLogListPage': () => <LaxinLogListPage />,
 
   // withdrawals
   '/withdrawPage': () => <WithdrawPage />,

@@ -80,6 +80,15 @@ describe('fromString', () => {
     },
   );
 
+  it.each(['no date here', '年月', '99999999999年1月1日', '2024-5-1', ''])('tryParse gives null for %j', (text) => {
+    expect(ZDay.tryParse(text)).toBeNull();
+  });
+
+  it('tryParse reads what fromString reads', () => {
+    expect(parts(ZDay.tryParse('2024年5月1日 8点30分')!)).toBe('2024-05-01 08:30:00.000');
+    expect(parts(ZDay.tryParse('2024/05/01 08:30:00')!)).toBe('2024-05-01 08:30:00.000');
+  });
+
   it('uses the parsers in order: the Arabic reading first, the numeral reading when it fails', () => {
     expect(ZDay._parseCNUnit('2024年5月1日8点30分')).toEqual([2024, 5, 1, 8, 30]);
     expect(() => ZDay._parseCNUnit('二零二四年')).toThrow();

@@ -212,6 +212,11 @@ export class ZDay {
    * no reading understands gives the current date and time. Date-only and zone-less texts are local.
    */
   static fromString(text: string): ZDay {
+    return ZDay.tryParse(text) ?? ZDay.wrap(nowValue());
+  }
+
+  /** Reads a date-time text as `fromString` does, or gives null where `fromString` falls back to now. */
+  static tryParse(text: string): ZDay | null {
     const iso = parseIso(text.replaceAll('/', '-'));
     if (iso) return ZDay.wrap(iso);
     let numbers: number[] = [];
@@ -228,10 +233,10 @@ export class ZDay {
       try {
         return ZDay.wrap(build(n(0), n(1), n(2), n(3), n(4), n(5), n(6), n(7), false));
       } catch {
-        // numbers that name no valid date-time: fall back to now
+        // numbers that name no valid date-time
       }
     }
-    return ZDay.wrap(nowValue());
+    return null;
   }
 
   /** A local `ZDay` of a `Date`. */

@@ -257,6 +257,36 @@ export async function showConfirmDialog(title: string, options: ConfirmDialogOpt
 }
 
 // ---------------------------------------------------------------------------------------------
+// Notice dialog
+
+/**
+ * A notice over the mask: the letter picture with a close icon, the title bold and centred, the
+ * text and "我知道了". Completes when it closes: 1 from the icon or the button, 0 from the mask.
+ */
+export function showNoticeDialog(title: string, text: string): Promise<unknown> {
+  const { close, onController } = dialogCloser<number>();
+  const content = (
+    <ZDialogCenterChildBlock>
+      <div style={{ position: 'relative', alignSelf: 'stretch', height: lrpx(70), display: 'flex', justifyContent: 'center' }}>
+        <ZImage src="images/pic_message_dialog.png" height={lrpx(70)} width={lrpx(140)} />
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <ZDialogCenterChildTitle title="" onClose={() => close(1)} />
+        </div>
+      </div>
+      <div style={{ alignSelf: 'stretch', padding: `0 ${lrpx(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <ZText text={title} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
+        <div style={{ height: lrpx(10) }} />
+        <ZText text={text} color={Style.textColor6} />
+        <div style={{ height: lrpx(20) }} />
+        <ZButton text="我知道了" width={lrpx(200)} height={lrpx(40)} onTap={() => close(1)} />
+        <div style={{ height: lrpx(20) }} />
+      </div>
+    </ZDialogCenterChildBlock>
+  );
+  return ZDialog.showBaseDialog(content, onController);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Invitation code
 
 /** The result of the invitation-code dialog: the code as typed when confirmed with a non-empty field, else the dialog's value. */

@@ -15,6 +15,8 @@ import {
   type ReactNode,
 } from 'react';
 import { lrpx } from '../../zui/z_style';
+import { DataStatus, DataStatusType } from './dataStatus';
+import { Gap, StatusPlacement } from './layout';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
@@ -166,6 +168,8 @@ export function WindowedList<T>({
       <div
         key={key}
         data-window-key={text}
+        // A row's own margins count in its measured height instead of leaking past it.
+        style={{ display: 'flow-root' }}
         ref={(node) => {
           if (!node || !observer) return;
           observer.observe(node);
@@ -182,5 +186,16 @@ export function WindowedList<T>({
       <Fragment>{rows}</Fragment>
       <div aria-hidden="true" style={{ height: total - offsets[end] }} />
     </div>
+  );
+}
+
+/** The rows of a list page: the no-data view when there are none, else the windowed rows and a gap below. */
+export function WindowedRows<T>(props: WindowedListProps<T>) {
+  if (props.items.length === 0) return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />;
+  return (
+    <>
+      <WindowedList {...props} />
+      <Gap size={10} />
+    </>
   );
 }

@@ -6,16 +6,13 @@ import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { shadowsToCss } from '../../zui/z_box';
-import { ZButton } from '../../zui/z_button';
 import { ZDay } from '../../zui/z_day';
-import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
-import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
-import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
+import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { apiReadMessage } from '../api/api';
 import { envelopeOf } from '../api/envelope';
-import { appBar, dialogCloser } from '../components/baseView';
+import { appBar, showNoticeDialog } from '../components/baseView';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
@@ -32,26 +29,7 @@ export function messageTime(message: SysMessage, now?: ZDay): string {
 
 /** The message dialog; completes when it closes (1 from the close icon or the button, 0 from the mask). */
 export function showMessageDialog(message: SysMessage): Promise<unknown> {
-  const { close, onController } = dialogCloser<number>();
-  const content = (
-    <ZDialogCenterChildBlock>
-      <div style={{ position: 'relative', alignSelf: 'stretch', height: lrpx(70), display: 'flex', justifyContent: 'center' }}>
-        <ZImage src="images/pic_message_dialog.png" height={lrpx(70)} width={lrpx(140)} />
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <ZDialogCenterChildTitle title="" onClose={() => close(1)} />
-        </div>
-      </div>
-      <div style={{ alignSelf: 'stretch', padding: `0 ${lrpx(20)}px`, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <ZText text={message.msgTitle ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
-        <div style={{ height: lrpx(10) }} />
-        <ZText text={message.msgContent ?? ''} color={Style.textColor6} />
-        <div style={{ height: lrpx(20) }} />
-        <ZButton text="我知道了" width={lrpx(200)} height={lrpx(40)} onTap={() => close(1)} />
-        <div style={{ height: lrpx(20) }} />
-      </div>
-    </ZDialogCenterChildBlock>
-  );
-  return ZDialog.showBaseDialog(content, (controller: ZDialogController) => onController(controller));
+  return showNoticeDialog(message.msgTitle ?? '', message.msgContent ?? '');
 }
 
 export class _MessageListPage extends ZStoreMixin {

@@ -13,7 +13,7 @@ import { colorToCss } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { BoxFit, shadowsToCss } from '../../zui/z_box';
+import { BoxFit } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZDay } from '../../zui/z_day';
 import { ZImage } from '../../zui/z_image';
@@ -26,7 +26,8 @@ import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
-import { WindowedList } from '../components/windowedList';
+import { TabBar } from '../components/tabBar';
+import { WindowedRows } from '../components/windowedList';
 import type { Order } from '../models/order';
 import type { SysUser } from '../models/sysUser';
 import { OrderRequestAction } from '../store/actions';
@@ -146,6 +147,9 @@ export interface OrderItemProps {
 }
 
 const SMALL = 12;
+
+/** The six status tabs, in tab order. */
+const ORDER_TABS = OrderStatus.getList().map((key) => ({ key, label: OrderStatus.getStatusStr(key) }));
 
 /** One order's card: the number row (a tap copies the number), the goods row and the footer. */
 export const OrderItem = memo(function OrderItem({
@@ -438,63 +442,21 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
   };
 
   private buildTabs(): ReactNode {
-    return (
-      <div
-        role="tablist"
-        style={{
-          display: 'flex',
-          flexShrink: 0,
-          height: lrpx(44),
-          background: '#ffffff',
-          boxShadow: shadowsToCss([Style.boxShadow]),
-          zIndex: 1,
-        }}
-      >
-        {OrderStatus.getList().map((key) => {
-          const selected = key === this.currentStatus;
-          return (
-            <div
-              key={key}
-              role="tab"
-              aria-selected={selected}
-              onClick={() => this.handleTabSelect(key)}
-              style={{
-                flex: 1,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                cursor: 'pointer',
-              }}
-            >
-              <ZText
-                text={OrderStatus.getStatusStr(key)}
-                fontSize={lrpx(14)}
-                fontWeight={FontWeight.bold}
-                color={selected ? ZUI.primaryColor : ZUI.textColor}
-              />
-            </div>
-          );
-        })}
-      </div>
-    );
+    return <TabBar tabs={ORDER_TABS} current={this.currentStatus} onSelect={this.handleTabSelect} />;
   }
 
   private buildList(): ReactNode {
     const status = this.listStatus();
     if (status) return <StatusPlacement status={status} />;
     const orders = this.visibleOrders();
-    if (orders.length === 0) return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />;
     return (
-      <>
-        <WindowedList
+      <WindowedRows
           items={orders}
           estimatedHeight={176}
           itemKey={this.orderKey}
           renderItem={this.renderOrder}
           testId="order-list"
-        />
-        <Gap size={10} />
-      </>
+      />
     );
   }
 
