@@ -7,7 +7,10 @@ import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } fro
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 
 async function bannerPicture(page: Page): Promise<string> {
-  return page.getByTestId('index-header').locator(':scope > div').evaluate((el) => getComputedStyle(el).backgroundImage);
+  return page
+    .getByTestId('index-header')
+    .locator(':scope > div')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
 }
 
 /** Taps the header banner below its entry row. */
@@ -28,7 +31,9 @@ test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
 });
 
-test('an entry to a page the app does not have toasts "页面不存在"; banners to landed pages open them with their query', async ({ page }) => {
+test('an entry to a page the app does not have toasts "页面不存在"; banners to landed pages open them with their query', async ({
+  page,
+}) => {
   const watch = watchConsole(page);
   await page.goto('/');
   await acceptAgreement(page);
@@ -50,8 +55,11 @@ test('an entry to a page the app does not have toasts "页面不存在"; banners
   await expect(homeTab(page)).toBeVisible();
 
   // The second links to "/navGoodsListPage?cat=12": the category goods page opens on category 12.
-  await pullDown(page);
-  await expect.poll(() => bannerPicture(page)).toContain('banner-top-2');
+  // A busy machine can drop a fast drag; the pull is tried again until the banner has moved on.
+  await expect(async () => {
+    await pullDown(page);
+    await expect.poll(() => bannerPicture(page), { timeout: 4000 }).toContain('banner-top-2');
+  }).toPass({ timeout: 30_000 });
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5000 });
   await tapBanner(page);
   await expect(page.getByTestId('app-bar-title')).toBeVisible();

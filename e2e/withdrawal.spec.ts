@@ -29,16 +29,13 @@ async function addAccount(token: string): Promise<void> {
   expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
-/**
- * Opens a page of the earnings section. The promotion income page that links to the withdrawal and
- * its log is not in the app yet, so the journey starts on the page itself, through the app's navigator.
- */
-async function openEarningsPage(page: Page, route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {
-  await page.evaluate(async (name) => {
-    const path = '/src/kestrel/app.ts';
-    const { app } = (await import(/* @vite-ignore */ path)) as typeof import('../src/kestrel/app');
-    void app.navigatorKey.currentState?.pushNamed(name);
-  }, route);
+/** From the member page's earnings block to the promotion income page, and on by its control. */
+async function openFromIncome(page: Page, control: '发起提现' | '提现历史', route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('income-block').getByText(shown('累计收益')).click();
+  const income = onPage(page, '/promotIncomePage');
+  await expect(title(page, '推广收益')).toBeVisible();
+  await income.getByText(shown(control)).click();
   await expect(onPage(page, route)).toBeVisible();
 }
 
@@ -54,8 +51,7 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
   await addAccount(token);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await openEarningsPage(page, '/withdrawPage');
+  await openFromIncome(page, '发起提现', '/withdrawPage');
   const withdraw = onPage(page, '/withdrawPage');
   await expect(title(page, '提现申请')).toBeVisible();
   await expect(withdraw.getByTestId('withdraw-balance')).toHaveText(shown('100.1'));
@@ -103,16 +99,17 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   await expect(first.getByText(shown(`提现账户:${ACCOUNT_NAME}`))).toBeVisible();
   await expect(first.getByText(shown('审核中'))).toBeVisible();
 
-  // Back on the member page, which the log's back arrow leads to.
+  // Back on the promotion income page, which the log's back arrow leads to.
   await page.getByRole('button', { name: '返回' }).last().click();
-  await expect(page.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true');
+  await expect(title(page, '推广收益')).toBeVisible();
+  await expect(onPage(page, '/withdrawLogListPage')).toHaveCount(0);
   expectCleanConsole(watch, [token, ACCOUNT_NAME]);
 });
 
 test('the withdrawal log: the remark line only where one is set, "未知状态" for a state it does not know', async ({ page }) => {
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
-  await openEarningsPage(page, '/withdrawLogListPage');
+  await openFromIncome(page, '提现历史', '/withdrawLogListPage');
   await expect(title(page, '提现申请明细')).toBeVisible();
   const rows = page.getByTestId('withdraw-log');
   await expect(rows).toHaveCount(2);

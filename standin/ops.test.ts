@@ -259,7 +259,7 @@ describe('orders', () => {
     ]);
   });
 
-  it('marks an order paid on the provider notice, and serves a long made-up list on the switch', async () => {
+  it('marks an order paid on the provider notice, and serves long made-up lists of goods and orders on the switches', async () => {
     const token = await b.signIn(CUSTOMER_PHONE);
     const mine = async () => (await get('/client/order/getOrderList?receiverPhone&smsCode', token)).data;
     const unpaid = (await mine()).find((o: { orderStatus: string }) => o.orderStatus === 'wait_pay');
@@ -267,6 +267,12 @@ describe('orders', () => {
     await b.control('paid', { orderSn: unpaid.orderSn });
     const paid = (await mine()).find((o: { orderSn: string }) => o.orderSn === unpaid.orderSn);
     expect(paid).toMatchObject({ orderStatus: 'wait_deliver', orderResultVo: null });
+
+    await b.control('switch', { manyGoods: 500 });
+    const shelf = (await get('/client/goods/getGoodsList/11/shop')).data;
+    expect(shelf).toHaveLength(500);
+    expect(new Set(shelf.map((g: { id: string }) => g.id)).size).toBe(500);
+    expect((await get('/client/goods/getGoodsList/12/shop')).data.length).toBeGreaterThan(0);
 
     await b.control('switch', { manyOrders: 2000 });
     const many = await mine();

@@ -201,6 +201,11 @@ export class StandinServer {
       this.state.fillOrders(count);
       this.state.switches.manyOrders = count;
     }
+    if ('manyGoods' in input && input.manyGoods !== null) {
+      const count = Math.max(0, Math.floor(Number(input.manyGoods) || 0));
+      this.state.fillGoods(count);
+      this.state.switches.manyGoods = count;
+    }
     for (const key of SWITCH_KEYS) {
       if (!(key in input)) continue;
       const value = input[key];
@@ -402,7 +407,7 @@ export class StandinServer {
         this.reset(input);
         return this.send(res, 200, { ok: true, switches: this.state.switches });
       case 'switch':
-        // { advert?, placards?, appVersion?, ifForce?, manyOrders? } (see `Switches`)
+        // { advert?, placards?, appVersion?, ifForce?, manyOrders?, manyGoods? } (see `Switches`)
         return this.send(res, 200, { ok: true, switches: this.setSwitches(input) });
       case 'fail': {
         const op = String(input.op ?? '');

@@ -28,6 +28,8 @@ export interface Switches {
   ifForce: string | null;
   /** The customer's orders were replaced by this many made-up ones (long-list measurements). */
   manyOrders: number | null;
+  /** The shop tab's first category holds this many made-up goods (long-list measurements). */
+  manyGoods: number | null;
 }
 
 /** The WeChat prepay id the stand-in makes up for the payment of an order number. */
@@ -41,7 +43,10 @@ const DEFAULT_SWITCHES: Switches = {
   appVersion: null,
   ifForce: null,
   manyOrders: null,
+  manyGoods: null,
 };
+/** The category that `fillGoods` fills: the first child of the first top-level category. */
+const MANY_GOODS_CATEGORY = '11';
 
 /** The customer whose orders `fillOrders` replaces. */
 const MANY_ORDERS_USER = { id: '10002', phone: '13800000002' };
@@ -130,6 +135,30 @@ export class StandinState {
       });
     }
     this.orders = [...this.orders.filter((o) => o.userId !== MANY_ORDERS_USER.id), ...made];
+  }
+
+  /**
+   * Replaces the goods of the shop tab's first category by `count` made-up ones, copies of its first
+   * goods with their own ids, titles and pictures; none of them is promoted on the home feed.
+   */
+  fillGoods(count: number): void {
+    const goods = this.fixture<Row[]>('goods');
+    const template = goods.find((g) => g.sortId === MANY_GOODS_CATEGORY) ?? {};
+    const made: Row[] = [];
+    for (let i = 0; i < count; i++) {
+      made.push({
+        ...template,
+        id: `many-${i + 1}`,
+        goodsTitle: `长列表商品 ${i + 1} 号 流量卡 29元/月 135G通用流量`,
+        goodsListImg: `/standin-files/pictures/goods-${(i % 12) + 1}.svg`,
+        sortId: MANY_GOODS_CATEGORY,
+        sortNum: i + 1,
+        virtualSales: String(1000 + i),
+        goodsTagIcon: i % 5 === 0 ? 'hot' : null,
+        ifMainlyPromote: 'N',
+      });
+    }
+    this.fixtures.set('goods', [...goods.filter((g) => g.sortId !== MANY_GOODS_CATEGORY), ...made]);
   }
 
   /** A fresh deep copy of one fixture. */

@@ -16,7 +16,7 @@ import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { pageFailureView } from './components/baseView';
 import { addOverlayEntry } from './components/floatOverlay';
-import { generateRoute, preloadStartPages } from './routes';
+import { generateRoute, preloadHomeShell, preloadStartPage } from './routes';
 import { validateSettings } from './settings';
 import { UNKNOWN_ROUTE_TEXT } from './utils/utils';
 // The store is made with the app object, before anything can dispatch.
@@ -151,22 +151,29 @@ function showStartFailure(title: string, message: string): void {
 
 /** The entry point. (The browser needs no platform binding; the phone shells have theirs ready.) */
 export function main(): Promise<void> {
-  // The start page and the home shell load during start-up, so the first drawing has them.
-  const startPages = preloadStartPages().catch((error: unknown) =>
-    console.error(`[start] the start pages did not load: ${errorText(error)}`),
+  // The start page loads during start-up, so the first drawing has it. The home shell loads once the
+  // app has drawn, during the start page's own wait: it stays out of what the first drawing waits for.
+  const startPage = preloadStartPage().catch((error: unknown) =>
+    console.error(`[start] the start page did not load: ${errorText(error)}`),
   );
   return start({
     validateSettings: () => validateSettings(),
     init: () => app.init(),
     wait: async (milliseconds) => {
-      await Promise.all([delay(milliseconds), startPages]);
+      await Promise.all([delay(milliseconds), startPage]);
     },
     setSystemBars: () => platform.systemBars.setDarkStyle(),
     draw: () => {
       const root = document.getElementById('root');
       if (!root) throw new Error('the page has no #root element');
+      const drawn = () => {
+        removeLaunchScreen();
+        preloadHomeShell().catch((error: unknown) =>
+          console.error(`[start] the home shell did not load: ${errorText(error)}`),
+        );
+      };
       createRoot(root, { onCaughtError: onCaughtPageError }).render(
-        <MyApp onDrawn={() => requestAnimationFrame(removeLaunchScreen)} />,
+        <MyApp onDrawn={() => requestAnimationFrame(drawn)} />,
       );
     },
     fail: showStartFailure,

@@ -318,9 +318,14 @@ const ComplaintDetailPage = lazyPage(() => import('./pages/complaintDetailPage')
 const DocListPage = lazyPage(() => import('./pages/docListPage').then((m) => m.DocListPage));
 const DocDetailPage = lazyPage(() => import('./pages/docDetailPage').then((m) => m.DocDetailPage));
 
-/** Loads the start page and the home shell, which every launch shows, ahead of their first use. */
-export function preloadStartPages(): Promise<unknown> {
-  return Promise.all([MainPage.preload(), HomePage.preload()]);
+/** Loads the start page, which every launch draws first, ahead of its first use. */
+export function preloadStartPage(): Promise<unknown> {
+  return MainPage.preload();
+}
+
+/** Loads the home shell and its tabs, which the start page opens after its wait. */
+export function preloadHomeShell(): Promise<unknown> {
+  return HomePage.preload();
 }
 
 /**

@@ -1,12 +1,5 @@
 // Rendering a part of the page to a PNG picture, as it is laid out on screen, at a chosen pixel
-// ratio. The renderer (`modern-screenshot`) is loaded on the first capture, so it stays out of the
-// app's first chunk.
-//
-// Pictures from other origins are fetched by us and inlined as data addresses before the drawing,
-// so the canvas never holds a foreign picture: in the browser with a CORS request, in the phone
-// shells with the native HTTP client (which CORS does not bind).
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
-import { logFailureLine } from './log';
+// ratio. The real capture is in capture_impl.ts, loaded (with its renderer) at the first capture.
 
 export interface ElementCapture {
   /**
@@ -21,85 +14,11 @@ export interface PictureFetcher {
   dataUrl(url: string): Promise<string>;
 }
 
-/** The browser: a CORS request without credentials. */
-export class BrowserPictureFetcher implements PictureFetcher {
-  async dataUrl(url: string): Promise<string> {
-    const reply = await fetch(url, { mode: 'cors', credentials: 'omit' });
-    if (!reply.ok) throw new Error(`picture: HTTP ${reply.status}`);
-    const blob = await reply.blob();
-    return `data:${blob.type || 'application/octet-stream'};base64,${base64Of(new Uint8Array(await blob.arrayBuffer()))}`;
-  }
-}
-
-type NativeHttp = Pick<typeof CapacitorHttp, 'get'>;
-
-/** The phone shells: the native HTTP client answers the body as base64. */
-export class NativePictureFetcher implements PictureFetcher {
-  constructor(private readonly http: NativeHttp = CapacitorHttp) {}
-
-  async dataUrl(url: string): Promise<string> {
-    const reply = await this.http.get({ url, responseType: 'blob' });
-    if (reply.status < 200 || reply.status >= 300) throw new Error(`picture: HTTP ${reply.status}`);
-    const type = headerOf(reply.headers, 'content-type') ?? 'application/octet-stream';
-    return `data:${type.split(';')[0]};base64,${String(reply.data)}`;
-  }
-}
-
-function headerOf(headers: Readonly<Record<string, string>>, name: string): string | null {
-  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === name) return value;
-  return null;
-}
-
 /** Base64 of bytes, in slices so long pictures do not overflow the argument list. */
 export function base64Of(bytes: Uint8Array): string {
   let binary = '';
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   return btoa(binary);
-}
-
-/** Whether `url` is a picture of another origin than the page's (data and blob addresses are not). */
-export function isForeignPicture(url: string, pageOrigin: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url, pageOrigin);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return false;
-  return parsed.origin !== pageOrigin;
-}
-
-/** Draws with `modern-screenshot`; foreign pictures go through the fetcher. */
-export class ScreenshotCapture implements ElementCapture {
-  constructor(
-    private readonly fetcher: PictureFetcher,
-    private readonly pageOrigin: () => string = () => globalThis.location?.origin ?? '',
-  ) {}
-
-  async capturePng(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
-    const { domToBlob } = await import('modern-screenshot');
-    const origin = this.pageOrigin();
-    const blob = await domToBlob(element, {
-      scale: pixelRatio,
-      type: 'image/png',
-      fetchFn: async (url) => {
-        if (!isForeignPicture(url, origin)) return false;
-        try {
-          return await this.fetcher.dataUrl(url);
-        } catch (error) {
-          // The renderer tries its own request next; a picture that fails there is left blank.
-          logFailureLine('capture: picture', error);
-          return false;
-        }
-      },
-    });
-    if (!blob || blob.size === 0) return null;
-    return new Uint8Array(await blob.arrayBuffer());
-  }
-}
-
-export function createElementCapture(): ElementCapture {
-  return new ScreenshotCapture(Capacitor.isNativePlatform() ? new NativePictureFetcher() : new BrowserPictureFetcher());
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BrowserClipboard, CapacitorClipboard } from './clipboard';
+import { BrowserClipboard, CapacitorClipboard } from './clipboard_impl';
 
 describe('the clipboard', () => {
   it('the phone shells hand the text to the plugin as a string', async () => {

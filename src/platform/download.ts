@@ -1,7 +1,6 @@
 // Downloading a file from the web into one of the app's files, with progress reports. It is a
 // plain download: no base address, no headers of the app, no interceptor, the default time-outs.
-import { Capacitor } from '@capacitor/core';
-import { FileTransfer, type FileTransferPlugin } from '@capacitor/file-transfer';
+// The real forms are in download_impl.ts, loaded at the first use.
 import type { FakeAppFiles } from './files';
 
 /** `total` is null when the server sent no size. */
@@ -13,36 +12,6 @@ export interface FileDownloader {
    * partly written file may then be left at `path`.
    */
   download(url: string, path: string, onProgress?: DownloadProgress): Promise<void>;
-}
-
-/** The phone shells: Capacitor FileTransfer, which streams the body into the file natively. */
-export class CapacitorFileDownloader implements FileDownloader {
-  constructor(private readonly plugin: Pick<FileTransferPlugin, 'downloadFile' | 'addListener'> = FileTransfer) {}
-
-  async download(url: string, path: string, onProgress?: DownloadProgress): Promise<void> {
-    const handle = onProgress
-      ? await this.plugin.addListener('progress', (status) => {
-          if (status.type !== 'download' || status.url !== url) return;
-          onProgress(status.bytes, status.lengthComputable && status.contentLength > 0 ? status.contentLength : null);
-        })
-      : null;
-    try {
-      await this.plugin.downloadFile({ url, path, progress: onProgress !== undefined });
-    } finally {
-      await handle?.remove().catch(() => undefined);
-    }
-  }
-}
-
-/** The browser keeps no files of the app's own, so nothing can be downloaded into one. */
-export class BrowserFileDownloader implements FileDownloader {
-  async download(): Promise<void> {
-    throw new Error('浏览器中无法下载应用文件');
-  }
-}
-
-export function createFileDownloader(): FileDownloader {
-  return Capacitor.isNativePlatform() ? new CapacitorFileDownloader() : new BrowserFileDownloader();
 }
 
 /**

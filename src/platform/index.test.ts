@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, platform, resetPlatformServices, setPlatformServices } from './index';
 import { BrowserAlipayBridge } from './alipay';
-import { AlipaySimulator, WechatSimulator } from './simulator';
-import { BrowserWechatBridge, FakeWechatBridge } from './wechat';
+import { simulatorDesk } from './simulator';
+import { BrowserWechatBridge, FakeWechatBridge, type WechatResponse } from './wechat';
 
 afterEach(() => {
   resetPlatformServices();
@@ -34,8 +34,26 @@ describe('platform registry', () => {
 
     resetPlatformServices();
     vi.stubEnv('VITE_STANDIN', '1');
-    expect(platform.wechat).toBeInstanceOf(WechatSimulator);
-    expect(platform.alipay).toBeInstanceOf(AlipaySimulator);
     expect(await platform.wechat.isInstalled()).toBe(true);
+    expect(await platform.alipay.isInstalled()).toBe(true);
+  });
+
+  it('hands on the answers of the simulator, which loads at the first call', async () => {
+    vi.stubEnv('VITE_STANDIN', '1');
+    const answers: WechatResponse[] = [];
+    platform.wechat.responses.listen((answer) => answers.push(answer));
+    simulatorDesk().setAutoAnswer('wechat.pay', 'success');
+    const request = {
+      appId: 'wx1',
+      partnerId: 'p',
+      prepayId: 'pp',
+      packageValue: 'Sign=WXPay',
+      nonceStr: 'n',
+      timeStamp: 1,
+      sign: 's',
+    };
+    expect(await platform.wechat.pay(request)).toBe(true);
+    await vi.waitFor(() => expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null }]));
+    simulatorDesk().setAutoAnswer('wechat.pay', null);
   });
 });

@@ -2,23 +2,25 @@
 // created at its first use for where the app runs (the phone shells or the browser, and the WeChat
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
+// The services that the first screen does not use load their implementation at their first call
+// (`deferred`): their modules are only imported dynamically here.
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
-import { createElementCapture, FakeElementCapture, type ElementCapture } from './capture';
-import { createClipboard, FakeClipboard, type ClipboardService } from './clipboard';
+import { FakeElementCapture, type ElementCapture } from './capture';
+import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
-import { createFileDownloader, FakeFileDownloader, type FileDownloader } from './download';
-import { createGallerySaver, FakeGallerySaver, type GallerySaver } from './gallery_saver';
-import { createAppFiles, FakeAppFiles, type AppFiles } from './files';
+import { deferred, deferredWechat } from './deferred';
+import { FakeFileDownloader, type FileDownloader } from './download';
+import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
+import { FakeAppFiles, type AppFiles } from './files';
 import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
-import { createOs, FakeOs, type OsService } from './os';
+import { createOs, FakeOs, simulatedOs, type OsService } from './os';
 import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info';
-import { createPermissions, FakePermissions, type PermissionsService } from './permissions';
-import { createPhotoPicker, FakePhotoPicker, type PhotoPicker } from './photo_picker';
+import { FakePermissions, type PermissionsService } from './permissions';
+import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
 import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
-import { AlipaySimulator, simulatedOs, simulatorDesk, simulatorsEnabled, WechatSimulator } from './simulator';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
 import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
 import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
@@ -49,30 +51,55 @@ export interface PlatformServices {
 
 type Factories = { readonly [K in keyof PlatformServices]: () => PlatformServices[K] };
 
+/** Whether this build runs against the stand-in backend, where the simulators stand in for the apps. */
+function simulatorsEnabled(): boolean {
+  return Boolean(import.meta.env.VITE_STANDIN);
+}
+
+// The setting is read in place below, so that builds without it leave the simulators out.
+const simulator = () => import('./simulator');
+
 const defaults: Factories = {
   preferences: () => new CapacitorPreferencesService(),
   tokenStore: createTokenStore,
   connectivity: createConnectivity,
   packageInfo: createPackageInfo,
-  wechat: () => (simulatorsEnabled() ? new WechatSimulator(simulatorDesk()) : new BrowserWechatBridge()),
-  alipay: () => (simulatorsEnabled() ? new AlipaySimulator(simulatorDesk()) : new BrowserAlipayBridge()),
+  wechat: () =>
+    import.meta.env.VITE_STANDIN
+      ? deferredWechat(() => simulator().then((m) => new m.WechatSimulator(m.simulatorDesk())))
+      : new BrowserWechatBridge(),
+  alipay: () =>
+    import.meta.env.VITE_STANDIN
+      ? deferred(() => simulator().then((m) => new m.AlipaySimulator(m.simulatorDesk())), { isInstalled: true, pay: true })
+      : new BrowserAlipayBridge(),
   assets: () => new FetchAssetReader(),
-  photoPicker: createPhotoPicker,
+  photoPicker: () => deferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
   os: () => {
     const simulated = simulatorsEnabled() ? simulatedOs() : null;
     return simulated === null ? createOs() : { name: simulated };
   },
   urlLauncher: createUrlLauncher,
-  permissions: createPermissions,
-  files: createAppFiles,
-  downloader: createFileDownloader,
+  permissions: () =>
+    deferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {
+      status: true,
+      request: true,
+      openAppSettings: true,
+    }),
+  files: () =>
+    deferred(() => import('./files_impl').then((m) => m.createAppFiles()), {
+      supportDirectory: true,
+      exists: true,
+      rename: true,
+      remove: true,
+    }),
+  downloader: () => deferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
   installer: createInstaller,
   systemBars: createSystemBars,
   appExit: createAppExit,
-  clipboard: createClipboard,
+  clipboard: () => deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
   qrPainter: createQrPainter,
-  capture: createElementCapture,
-  gallerySaver: createGallerySaver,
+  capture: () => deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
+  gallerySaver: () => deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
 };
 
 const current: Partial<PlatformServices> = {};

@@ -16,6 +16,12 @@ export function createOs(): OsService {
   return { name: capacitorOs() };
 }
 
+/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
+export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
+  const name = target?.__simulatorOs;
+  return name === 'android' || name === 'ios' ? name : null;
+}
+
 /** The fake: a system that a test chooses. */
 export class FakeOs implements OsService {
   constructor(public name: OsName = 'android') {}

@@ -1,6 +1,7 @@
 // (jsdom: the browser picker works on a file input.)
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { assetOf, BrowserPhotoPicker, CapacitorPhotoPicker, fakePhotoAsset, PhotoPickerStateError, type PhotoPickerOptions } from './photo_picker';
+import { assetOf, fakePhotoAsset, PhotoPickerStateError, type PhotoPickerOptions } from './photo_picker';
+import { BrowserPhotoPicker, CapacitorPhotoPicker } from './photo_picker_impl';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,7 +1,8 @@
 // The QR painter, the capture and the gallery saver, over stand-ins of their libraries and plugins.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isForeignPicture, NativePictureFetcher, ScreenshotCapture } from './capture';
-import { ALBUM_NAME, BrowserGallerySaver, MediaGallerySaver } from './gallery_saver';
+import { isForeignPicture, NativePictureFetcher, ScreenshotCapture } from './capture_impl';
+import { ALBUM_NAME } from './gallery_saver';
+import { BrowserGallerySaver, MediaGallerySaver } from './gallery_saver_impl';
 import { QrcodePainter } from './qr_painter';
 
 const screenshot = vi.hoisted(() => ({ domToBlob: vi.fn() }));

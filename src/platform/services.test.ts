@@ -2,8 +2,8 @@
 // stand-ins of their plugins.
 import { describe, expect, it, vi } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
-import { CapacitorFileDownloader } from './download';
-import { CapacitorPermissions, statusFromCapacitor } from './permissions';
+import { CapacitorFileDownloader } from './download_impl';
+import { CapacitorPermissions, statusFromCapacitor } from './permissions_impl';
 import { BrowserUrlLauncher } from './url_launcher';
 
 describe('permissions', () => {

@@ -21,7 +21,6 @@
 // there before the app hears of it.
 import type { AlipayBridge, AlipayResult } from './alipay';
 import { errorText, logFailure } from './log';
-import type { OsName } from './os';
 import { BroadcastStream, type Stream } from './stream';
 import type {
   WechatAuthRequest,
@@ -398,11 +397,6 @@ export class AlipaySimulator implements AlipayBridge {
   }
 }
 
-/** Whether this build runs against the stand-in backend, where the simulators stand in for the apps. */
-export function simulatorsEnabled(): boolean {
-  return Boolean(import.meta.env.VITE_STANDIN);
-}
-
 let sharedDesk: SimulatorDesk | null = null;
 
 /** The one desk of this run, installed as `window.__simulator`. */
@@ -411,8 +405,5 @@ export function simulatorDesk(): SimulatorDesk {
   return sharedDesk;
 }
 
-/** The phone system a test asked the simulated run to be (`window.__simulatorOs`), or null. */
-export function simulatedOs(target: { __simulatorOs?: unknown } | null = typeof window === 'undefined' ? null : window): OsName | null {
-  const name = target?.__simulatorOs;
-  return name === 'android' || name === 'ios' ? name : null;
-}
+// The registry reads the asked-for system before this module loads; it lives with the system's name.
+export { simulatedOs } from './os';

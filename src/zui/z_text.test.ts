@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { breakAnywhere, FontWeight, TextAlign, TextOverflow, textPadding, textStyle } from './z_text';
 
 const Z = '\u200B';
@@ -33,6 +33,16 @@ describe('breakAnywhere', () => {
     ['，开头', `，${Z}开${Z}头`],
   ])('%j never starts a line with closing punctuation', (input, expected) => {
     expect(breakAnywhere(input)).toBe(expected);
+  });
+
+  it('works a text out once: drawing it again reuses the result', () => {
+    const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
+    const text = '长列表里反复出现的标题，每次重绘都一样';
+    const first = breakAnywhere(text);
+    expect(breakAnywhere(text)).toBe(first);
+    expect(breakAnywhere(`${text}。`)).toBe(`${first}。`);
+    expect(segment).toHaveBeenCalledTimes(2);
+    segment.mockRestore();
   });
 });
 

@@ -59,6 +59,10 @@ export interface ZTextProps {
 
 const ZERO_WIDTH_SPACE = '\u200B';
 let segmenter: Intl.Segmenter | null = null;
+/** The texts already broken: lists draw the same texts again and again (on every redraw and scroll). */
+const brokenTexts = new Map<string, string>();
+/** Past this many texts the memory starts afresh. */
+const BROKEN_TEXTS_LIMIT = 5000;
 
 /**
  * Marks that Chinese typesetting never puts at the start of a line: closing punctuation and
@@ -73,16 +77,20 @@ export const NO_LINE_START: ReadonlySet<string> = new Set([
  * The text with a zero-width space between every two user-perceived characters, so that a line may
  * break after any of them, except before a mark of `NO_LINE_START`: that mark stays on the line of
  * the character before it. A character made of several code points (an emoji with a skin tone, a
- * letter with a combining mark) stays whole.
+ * letter with a combining mark) stays whole. Each text is worked out once and then remembered.
  */
 export function breakAnywhere(text: string): string {
   if (text.length < 2) return text;
+  const known = brokenTexts.get(text);
+  if (known !== undefined) return known;
   segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let out = '';
   for (const { segment, index } of segmenter.segment(text)) {
     if (index > 0 && !NO_LINE_START.has(segment)) out += ZERO_WIDTH_SPACE;
     out += segment;
   }
+  if (brokenTexts.size >= BROKEN_TEXTS_LIMIT) brokenTexts.clear();
+  brokenTexts.set(text, out);
   return out;
 }
 

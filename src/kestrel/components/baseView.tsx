@@ -11,7 +11,7 @@ import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, MainAxisAlignment
 import { ZButton } from '../../zui/z_button';
 import { ZDialog, ZDialogCenterChildBlock, ZDialogCenterChildTitle, type ZDialogController } from '../../zui/z_dialog';
 import { ZImage, type ZImageSource } from '../../zui/z_image';
-import { ZInput } from '../../zui/z_input';
+import type { ZInput } from '../../zui/z_input';
 import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
@@ -294,7 +294,15 @@ export function inviteDialogResult(value: number, typed: string): string | numbe
   return value === 1 && typed !== '' ? typed : value;
 }
 
-function InviteInputContent({ close, onText }: { close: (value: number) => void; onText: (text: string) => void }) {
+function InviteInputContent({
+  close,
+  onText,
+  Input,
+}: {
+  close: (value: number) => void;
+  onText: (text: string) => void;
+  Input: typeof ZInput;
+}) {
   const button = (label: string, fill: number, textColor: number | undefined, value: number) => (
     <ZButton
       type={ZUIType.primary}
@@ -340,7 +348,7 @@ function InviteInputContent({ close, onText }: { close: (value: number) => void;
           border={{ width: 1, color: ZUI.borderColor }}
           paddingHorizontal={lrpx(10)}
           alignment={Alignment.centerLeft}
-          child={<ZInput isDense maxLines={1} onChanged={onText} />}
+          child={<Input isDense maxLines={1} onChanged={onText} />}
         />,
         <ZBox
           key="buttons"
@@ -360,10 +368,13 @@ function InviteInputContent({ close, onText }: { close: (value: number) => void;
  * (cancel, the close mark, the mask).
  */
 export async function showInviteInputDialog(): Promise<string | number> {
+  // The text field is not part of the first screen: it loads with the first dialog that asks.
+  const { ZInput: Input } = await import('../../zui/z_input');
   const { close, onController } = dialogCloser<number>();
   let typed = '';
   const content = (
     <InviteInputContent
+      Input={Input}
       close={close}
       onText={(text) => {
         typed = text;

@@ -21,6 +21,7 @@ import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
+import { Style } from '../style';
 import { Card, FormRow, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { closeBigViewOnBack, showBigView, UploadPic } from '../components/uploadPic';
 import { CollectionAccount } from '../models/collectionAccount';
@@ -40,6 +41,9 @@ import {
   type SmsCodeHost,
 } from './smsCodeState';
 
+/** The form's labels are grey. */
+const GREY = Style.textColor6;
+
 export interface CollectionAccountEditPageProps {
   /** The account to change, or "create" for a new one. */
   id: string;
@@ -48,7 +52,11 @@ export interface CollectionAccountEditPageProps {
 const PERMISSION_TEXT = '请授权相册权限以便于上传头像或图片，下载图片，或者发送图片消息';
 
 /** The first check a save fails, as its toast, or null when the form may be saved. */
-export function accountFormProblem(account: CollectionAccount, pictures: readonly unknown[], smsCode: string): string | null {
+export function accountFormProblem(
+  account: CollectionAccount,
+  pictures: readonly unknown[],
+  smsCode: string,
+): string | null {
   const word = CollectionAccountType.getStr(account.accountType);
   if (!account.accountType) return '请选择账户类型';
   if (!account.accountName) return `请输入${word}号`;
@@ -58,7 +66,10 @@ export function accountFormProblem(account: CollectionAccount, pictures: readonl
   return null;
 }
 
-export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEditPageProps> implements SmsCodeHost {
+export class _CollectionAccountEditPage
+  extends ZStoreMixin<CollectionAccountEditPageProps>
+  implements SmsCodeHost
+{
   user: ZStoreResultDetail<SysUser> | null = null;
   accountList: ZStoreResultList<CollectionAccount> | null = null;
   /** The form: every input writes straight into this record. */
@@ -112,7 +123,8 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
     return this.navigator ?? app.navigatorKey.currentState;
   }
 
-  handleSendCaptcha = (): Promise<void> => sendSmsCode(this, { ...FIRST_TICK_SEND, checkPhone: OWN_NUMBER_CHECK });
+  handleSendCaptcha = (): Promise<void> =>
+    sendSmsCode(this, { ...FIRST_TICK_SEND, checkPhone: OWN_NUMBER_CHECK });
 
   startTimer(): void {
     startCountdown(this, { redraw: false });
@@ -171,7 +183,13 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
     const on = (type === 'alipay') === CollectionAccountType.isAlipay(this.account.accountType);
     const word = CollectionAccountType.getStr(type);
     return (
-      <div role="radio" aria-checked={on} aria-label={word} onClick={() => this.setType(type)} style={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
+      <div
+        role="radio"
+        aria-checked={on}
+        aria-label={word}
+        onClick={() => this.setType(type)}
+        style={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
         {/* The option's own tap sets the kind; the tick only shows it. */}
         <ZRadio value={on} onChange={() => undefined} />
         <Gap size={5} horizontal />
@@ -196,7 +214,10 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
             onClick={() => this.setState(() => (this.account.collectionCode = ''))}
             style={{ position: 'absolute', top: 0, right: 0 }}
           >
-            <ZBox bgColor={0x66000000} child={<ZImage src="images/icon_close.png" width={lrpx(16)} height={lrpx(16)} />} />
+            <ZBox
+              bgColor={0x66000000}
+              child={<ZImage src="images/icon_close.png" width={lrpx(16)} height={lrpx(16)} />}
+            />
           </div>
         </div>
       );
@@ -220,36 +241,59 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
     const account = this.account;
     const word = CollectionAccountType.getStr(account.accountType);
     const alipay = CollectionAccountType.isAlipay(account.accountType);
-    const field = (value: string | null, placeholder: string, onChanged: (text: string) => void, maxLength?: number) => (
-      <ZInput value={value ?? ''} placeholder={placeholder} onChanged={onChanged} maxLength={maxLength} isDense />
+    const field = (
+      value: string | null,
+      placeholder: string,
+      onChanged: (text: string) => void,
+      maxLength?: number,
+    ) => (
+      <ZInput
+        value={value ?? ''}
+        placeholder={placeholder}
+        onChanged={onChanged}
+        maxLength={maxLength}
+        isDense
+      />
     );
     return (
       <Card radius={0} padding={[0, 10]}>
-        <FormRow label="账户类型">
+        <FormRow labelColor={GREY} label="账户类型">
           <div style={{ display: 'flex' }}>
             {this.buildTypeOption('wechat')}
             {this.buildTypeOption('alipay')}
           </div>
         </FormRow>
-        <FormRow label={alipay ? '支付宝账号' : '微信账号'}>
-          {field(account.accountName, '请输入' + (alipay ? '支付宝号账号' : '微信账号'), (text) => this.setState(() => (account.accountName = text)))}
+        <FormRow labelColor={GREY} label={alipay ? '支付宝账号' : '微信账号'}>
+          {field(account.accountName, '请输入' + (alipay ? '支付宝号账号' : '微信账号'), (text) =>
+            this.setState(() => (account.accountName = text)),
+          )}
         </FormRow>
-        <FormRow label={word + '实名姓名'}>
-          {field(account.accountRealName, '请输入' + word + '实名姓名', (text) => this.setState(() => (account.accountRealName = text)))}
+        <FormRow labelColor={GREY} label={word + '实名姓名'}>
+          {field(account.accountRealName, '请输入' + word + '实名姓名', (text) =>
+            this.setState(() => (account.accountRealName = text)),
+          )}
         </FormRow>
-        <FormRow label="上传收款码">
+        <FormRow labelColor={GREY} label="上传收款码">
           <div style={{ display: 'flex', alignItems: 'center', padding: `${lrpx(10)}px 0` }}>
             {this.buildCode()}
             <Gap size={10} horizontal />
             <div style={{ flex: 1 }}>
-              <ZText text="请上传官方下载二维码，截图可能导致二维码失效" fontSize={lrpx(12)} color={ZUI.dangerColor} />
+              <ZText
+                text="请上传官方下载二维码，截图可能导致二维码失效"
+                fontSize={lrpx(12)}
+                color={ZUI.dangerColor}
+              />
             </div>
           </div>
         </FormRow>
-        <FormRow label="验证手机号">
+        <FormRow labelColor={GREY} label="验证手机号">
           <ZText text={this.user?.result?.maskPhone ?? ''} />
         </FormRow>
-        <FormRow label="短信验证码" trailing={<SmsSendButton countdown={this.countdown} onTap={() => void this.handleSendCaptcha()} />}>
+        <FormRow
+          labelColor={GREY}
+          label="短信验证码"
+          trailing={<SmsSendButton countdown={this.countdown} onTap={() => void this.handleSendCaptcha()} />}
+        >
           {field(this.smsCode, '请输入验证码', (text) => this.setState(() => (this.smsCode = text)), 6)}
         </FormRow>
       </Card>
@@ -268,7 +312,14 @@ export class _CollectionAccountEditPage extends ZStoreMixin<CollectionAccountEdi
             <>
               {this.buildForm()}
               <div style={{ padding: `${lrpx(40)}px ${lrpx(10)}px` }}>
-                <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="保存" height={lrpx(40)} radius={lrpx(20)} onTap={() => void this.handleSave()} />
+                <ZButton
+                  type={ZUIType.primary}
+                  shape={ZButtonShape.round}
+                  text="保存"
+                  height={lrpx(40)}
+                  radius={lrpx(20)}
+                  onTap={() => void this.handleSave()}
+                />
               </div>
             </>
           )}

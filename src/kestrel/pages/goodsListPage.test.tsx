@@ -320,12 +320,15 @@ describe('the view', () => {
     ['nav', '11/index', 'navGoodsListGoods'],
     ['shop', '11/shop', 'shopGoodsListGoods'],
   ])('the %s page sets its own pictures between the cards, and every card goes back to the list', (kind, key, type) => {
+    // A screen tall enough for every row of the windowed grid.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(6000);
     const routeNavList = list([nav(type, 2), nav(type, 1), nav('homeGoodsBanner', 1), nav(type, 3), nav(type, 4), nav(type, 5)]);
     const { page } = drawn(kind, { routeNavList, goodsList: new Map([[key, list(goods(9))]]) });
     page.connect(state);
     const view = render(<>{page.build()}</>);
     const flow = view.container.querySelector('[data-testid="goods-flow"]')!;
-    const order = Array.from(flow.children).map((el) => {
+    const cells = Array.from(flow.querySelectorAll('[data-testid="goods-row"] > *'));
+    const order = cells.map((el) => {
       const img = el.querySelector('img');
       return img?.getAttribute('src')?.startsWith('https://pic.test/') ? img.getAttribute('src')!.replace('https://pic.test/', '') : 'card';
     });
@@ -339,7 +342,7 @@ describe('the view', () => {
     ]);
     // A card opens the goods detail page, whose goods-list button then goes back here.
     ZNavigatorObserver.currentRoute = { navigator: app.navigatorKey.currentState } as never;
-    (flow.children[0].firstElementChild as HTMLElement).click();
+    (cells[0].firstElementChild as HTMLElement).click();
     expect(pushed).toEqual([['/goodsDetailPage', { id: 'g1', listToBack: true }]]);
   });
 

@@ -17,7 +17,7 @@ import { colorToCss } from '../../toolkit/color';
 import { app } from '../app';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { ScrollController } from '../components/pullDownRefresh';
-import { GoodsItem } from '../components/goodsItem';
+import { GoodsGrid } from '../components/goodsGrid';
 import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 import type { Goods } from '../models/goods';
 import type { GoodsCat } from '../models/goodsCat';
@@ -305,18 +305,14 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
         </div>
       );
     }
-    const user = this.user?.result ?? null;
-    const gap = lrpx(10);
     return (
-      <div data-testid="goods-flow" style={{ boxSizing: 'border-box', display: 'flex', flexWrap: 'wrap', gap, padding: gap }}>
-        {promotGoodsItems(goods, navEntries(this.routeNavList, this.goodsBannerType)).map((item, i) =>
-          item.kind === 'goods' ? (
-            <GoodsItem key={i} goods={item.goods} user={user} listToBack />
-          ) : (
-            <RouteNavPicture key={i} entry={item.entry} width={lrpx(355)} height={lrpx(85)} />
-          ),
-        )}
-      </div>
+      <GoodsGrid
+        testId="goods-flow"
+        items={promotGoodsItems(goods, navEntries(this.routeNavList, this.goodsBannerType))}
+        user={this.user?.result ?? null}
+        listToBack
+        banner={(entry) => <RouteNavPicture entry={entry} width={lrpx(355)} height={lrpx(85)} />}
+      />
     );
   }
 

@@ -14,6 +14,7 @@ import { apiReadMessage } from '../api/api';
 import { envelopeOf } from '../api/envelope';
 import { appBar, showNoticeDialog } from '../components/baseView';
 import { PullDownRefresh } from '../components/pullDownRefresh';
+import { WindowedList } from '../components/windowedList';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { SysMessageRequestAction } from '../store/actions';
@@ -68,10 +69,11 @@ export class _MessageListPage extends ZStoreMixin {
       .catch(logFailure('marking a message read'));
   }
 
-  private buildItem(message: SysMessage, index: number) {
+  private readonly messageKey = (_message: SysMessage, index: number) => index;
+
+  private readonly buildItem = (message: SysMessage) => {
     return (
       <div
-        key={index}
         data-testid="message-item"
         onClick={() => this.handleReadItem(message)}
         style={{ boxSizing: 'border-box', padding: `0 ${lrpx(10)}px`, background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), cursor: 'pointer' }}
@@ -103,21 +105,25 @@ export class _MessageListPage extends ZStoreMixin {
         </div>
       </div>
     );
-  }
+  };
 
   build() {
     const status = listDataStatus(this.sysMessageList, isSignedIn(this.user) ? {} : { errorTips: '暂无数据' });
-    const children = status
-      ? [
-          <div key="status" style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>
-            {status}
-          </div>,
-        ]
-      : (this.sysMessageList?.results ?? []).map((message, i) => this.buildItem(message, i));
+    const child = status ? (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>{status}</div>
+    ) : (
+      <WindowedList
+        items={this.sysMessageList?.results ?? []}
+        estimatedHeight={80}
+        itemKey={this.messageKey}
+        renderItem={this.buildItem}
+        testId="message-list"
+      />
+    );
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
         {appBar('消息中心', 0xffffffff, { showBack: false })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
+        <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
       </div>
     );
   }
