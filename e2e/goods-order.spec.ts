@@ -105,7 +105,7 @@ test.describe('goods detail', () => {
     await control('reset', { advert: false, placards: false });
   });
 
-  test('a feed card opens the page: sales, price, the bottom bar, WeChat Pay ticked after a second; the to-top button', async ({
+  test('a feed card opens the page: sales, price, the bottom bar, WeChat Pay ticked after a second; the to-top button; the share poster', async ({
     page,
   }) => {
     const watch = watchConsole(page);
@@ -135,6 +135,15 @@ test.describe('goods detail', () => {
     await toTop.click();
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
     await expect(toTop).toHaveCount(0);
+
+    // "分享" opens the share poster of this goods; back returns to the goods.
+    await bottomBar(page).getByRole('button', { name: '分享' }).click();
+    const poster = page.getByTestId('poster-title');
+    await expect(poster.getByText(shown('流量加油包 10元20G 当月有效'))).toBeVisible();
+    await expect(poster.getByText(shown('¥10'))).toBeVisible();
+    await page.getByRole('button', { name: '返回', exact: true }).last().click();
+    await expect(poster).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
     expectCleanConsole(watch);
   });
 

@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetPlatformServices, setPlatformServices } from '../../platform';
 import { assetOf, FakePhotoPicker } from '../../platform/photo_picker';
@@ -8,7 +9,7 @@ import { ZMultiPickerItem } from '../../zui/z_picker_rules';
 import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
-import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
+import { apiAddFavorite, apiGetSmsCode, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { app, WECHAT_RESULT_EVENT } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -19,7 +20,7 @@ import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { payOrder } from '../utils/pay';
 import { checkPhotoPermission } from '../utils/utils';
-import { _GoodsDetailPage, DEFAULT_PAY_DELAY_MS, headerOpacity, showsToTop } from './goodsDetailPage';
+import { _GoodsDetailPage, DEFAULT_PAY_DELAY_MS, headerOpacity, showsToTop, TO_TOP_MS } from './goodsDetailPage';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -27,6 +28,7 @@ vi.mock('../api/api', async (original) => ({
   apiAddFavorite: vi.fn(),
   apiRemoveFavorite: vi.fn(),
   apiUploadPic: vi.fn(),
+  apiGetSmsCode: vi.fn(),
 }));
 vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
 vi.mock('../components/baseView', async (original) => ({
@@ -47,6 +49,7 @@ const addFavorite = vi.mocked(apiAddFavorite);
 const removeFavorite = vi.mocked(apiRemoveFavorite);
 const upload = vi.mocked(apiUploadPic);
 const permission = vi.mocked(checkPhotoPermission);
+const smsCode = vi.mocked(apiGetSmsCode);
 
 const reply = (body: unknown) =>
   ({ data: body, status: 200, statusText: 'OK', headers: {}, config: {} }) as never;
@@ -125,11 +128,12 @@ beforeEach(() => {
     pushReplacementNamed: vi.fn(async (name: string, args: unknown) => void replaced.push([name, args])),
   };
   app.navigatorKey._setState(navigator as unknown as NavigatorState);
-  for (const mock of [submit, pay, confirm, confirmRemoval, addFavorite, removeFavorite, upload, permission])
+  for (const mock of [submit, pay, confirm, confirmRemoval, addFavorite, removeFavorite, upload, permission, smsCode])
     mock.mockReset();
 });
 
 afterEach(() => {
+  cleanup();
   for (const p of pages.splice(0)) p._unmount();
   app.navigatorKey._setState(null);
   resetPlatformServices();
@@ -427,5 +431,52 @@ describe('scrolling', () => {
     expect(headerOpacity(lrpx(120))).toBeCloseTo(0.5);
     expect(headerOpacity(lrpx(240))).toBe(1);
     expect(headerOpacity(lrpx(500))).toBe(1);
+  });
+});
+
+describe('the SMS code', () => {
+  it('a reply that comes after the page closed starts no countdown', async () => {
+    let finish: (value: never) => void = () => undefined;
+    smsCode.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const p = page({}, false);
+    const sent = p.handleSendCaptcha();
+    p._unmount();
+    pages.splice(pages.indexOf(p), 1);
+    finish(reply({ code: 200 }));
+    await sent;
+    expect([p.countdown, p.timer]).toEqual([0, null]);
+  });
+});
+
+describe('the keyboard and the to-top button', () => {
+  it('the header share closes the keyboard, the share button keeps it; a tap on a free area closes it', () => {
+    const p = page();
+    render(<>{p.build()}</>);
+    const field = screen.getByPlaceholderText('请输入身份证上的姓名');
+    const headerShare = within(screen.getByTestId('detail-header')).getByRole('button', { name: '分享' });
+    const barShare = within(screen.getByTestId('detail-bottom-bar')).getByRole('button', { name: '分享' });
+    field.focus();
+    fireEvent.click(barShare);
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(headerShare);
+    expect(document.activeElement).not.toBe(field);
+    expect(pushed.map(([name]) => name)).toEqual(['/sharePage', '/sharePage']);
+    expect(pushed[0][1]).toMatchObject({ type: 'goods', goodsId: 'g1', inviteUserId: '10002', goodsPrice: 30 });
+    field.focus();
+    fireEvent.click(screen.getByTestId('goods-card'));
+    expect(document.activeElement).not.toBe(field);
+  });
+
+  it('scrolls back to the top in 300 ms, easing in and out', () => {
+    const p = page();
+    const animate = vi.spyOn(p.scrollController, 'animateTo').mockResolvedValue();
+    p.handleToTop();
+    expect(animate).toHaveBeenCalledWith(0, expect.objectContaining({ duration: TO_TOP_MS }));
+    expect(TO_TOP_MS).toBe(300);
+    const curve = animate.mock.calls[0][1].curve!;
+    // Slow at both ends, half way at half time.
+    expect(curve(0.5)).toBeCloseTo(0.5, 2);
+    expect(curve(0.2)).toBeLessThan(0.1);
+    expect(curve(0.8)).toBeGreaterThan(0.9);
   });
 });

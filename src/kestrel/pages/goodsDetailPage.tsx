@@ -13,6 +13,7 @@ import { ZDay } from '../../zui/z_day';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
+import { cubicBezier } from '../../zui/z_motion';
 import { ZPicker } from '../../zui/z_picker';
 import type { ZMultiPickerItem } from '../../zui/z_picker_rules';
 import { ZRadio } from '../../zui/z_radio';
@@ -96,6 +97,11 @@ const PHOTO_PERMISSION_TEXT = '请授权相册权限以便于上传身份证照�
 const HEADER_FADE_UNITS = 240;
 /** The pay type is chosen for the user this long after a drawing without one. */
 export const DEFAULT_PAY_DELAY_MS = 1000;
+/** The to-top button's scroll back to the top: 300 ms, easing in and out. */
+export const TO_TOP_MS = 300;
+export const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
+/** Controls take their own taps; only a tap elsewhere on the page closes the keyboard. */
+const CONTROL_SELECTOR = 'input, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="link"], [data-control]';
 
 /** The header's opacity at a scroll offset: transparent at the top, opaque from 240 design units on. */
 export function headerOpacity(offset: number): number {
@@ -237,7 +243,9 @@ export class _GoodsDetailPage
   };
 
   handleToTop = (): void => {
-    this.scrollController.animateTo(0, { duration: 300 }).catch(logFailure('scrolling to the top'));
+    this.scrollController
+      .animateTo(0, { duration: TO_TOP_MS, curve: easeInOutCurve })
+      .catch(logFailure('scrolling to the top'));
   };
 
   // Favourite and share -----------------------------------------------------------------------
@@ -290,6 +298,8 @@ export class _GoodsDetailPage
     sendSmsCode(this, { logFailure: logFailure('the SMS code request') });
 
   startTimer(): void {
+    // A code whose reply comes after the page closed starts no countdown on the closed page.
+    if (!this.mounted) return;
     startCountdown(this, { redraw: true });
   }
 
@@ -617,6 +627,7 @@ export class _GoodsDetailPage
       <div
         key="agreement"
         data-testid="agreement-row"
+        data-control
         onClick={this.toggleAgreed}
         style={{
           display: 'flex',
@@ -870,10 +881,11 @@ export class _GoodsDetailPage
     );
   }
 
-  /** A tap on a free area (not on a field) closes the keyboard. */
+  /** A tap on a free area closes the keyboard; fields and controls (the share button among them) keep it. */
   private readonly onFreeTap = (event: MouseEvent): void => {
     const target = event.target;
-    if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement)) dropFocus();
+    if (target instanceof Element && target.closest(CONTROL_SELECTOR) !== null) return;
+    dropFocus();
   };
 
   build(): ReactNode {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorState } from '../../toolkit/navigator';
-import { ZToast } from '../../zui/z_toast';
-import { openOrderListOverHome } from './orderCompletePage';
+import { app } from '../app';
+import { _OrderCompletePage, openOrderListOverHome } from './orderCompletePage';
 
 /** A page stack of the named routes, each built as a plain marker. */
 function stack(...names: string[]): NavigatorState {
@@ -12,7 +12,10 @@ function stack(...names: string[]): NavigatorState {
 
 const names = (navigator: NavigatorState) => navigator.routes.map((route) => route.name);
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  app.navigatorKey._setState(null);
+  vi.restoreAllMocks();
+});
 
 describe('"查看订单"', () => {
   it('leaves the home shell with the order list above it', () => {
@@ -28,14 +31,14 @@ describe('"查看订单"', () => {
     expect(names(navigator)).toEqual(['/homePage', '/orderListPage']);
     expect(navigator.routes[1].arguments).toBeNull();
   });
+});
 
-  it('keeps the stack when the app has no order list', async () => {
-    const routes = await import('../routes');
-    vi.spyOn(routes.routes, 'has').mockReturnValue(false);
-    const toast = vi.spyOn(ZToast, 'show').mockImplementation(() => undefined);
-    const navigator = stack('/homePage', '/orderComopletePage');
-    openOrderListOverHome(navigator);
-    expect(names(navigator)).toEqual(['/homePage', '/orderComopletePage']);
-    expect(toast).toHaveBeenCalledWith('页面不存在');
+describe('"返回首页"', () => {
+  it('leaves the home shell alone on the stack, on its home-feed tab', () => {
+    const navigator = stack('/homePage', '/navGoodsListPage', '/orderComopletePage');
+    app.navigatorKey._setState(navigator);
+    new _OrderCompletePage({ goodsTitle: '', time: '', orderSn: '' }).handleHome();
+    expect(names(navigator)).toEqual(['/homePage']);
+    expect(navigator.routes[0].arguments).toBeNull();
   });
 });

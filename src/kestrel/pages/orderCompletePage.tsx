@@ -11,19 +11,17 @@ import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
-import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
-import { ZToast } from '../../zui/z_toast';
+import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, Gap, ListRow } from '../components/layout';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { RouteNav } from '../models/routeNav';
-import { routes } from '../routes';
 import { RouteNavListRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { logFailure, UNKNOWN_ROUTE_TEXT } from '../utils/utils';
+import { logFailure } from '../utils/utils';
 
 export interface OrderCompletePageProps {
   goodsTitle: string;
@@ -39,10 +37,6 @@ const ORDER_LIST = '/orderListPage';
  * pages above the shell go; without a shell on the stack, the stack becomes the shell and the list.
  */
 export function openOrderListOverHome(navigator: NavigatorState): void {
-  if (!routes.has(ORDER_LIST)) {
-    ZToast.show(UNKNOWN_ROUTE_TEXT);
-    return;
-  }
   const fail = logFailure('opening the order list');
   if (navigator.routes.some((route) => route.name === HOME)) {
     navigator.pushNamedAndRemoveUntil(ORDER_LIST, (route) => route.name === HOME).catch(fail);
@@ -92,19 +86,25 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
     );
   }
 
+  /** One row: the label at its full width, the value in what is left, cut to one line. */
   private buildRow(label: string, value: string): ReactNode {
     return (
       <ListRow
-        label={<ZText text={label} color={Style.textColor9} fontSize={lrpx(14)} />}
-        value={
-          <div style={{ maxWidth: lrpx(220) }}>
-            <ZText
-              text={value}
-              color={Style.textColor9}
-              fontSize={lrpx(14)}
-              maxLines={1}
-              overflow={TextOverflow.ellipsis}
-            />
+        label={
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <div style={{ flexShrink: 0, whiteSpace: 'nowrap' }}>
+              <ZText text={label} color={Style.textColor9} fontSize={lrpx(14)} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0, marginLeft: lrpx(10) }}>
+              <ZText
+                text={value}
+                color={Style.textColor9}
+                fontSize={lrpx(14)}
+                textAlign={TextAlign.right}
+                maxLines={1}
+                overflow={TextOverflow.ellipsis}
+              />
+            </div>
           </div>
         }
         arrow={false}
