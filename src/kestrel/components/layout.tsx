@@ -95,6 +95,37 @@ export function Card({ children, margin, padding, radius = 10, onTap, testId }: 
 /** A divider line in the kit's border colour under a row. */
 const dividerCss = (): string => `1px solid ${colorToCss(ZUI.borderColor)}`;
 
+/** The frame of a form or list row: a centred flex row at least 50 units high, with its divider. */
+function RowFrame({
+  onTap,
+  divider,
+  testId,
+  children,
+}: {
+  onTap?: () => void;
+  divider: boolean;
+  testId?: string;
+  children: ReactNode;
+}) {
+  const tap = tapProps(onTap);
+  return (
+    <div
+      data-testid={testId}
+      onClick={tap.onClick}
+      role={tap.role}
+      style={{
+        ...tap.style,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: lrpx(50),
+        borderBottom: divider ? dividerCss() : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface FormRowProps {
   label: string;
   /** Marks the row with a red "*" before the label. */
@@ -124,27 +155,15 @@ export function FormRow({
   onTap,
   testId,
 }: FormRowProps) {
-  const tap = tapProps(onTap);
   return (
-    <div
-      data-testid={testId}
-      onClick={tap.onClick}
-      role={tap.role}
-      style={{
-        ...tap.style,
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: lrpx(50),
-        borderBottom: divider ? dividerCss() : undefined,
-      }}
-    >
+    <RowFrame onTap={onTap} divider={divider} testId={testId}>
       <div style={{ width: lrpx(labelWidth), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
         <ZText text={label} fontSize={lrpx(14)} color={labelColor} />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
       {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
-    </div>
+    </RowFrame>
   );
 }
 
@@ -162,20 +181,8 @@ export interface ListRowProps {
 
 /** A list row: an optional icon, the label, the value at the right, and the arrow. */
 export function ListRow({ label, value, arrow = true, icon, onTap, divider = true, testId }: ListRowProps) {
-  const tap = tapProps(onTap);
   return (
-    <div
-      data-testid={testId}
-      onClick={tap.onClick}
-      role={tap.role}
-      style={{
-        ...tap.style,
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: lrpx(50),
-        borderBottom: divider ? dividerCss() : undefined,
-      }}
-    >
+    <RowFrame onTap={onTap} divider={divider} testId={testId}>
       {icon ? (
         <div style={{ marginRight: lrpx(10), display: 'flex' }}>
           <ZImage src={icon} width={lrpx(20)} height={lrpx(20)} />
@@ -203,7 +210,7 @@ export function ListRow({ label, value, arrow = true, icon, onTap, divider = tru
           />
         </div>
       ) : null}
-    </div>
+    </RowFrame>
   );
 }
 
