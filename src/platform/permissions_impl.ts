@@ -27,12 +27,18 @@ type StoragePermissions = Pick<FilesystemPlugin, 'checkPermissions' | 'requestPe
  * The phone shells: photos through Capacitor Camera's "photos" permission, shared storage through
  * Capacitor Filesystem's "publicStorage" (granted at once where the system has no such permission);
  * the settings page through capacitor-native-settings.
+ *
+ * On Android the pictures come from the system photo picker, which needs no permission: the Camera
+ * plugin reads "photos" as granted, and it never answers a request for "photos" alone while the
+ * manifest declares the camera (the in-app browser plugin's manifest does). There the photos
+ * permission is only read, never requested.
  */
 export class CapacitorPermissions implements PermissionsService {
   constructor(
     private readonly camera: CameraPermissions = Camera,
     private readonly storage: StoragePermissions = Filesystem,
     private readonly settings: Pick<NativeSettingsPlugin, 'open'> = NativeSettings,
+    private readonly photosAreAsked: boolean = Capacitor.getPlatform() !== 'android',
   ) {}
 
   async status(kind: PermissionKind): Promise<PermissionStatus> {
@@ -43,7 +49,7 @@ export class CapacitorPermissions implements PermissionsService {
 
   async request(kinds: readonly PermissionKind[]): Promise<PermissionStatuses> {
     const [photos, storage] = await Promise.all([
-      kinds.includes('photos')
+      kinds.includes('photos') && this.photosAreAsked
         ? this.camera.requestPermissions({ permissions: ['photos'] }).then((s) => statusFromCapacitor(s.photos))
         : this.status('photos'),
       kinds.includes('storage')

@@ -30,6 +30,21 @@ describe('permissions', () => {
     expect(await permissions.request(['photos', 'storage'])).toEqual({ photos: 'limited', storage: 'permanentlyDenied' });
     expect(camera.requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
   });
+
+  it('on Android reads the photos permission of the system picker without requesting it', async () => {
+    const camera = {
+      checkPermissions: vi.fn(async () => ({ camera: 'prompt' as const, photos: 'granted' as const })),
+      requestPermissions: vi.fn(() => new Promise<never>(() => {})),
+    };
+    const storage = {
+      checkPermissions: vi.fn(),
+      requestPermissions: vi.fn(async () => ({ publicStorage: 'granted' as const })),
+    };
+    const permissions = new CapacitorPermissions(camera, storage, { open: vi.fn() }, false);
+    expect(await permissions.request(['photos', 'storage'])).toEqual({ photos: 'granted', storage: 'granted' });
+    expect(camera.requestPermissions).not.toHaveBeenCalled();
+    expect(storage.requestPermissions).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the browser URL launcher', () => {

@@ -1,0 +1,24 @@
+// COMPILE-ONLY STUB: the members the app's own Java code uses, for the javac type check. Never packaged.
+package com.getcapacitor;
+
+public class PluginCall {
+    public String getString(String name) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void resolve() {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void resolve(JSObject data) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void reject(String msg) {
+        throw new RuntimeException("Stub!");
+    }
+
+    public void reject(String msg, Exception ex) {
+        throw new RuntimeException("Stub!");
+    }
+}

@@ -1,0 +1,10 @@
+// COMPILE-ONLY STUB: the members the app's own Java code uses, for the javac type check. Never packaged.
+package com.getcapacitor.annotation;
+
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+@Retention(RetentionPolicy.RUNTIME)
+public @interface CapacitorPlugin {
+    String name() default "";
+}

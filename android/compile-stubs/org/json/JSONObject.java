@@ -1,0 +1,4 @@
+// COMPILE-ONLY STUB: the members the app's own Java code uses, for the javac type check. Never packaged.
+package org.json;
+
+public class JSONObject {}
