@@ -14,7 +14,8 @@ export function phoneVersion(version) {
   const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version);
   if (!parts) throw new Error(`the version "${version}" is not of the form major.minor.patch`);
   const [major, minor, patch] = parts.slice(1).map(Number);
-  if (minor > 99 || patch > 99) throw new Error(`the version "${version}" has a minor or patch number above 99`);
+  if (minor > 99 || patch > 99)
+    throw new Error(`the version "${version}" has a minor or patch number above 99`);
   const code = major * 10000 + minor * 100 + patch;
   if (code < 1) throw new Error(`the version "${version}" gives no version code above 0`);
   return { name: version, code };
