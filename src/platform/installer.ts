@@ -7,8 +7,9 @@
 //
 // The native side is the app's own Capacitor plugin "ApkInstaller" of the Android shell (reading a
 // package file's manifest and signatures with PackageManager.getPackageArchiveInfo, the running app's
-// with getPackageInfo, and starting the system installer through a FileProvider address). It is part
-// of the Android shell, which is not built on this machine.
+// with getPackageInfo, and starting the system installer through a FileProvider address). It makes
+// the same check itself before the hand-over, and reads and installs only files inside the app's
+// files folder. It is part of the Android shell, which is not built on this machine.
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 /** Who a package is: its name and the SHA-256 digests (hexadecimal) of its signing certificates. */
