@@ -18,14 +18,30 @@ function logRefusal(what: string): (error: unknown) => void {
 }
 
 /**
+ * The CSS variable with the Android status bar's height in CSS pixels. Android web views report the
+ * status bar as a safe area (`env(safe-area-inset-top)`) only from Chromium 136 on; the window
+ * metrics (toolkit/metrics.ts, which names it too) take the larger of the two.
+ */
+export const STATUS_BAR_HEIGHT_VARIABLE = '--status-bar-height';
+
+function setRootVariable(name: string, value: string): void {
+  document.documentElement.style.setProperty(name, value);
+}
+
+/**
  * The phone shells: Capacitor StatusBar. Its "light" style is the one with dark text. The bar's
- * colour and the drawing under it are Android settings (iOS draws under a clear bar already). The
- * plugin has no control of the navigation bar, which keeps the system's look.
+ * colour and the drawing under it are Android settings (iOS draws under a clear bar already, and
+ * Android from 15 on always draws the app under the bars). The plugin has no control of the
+ * navigation bar, which keeps the system's look.
  */
 export class CapacitorSystemBars implements SystemBarsService {
   constructor(
-    private readonly plugin: Pick<StatusBarPlugin, 'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView'> = StatusBar,
+    private readonly plugin: Pick<
+      StatusBarPlugin,
+      'setStyle' | 'setBackgroundColor' | 'setOverlaysWebView' | 'getInfo'
+    > = StatusBar,
     private readonly android: boolean = Capacitor.getPlatform() === 'android',
+    private readonly setVariable: (name: string, value: string) => void = setRootVariable,
   ) {}
 
   async setDarkStyle(): Promise<void> {
@@ -33,6 +49,12 @@ export class CapacitorSystemBars implements SystemBarsService {
     if (!this.android) return;
     await this.plugin.setBackgroundColor({ color: '#00000000' }).catch(logRefusal('the transparent bar'));
     await this.plugin.setOverlaysWebView({ overlay: true }).catch(logRefusal('drawing under the bar'));
+    await this.plugin
+      .getInfo()
+      .then(({ height }) => {
+        if (Number.isFinite(height) && height > 0) this.setVariable(STATUS_BAR_HEIGHT_VARIABLE, `${height}px`);
+      })
+      .catch(logRefusal('reading the bar height'));
   }
 }
 

@@ -15,10 +15,19 @@ export interface WindowMetrics {
 /** Widest column the app uses on a desktop window. */
 export const MAX_APP_WIDTH = 480;
 
+/**
+ * The status bar's height where the web view reports no top inset for it: the Android shell sets
+ * this variable (`STATUS_BAR_HEIGHT_VARIABLE` of platform/system_bars.ts, which the toolkit does not
+ * import).
+ */
+const TOP_FALLBACK = 'var(--status-bar-height, 0px)';
+
 function readInset(side: 'top' | 'bottom'): number {
   if (typeof document === 'undefined' || !document.body) return 0;
   const probe = document.createElement('div');
-  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`;
+  const inset = `env(safe-area-inset-${side}, 0px)`;
+  const height = side === 'top' ? `max(${inset}, ${TOP_FALLBACK})` : inset;
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:${height}`;
   document.body.appendChild(probe);
   const h = probe.getBoundingClientRect().height;
   probe.remove();
