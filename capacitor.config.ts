@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: 'cn.xingqiao.app',
   appName: '星桥',
   webDir: 'dist',
+  android: {
+    // The pages draw under the system bars and pad themselves by the insets (platform/system_bars.ts),
+    // so the web view keeps the whole window on every Android version (Capacitor 8's default is "auto").
+    adjustMarginsForEdgeToEdge: 'disable',
+  },
 };
 
 export default config;
