@@ -275,8 +275,8 @@ describe('the Android project', () => {
     const own = {
       INTERNET: 'the backend',
       ACCESS_NETWORK_STATE: 'whether the phone is online',
-      'READ_EXTERNAL_STORAGE ≤ 32': 'the storage permission asked for before pictures are picked',
-      'WRITE_EXTERNAL_STORAGE ≤ 29': 'the same request on Android 10 and older',
+      'READ_EXTERNAL_STORAGE ≤ 29': 'the storage permission asked for before pictures are picked',
+      'WRITE_EXTERNAL_STORAGE ≤ 29': 'the same request (Android 10 and older)',
       REQUEST_INSTALL_PACKAGES: 'installing a downloaded update',
     };
     const fromPlugins = {
