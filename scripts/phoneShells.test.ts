@@ -469,6 +469,35 @@ describe('the iOS project', () => {
     expect(plistString(plist, key)).toMatch(/^星桥需要[\u4e00-\u9fff，、]+$/);
   });
 
+  it("gives the reasons for the plugins' required-reason APIs in a privacy manifest the app bundles", () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    // What each plugin's documentation asks the app to declare.
+    const required = [
+      ['@capacitor/preferences', 'NSPrivacyAccessedAPICategoryUserDefaults', 'CA92.1'],
+      ['@capacitor/filesystem', 'NSPrivacyAccessedAPICategoryFileTimestamp', 'C617.1'],
+    ];
+    for (const [plugin, category, reason] of required) {
+      expect(nativePlugins('ios')).toContain(plugin);
+      expect(manifest).toMatch(
+        new RegExp(
+          `<string>${category}</string>\\s*<key>NSPrivacyAccessedAPITypeReasons</key>\\s*<array>\\s*<string>${reason}</string>`,
+        ),
+      );
+    }
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const file =
+      /(\w{24}) \/\* PrivacyInfo\.xcprivacy \*\/ = \{isa = PBXFileReference;[^}]*path = PrivacyInfo\.xcprivacy;/.exec(
+        project,
+      )?.[1];
+    const build = new RegExp(
+      `(\\w{24}) /\\* PrivacyInfo\\.xcprivacy in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${file} `,
+    ).exec(project)?.[1];
+    expect(file && build).toBeTruthy();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?files = \(([\s\S]*?)\);/.exec(project)?.[1] ?? '';
+    expect(resources).toContain(`${build} /* PrivacyInfo.xcprivacy in Resources */`);
+  });
+
   it('may ask for WeChat and Alipay', () => {
     expect(plistStrings(plist, 'LSApplicationQueriesSchemes')).toEqual(
       expect.arrayContaining(['weixin', 'weixinULAPI', 'alipay', 'alipays']),
