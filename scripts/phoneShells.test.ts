@@ -191,6 +191,7 @@ describe('build:phone in a copy of the working tree', () => {
       cwd: root,
       encoding: 'utf8',
     });
+    expect(listed.status, `git ls-files: ${listed.stderr}`).toBe(0);
     for (const path of listed.stdout.split('\0').filter(Boolean)) {
       if (!existsSync(join(root, path))) continue; // deleted in the working tree
       mkdirSync(dirname(join(dir, path)), { recursive: true });
