@@ -13,15 +13,15 @@ import { definePage, PageState } from '../../toolkit/page';
 import { ZBox } from '../../zui/z_box';
 import { ZEvents } from '../../zui/z_events';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
-import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
+import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope, type ApiReply } from '../api/api';
+import { envelopeOf, replyMessage, succeededByText } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
 import { WechatAuthorisation } from './wechatAuth';
 import { logFailure as logFailureOf } from '../../platform/log';
+import { runMasked } from './maskedRequest';
 
 export interface WechatLoginProps {
   /** The sign-in page's agreement tick. */
@@ -121,7 +121,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       ZToast.show(EXCHANGE_FAILED);
       return;
     }
-    if (!succeeded(envelope)) {
+    if (!succeededByText(envelope)) {
       this.forgetCode();
       ZToast.show(replyMessage(envelope, EXCHANGE_FAILED));
       return;
@@ -152,29 +152,23 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
 
   /** Signs in with openid and phone and hands the access token on; the mask covers the request. */
   toLogin = async (): Promise<void> => {
-    ZLoadingMask.show('正在登录...');
-    try {
-      const { openid, phone } = this;
+    const { openid, phone } = this;
+    const signIn = async (): Promise<ApiReply | null> => {
       if (!filled(openid) || !filled(phone)) {
         ZToast.show('微信授权信息不完整,请重试');
-        return;
+        return null;
       }
-      const envelope = envelopeOf(await apiWeChartLogin(openid, phone, this.smsCode));
-      if (!succeeded(envelope)) {
-        ZToast.show(replyMessage(envelope, '登录失败'));
-        return;
-      }
-      const token = field(envelope.data, 'access_token');
-      if (typeof token !== 'string') {
-        ZToast.show('登录失败,未获取到登录凭证');
-        return;
-      }
-      this.widget.onLogin(token);
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      return apiWeChartLogin(openid, phone, this.smsCode);
+    };
+    await runMasked('正在登录...', signIn, {
+      onSuccess: (envelope) => {
+        const token = field(envelope.data, 'access_token');
+        if (typeof token !== 'string') ZToast.show('登录失败,未获取到登录凭证');
+        else this.widget.onLogin(token);
+      },
+      failText: '登录失败',
+      rule: succeededByText,
+    });
   };
 
   private tap = (): void => {

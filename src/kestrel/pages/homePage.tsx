@@ -15,7 +15,6 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
-import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { isSignedIn } from '../utils/utils';
 import { IndexPage } from './indexPage';
@@ -98,20 +97,17 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
   /** The kept user slice. */
   user: ZStoreResultDetail<SysUser> | null = null;
 
+  protected override readonly keeps = this.slices<_HomePage>({
+    sysMessageList: (state) => state.sysMessageList,
+    user: (state) => state.user,
+  });
+
   override initState(): void {
     super.initState();
     this.currentIndex = tabIndexOf(this.widget.page);
     setTimeout(() => {
       preloadTabPages().catch((error: unknown) => console.warn(`[home] the tab pages did not load: ${errorText(error)}`));
     }, 0);
-  }
-
-  connect(state: AppState): void {
-    if (state.sysMessageList === this.sysMessageList && state.user === this.user) return;
-    this.setState(() => {
-      this.sysMessageList = state.sysMessageList;
-      this.user = state.user;
-    });
   }
 
   /** The tabs as the kept user slice has them now. */

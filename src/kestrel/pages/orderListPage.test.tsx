@@ -13,7 +13,7 @@ import { payOrder, type PayResult } from '../utils/pay';
 import { _OrderListPage, countdownText, OrderDeadlines, OrderItem, ordersOfTab } from './orderListPage';
 import { listSlice } from './testing';
 
-vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
+vi.mock('../utils/pay', async (original) => ({ ...(await original<typeof import('../utils/pay')>()), payOrder: vi.fn() }));
 const pay = vi.mocked(payOrder);
 
 const NOW = new Date('2024-06-01T10:00:00');

@@ -13,7 +13,6 @@ import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedList } from '../components/windowedList';
 import type { WithdrawLog } from '../models/withdrawLog';
 import { WithdrawLogListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { WithdrawStatus } from '../utils/dict';
@@ -50,22 +49,8 @@ function WithdrawLogRow({ log }: { log: WithdrawLog }) {
 export class _WithdrawLogListPage extends ZStoreMixin {
   withdrawLogList: ZStoreResultList<WithdrawLog> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.withdrawLogList === this.withdrawLogList) return;
-    this.setState(() => {
-      this.withdrawLogList = state.withdrawLogList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new WithdrawLogListRequestAction(refresh));
-    return Promise.resolve();
-  };
+  protected override readonly keeps = this.slices<_WithdrawLogListPage>({ withdrawLogList: (state) => state.withdrawLogList });
+  protected override readonly refreshes = [(refresh: boolean) => new WithdrawLogListRequestAction(refresh)];
 
   build(): ReactNode {
     const status = listDataStatus(this.withdrawLogList);

@@ -17,6 +17,13 @@ export interface PayResult {
   readonly msg: string;
 }
 
+/** Paid at once (Alipay's answer). */
+export const wasPaid = (result: PayResult): boolean => result.code === 200;
+/** Handed to WeChat, whose outcome comes later as "onWechatPayResult". */
+export const awaitsWechat = (result: PayResult): boolean => result.code === 300;
+/** Not paid; `msg` says why. */
+export const notPaid = (result: PayResult): boolean => result.code === 500;
+
 /** The backend's payment parameters: a string-keyed map (a JSON object, or a Map). */
 export type PayParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 

@@ -15,7 +15,8 @@ import { ZDialog, type ZDialogController } from '../../zui/z_dialog';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { apiCheckAppUpdate, type Envelope } from '../api/api';
+import { apiCheckAppUpdate } from '../api/api';
+import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
@@ -91,8 +92,8 @@ export async function checkAppUpdate(showLatest = false): Promise<void> {
   const target = os === 'android' ? AppUpdatePlatform.android : AppUpdatePlatform.ios;
   try {
     const reply = await apiCheckAppUpdate(target.name);
-    const body = reply.data as Envelope | null | undefined;
-    if (body?.code === 200 && body.data !== null && body.data !== undefined) {
+    const body = envelopeOf(reply);
+    if (succeededByNumber(body) && body.data !== null && body.data !== undefined) {
       await showUpdateTipsDialog(AppUpdateVersion.parse(body.data), showLatest);
       return;
     }

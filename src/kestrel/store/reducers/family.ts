@@ -16,6 +16,7 @@
 // Keyed slices run the same steps on one entry of a map, which every step replaces by a copy in
 // which only the touched entry is a new object.
 import type { ApiReply } from '../../api/api';
+import { succeededByNumber } from '../../api/envelope';
 import type { BackendRecord } from '../../models/backendRecord';
 import { isJsonMap } from '../../models/fields';
 import { ZColorPrint } from '../../../zui/z_color_Print';
@@ -352,7 +353,7 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       const reply: ApiReply | undefined = await spec.fetch(storeRequests(), request);
       const body: unknown = reply?.data;
       if (!isJsonMap(body)) throw new TypeError('数据格式错误：回复应为对象');
-      if (body.code === 200) {
+      if (succeededByNumber(body)) {
         outcome = spec.success(shape.read(body.data), request);
         fetched = true;
       } else {
