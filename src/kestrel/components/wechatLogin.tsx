@@ -20,7 +20,7 @@ import { envelopeOf, replyMessage, succeededByText } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
 import { WechatAuthorisation } from './wechatAuth';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { runMasked } from './maskedRequest';
 
 export interface WechatLoginProps {
@@ -58,9 +58,6 @@ function field(data: unknown, key: string): unknown {
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return logFailureOf(`wechat login: ${what}`);
-}
 
 const EXCHANGE_FAILED = '验证授权失败,请重试';
 
@@ -108,7 +105,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
     const code = this.authorisation.take(answer);
     if (code === null) return;
     this.code = code;
-    this.checkLoginPhoneNumber().catch(logFailure('the code exchange'));
+    this.checkLoginPhoneNumber().catch(logFailure('wechat login: the code exchange'));
   };
 
   /** Exchanges the kept code for the openid and the bound phone. */
@@ -129,7 +126,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
     this.openid = textOrNull(field(envelope.data, 'openid'));
     this.phone = textOrNull(field(envelope.data, 'phone'));
     this.smsCode = null;
-    if (filled(this.phone)) this.toLogin().catch(logFailure('the sign-in'));
+    if (filled(this.phone)) this.toLogin().catch(logFailure('wechat login: the sign-in'));
     else await this.toInputPhoneNumber();
   };
 
@@ -172,7 +169,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
   };
 
   private tap = (): void => {
-    this.handleLogin().catch(logFailure('the WeChat sign-in'));
+    this.handleLogin().catch(logFailure('wechat login: the WeChat sign-in'));
   };
 
   build(): ReactNode {

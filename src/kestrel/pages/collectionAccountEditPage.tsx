@@ -20,7 +20,8 @@ import { appBar, dropFocus } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { Style } from '../style';
 import { Card, FormRow, Gap, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigView, UploadPic } from '../components/uploadPic';
+import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
+import { UploadPic } from '../components/uploadPic';
 import { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
 import { CollectionAccountRequestAction } from '../store/actions';
@@ -125,7 +126,7 @@ export class _CollectionAccountEditPage
   }
 
   handleShowBigView(url: string): void {
-    showBigView(url).catch(logFailure('enlarging the collection code'));
+    showBigPicView(url).catch(logFailure('enlarging the collection code'));
   }
 
   private setType(type: 'wechat' | 'alipay'): void {

@@ -11,7 +11,7 @@ import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigView } from '../components/uploadPic';
+import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
 import { Complaint } from '../models/complaint';
 import { ComplaintRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
@@ -50,7 +50,7 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
   }
 
   handleShowBigView(url: string): void {
-    showBigView(url).catch(logFailure('enlarging a picture'));
+    showBigPicView(url).catch(logFailure('enlarging a picture'));
   }
 
   private pictures(urls: readonly string[] | null): ReactNode {

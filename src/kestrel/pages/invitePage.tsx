@@ -12,7 +12,7 @@ import { PageSize, lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiInvitePartner } from '../api/api';
-import { dropFocus, showPictureDialog } from '../components/baseView';
+import { dropFocus, showBigPicView } from '../components/baseView';
 import { showGuideDialog } from '../components/guideDialog';
 import { Card, Gap, PageColumn } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
@@ -70,7 +70,7 @@ export class _InvitePage extends ZStoreMixin {
     await runMasked('正在申请...', () => apiInvitePartner(), {
       onSuccess: async () => {
         stores.dispatch(new SysUserRequestAction(true));
-        await showPictureDialog('images/pic_invite_success_dialog.png');
+        await showBigPicView('images/pic_invite_success_dialog.png', { untilClosed: true });
         await showGuideDialog(navigator);
       },
       failText: '申请失败',
