@@ -25,7 +25,7 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { currentLevel, nextLevel } from '../utils/memberLevel';
-import { copyText, formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
+import { copyText, formatColor, isSignedIn, logFailure, formatAmount } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
@@ -37,11 +37,6 @@ export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
 /** A partner: a user record with the partner flag (whatever its id). */
 export function isPartner(user: SysUser | null | undefined): boolean {
   return user?.ifVip === true;
-}
-
-/** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
-export function formatAmount(value: number | null | undefined): string {
-  return formatNumber(Math.round((value ?? 0) * 100) / 100);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -20,7 +20,7 @@ import { logFailure } from '../utils/utils';
 import {
   FIRST_TICK_SEND,
   phoneCheck,
-  secondsText,
+  firstTickCountdownLabel,
   sendSmsCode,
   startGroupCountdown,
   stopCountdown,
@@ -125,7 +125,7 @@ export class _ChangePhonePage extends UserPageState {
           cursor: counting ? undefined : 'pointer',
         }}
       >
-        <ZText text={counting ? secondsText(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
+        <ZText text={counting ? firstTickCountdownLabel(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
       </div>
     );
   }

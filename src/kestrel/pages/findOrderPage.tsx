@@ -20,7 +20,7 @@ import { SysConfigListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
-import { BAD_PHONE_TEXT, sendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
 export const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
@@ -128,7 +128,7 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
             cursor: 'pointer',
           }}
         >
-          <ZText text={sendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
+          <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
         </div>
       </div>
     );

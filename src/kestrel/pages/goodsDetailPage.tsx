@@ -79,7 +79,7 @@ import {
   type PictureField,
   type UploadTile,
 } from './orderForm';
-import { sendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 import { runMasked, withMask } from '../components/maskedRequest';
 
 export interface GoodsDetailPageProps {
@@ -458,7 +458,7 @@ export class _GoodsDetailPage
           cursor: this.countdown >= 1 ? 'default' : 'pointer',
         }}
       >
-        <ZText text={sendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
+        <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
       </div>
     ) : undefined;
     return (

@@ -148,7 +148,7 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
         <div key={current.kind} data-testid="home-tab-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {tabPage(current)}
         </div>
-        <TabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
+        <HomeTabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
       </div>
     );
   }
@@ -177,9 +177,9 @@ function tabPage(current: HomeTab): ReactNode {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The tab bar
+// The home tab bar
 
-interface TabBarProps {
+interface HomeTabBarProps {
   tabs: readonly HomeTab[];
   currentIndex: number;
   unread: number;
@@ -187,7 +187,7 @@ interface TabBarProps {
 }
 
 /** The bottom bar: four items of equal width, all always shown, the current one in the primary colour. */
-function TabBar({ tabs, currentIndex, unread, onTap }: TabBarProps) {
+function HomeTabBar({ tabs, currentIndex, unread, onTap }: HomeTabBarProps) {
   const iconSize = lrpx(TAB_ICON_SIZE);
   return (
     <nav

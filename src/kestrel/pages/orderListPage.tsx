@@ -65,7 +65,7 @@ export function paymentDeadline(order: Order): ZDay | null {
 }
 
 /** The time left as "HH时mm分ss秒" (hours of at least two digits), from now to now plus `seconds`. */
-export function countdownText(seconds: number, now: ZDay = new ZDay()): string {
+export function payDeadlineText(seconds: number, now: ZDay = new ZDay()): string {
   return now.formatDiff(ZDay.fromZDay(now).add({ seconds })) ?? '';
 }
 
@@ -167,7 +167,7 @@ export const OrderItem = memo(function OrderItem({
       <>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="order-countdown">
           <ZText
-            text={`支付超时时间:${countdownText(secondsLeft)}`}
+            text={`支付超时时间:${payDeadlineText(secondsLeft)}`}
             fontSize={lrpx(SMALL)}
             color={ZUI.dangerColor}
           />

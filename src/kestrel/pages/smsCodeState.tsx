@@ -23,13 +23,13 @@ export const COUNTDOWN_SECONDS = 60;
 /** The toast of a number that is not a mainland mobile number. */
 export const BAD_PHONE_TEXT = '请输入正确的手机号';
 
-/** The text of the send control while counting: "已发送(", the seconds left and " s)". */
-export function countdownText(seconds: number): string {
+/** The sign-in and phone-binding send control while counting: "已发送(", the seconds left and " s)". */
+export function smsFormCountdownLabel(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 
-/** The label of a send control that shows the seconds left: "获取验证码", or "(59)s" while counting. */
-export function sendLabel(countdown: number): string {
+/** The order forms' send control (order lookup, goods detail): "获取验证码", or "(59)s" while counting. */
+export function orderFormSendLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : `(${countdown})s`;
 }
 
@@ -91,7 +91,7 @@ export const FIRST_TICK_SEND: Readonly<SendSmsCodeOptions> = {
 };
 
 /** The text of a first-tick send control while counting: the seconds left and "(s)", as 59(s). */
-export function secondsText(seconds: number): string {
+export function firstTickCountdownLabel(seconds: number): string {
   return `${seconds}(s)`;
 }
 
@@ -179,7 +179,7 @@ export function SmsSendButton({ countdown, onTap }: { countdown: number; onTap: 
     <ZButton
       type={ZUIType.primary}
       shape={ZButtonShape.round}
-      text={counting ? secondsText(countdown) : '获取验证码'}
+      text={counting ? firstTickCountdownLabel(countdown) : '获取验证码'}
       width={lrpx(90)}
       height={lrpx(24)}
       fontSize={lrpx(12)}
@@ -252,6 +252,6 @@ export abstract class SmsCodePageState<W> extends AppPageState<W> implements Sms
         />
       );
     }
-    return <ZBox paddingLeft={lrpx(10)} child={<ZText text={countdownText(this.countdown)} color={Style.textColor9} />} />;
+    return <ZBox paddingLeft={lrpx(10)} child={<ZText text={smsFormCountdownLabel(this.countdown)} color={Style.textColor9} />} />;
   }
 }

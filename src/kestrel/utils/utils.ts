@@ -235,6 +235,11 @@ export function decimalText(value: number): string {
   return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
 }
 
+/** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
+export function formatAmount(value: number | null | undefined): string {
+  return formatNumber(Math.round((value ?? 0) * 100) / 100);
+}
+
 /**
  * The allow-filter of a money field: one or more digits, at most one ".", at most two digits after
  * it; of every edit only the leading part that matches stays.
