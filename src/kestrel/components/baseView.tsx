@@ -290,7 +290,7 @@ export function showNoticeDialog(title: string, text: string): Promise<unknown> 
 // Invitation code
 
 /** The result of the invitation-code dialog: the code as typed when confirmed with a non-empty field, else the dialog's value. */
-export function inviteDialogResult(value: number, typed: string): string | number {
+function inviteDialogResult(value: number, typed: string): string | number {
   return value === 1 && typed !== '' ? typed : value;
 }
 

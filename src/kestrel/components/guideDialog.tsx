@@ -15,7 +15,7 @@ import { ZToast } from '../../zui/z_toast';
 import { routes } from '../routes';
 
 /** The step pictures, in order. */
-export const guideStepPics: readonly string[] = Object.freeze([
+const guideStepPics: readonly string[] = Object.freeze([
   'images/pic_guide_one.png',
   'images/pic_guide_two.png',
   'images/pic_guide_three.png',
@@ -23,7 +23,7 @@ export const guideStepPics: readonly string[] = Object.freeze([
   'images/pic_guide_five.png',
 ]);
 
-export const GUIDE_STEPS = guideStepPics.length;
+const GUIDE_STEPS = guideStepPics.length;
 
 export interface GuideDialogProps {
   /** "1" for the start button of the last step, "2" for the handbook link. */

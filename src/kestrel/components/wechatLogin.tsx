@@ -31,7 +31,7 @@ export interface WechatLoginProps {
 }
 
 /** What the phone verification page completes with: the phone, or the phone with its SMS code. */
-export type BindPhoneResult = string | { phone: string; smsCode?: string | null };
+type BindPhoneResult = string | { phone: string; smsCode?: string | null };
 
 /** The phone and SMS code of the verification page's result; an empty phone when none came back. */
 export function readBindResult(result: unknown): { phone: string; smsCode: string | null } {

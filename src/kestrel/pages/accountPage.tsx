@@ -29,13 +29,13 @@ import { copyText, formatColor, isSignedIn, logFailure, formatAmount } from '../
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
-export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
+const SIGN_IN_FIRST_TEXT = '请在登录后操作';
 
 // ---------------------------------------------------------------------------------------------
 // Figures
 
 /** A partner: a user record with the partner flag (whatever its id). */
-export function isPartner(user: SysUser | null | undefined): boolean {
+function isPartner(user: SysUser | null | undefined): boolean {
   return user?.ifVip === true;
 }
 

@@ -18,7 +18,7 @@ import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
 import { runMasked } from '../components/maskedRequest';
 
 /** What the page closes with: the verified number and the SMS code it was verified with. */
-export interface VerifiedPhone {
+interface VerifiedPhone {
   phone: string;
   smsCode: string;
 }

@@ -66,7 +66,7 @@ export function validityText(validDays: number | null | undefined, now: ZDay = n
 }
 
 /** How long after a drawing without a choice the default pay type is chosen. */
-export const DEFAULT_PAY_TYPE_DELAY = 1000;
+const DEFAULT_PAY_TYPE_DELAY = 1000;
 
 export interface BuyVipPageProps {
   /** The level to buy. */

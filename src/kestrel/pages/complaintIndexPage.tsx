@@ -15,7 +15,7 @@ import { logFailure } from '../utils/utils';
 import { AppPageState } from '../store/storeMixin';
 
 /** The explanation: a curly opening mark and a straight closing one, as the service team wrote it. */
-export const COMPLAINT_INTRO = '若您遇到其他无法和卖家沟通解决的问题，您可点击下方\u201c投诉建议"，我们会协助您解决问题。';
+const COMPLAINT_INTRO = '若您遇到其他无法和卖家沟通解决的问题，您可点击下方\u201c投诉建议"，我们会协助您解决问题。';
 
 const BORDER = `1px solid ${colorToCss(ZUI.borderColor)}`;
 
@@ -28,7 +28,7 @@ const historyLabel = (
   </div>
 );
 
-export class _ComplaintIndexPage extends AppPageState {
+class _ComplaintIndexPage extends AppPageState {
   private open(route: string): void {
     const navigator = this.pageNavigator();
     navigator?.pushNamed(route).catch(logFailure(`opening ${route}`));

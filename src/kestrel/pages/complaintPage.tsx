@@ -24,7 +24,7 @@ import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 
 /** The most UTF-16 units a reason may hold; the counter counts the same units. */
-export const REASON_MAX_UNITS = 100;
+const REASON_MAX_UNITS = 100;
 const REASON_MIN_UNITS = 10;
 const MAX_PICTURES = 4;
 const PERMISSION_TEXT = '请授权相册权限以便于上传头像或图片，下载图片，或者发送图片消息';

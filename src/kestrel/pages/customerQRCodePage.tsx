@@ -16,7 +16,7 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { createCaptureKey, saveAreaToAlbum } from '../utils/picture';
 
 /** The configuration key of the QR picture: partners have their own contact. */
-export function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
+function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
   return user?.result?.ifVip === true ? 'customer.qrcode.promot' : 'customer.qrcode.user';
 }
 

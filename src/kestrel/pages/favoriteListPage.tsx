@@ -33,7 +33,7 @@ export interface DayGroup {
 }
 
 /** The day label of a favourite: its time as "YYYY年MM月DD日" (no time reads as now). */
-export function favoriteDay(goods: Goods): string {
+function favoriteDay(goods: Goods): string {
   return ZDay.fromString(goods.createTime ?? '').format('YYYY年MM月DD日');
 }
 

@@ -23,7 +23,7 @@ import { logFailure } from '../utils/utils';
 import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
-export const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
+const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
 const PHONE_PLACEHOLDER = '请输入下单手机号查询订单';
 
 /** Whether the kept configuration asks for an SMS code. */

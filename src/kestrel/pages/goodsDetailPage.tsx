@@ -90,7 +90,7 @@ export interface GoodsDetailPageProps {
 }
 
 /** The toast of a guest's tap on the favourite control. */
-export const SIGN_IN_TEXT = '请在登录后操作';
+const SIGN_IN_TEXT = '请在登录后操作';
 /** The explanation before the photo permission is asked for. */
 const PHOTO_PERMISSION_TEXT = '请授权相册权限以便于上传身份证照片完成下单';
 /** The header is fully coloured after this much scrolling, in design units. */
@@ -99,7 +99,7 @@ const HEADER_FADE_UNITS = 240;
 export const DEFAULT_PAY_DELAY_MS = 1000;
 /** The to-top button's scroll back to the top: 300 ms, easing in and out. */
 export const TO_TOP_MS = 300;
-export const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
+const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
 /** Controls take their own taps; only a tap elsewhere on the page closes the keyboard. */
 const CONTROL_SELECTOR = 'input, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="link"], [data-control]';
 

@@ -38,12 +38,12 @@ export const CAT_BAR_UNMEASURED = 1000;
 export const SCROLL_SETTLE_MS = 300;
 
 /** A top-level category has no parent. */
-export function isTopLevel(cat: GoodsCat): boolean {
+function isTopLevel(cat: GoodsCat): boolean {
   return cat.parentId === null || cat.parentId === '';
 }
 
 /** The children of the category `id`, in list order. */
-export function childrenOf(cats: readonly GoodsCat[], id: string): GoodsCat[] {
+function childrenOf(cats: readonly GoodsCat[], id: string): GoodsCat[] {
   return cats.filter((cat) => cat.parentId !== null && cat.parentId !== '' && cat.parentId === id);
 }
 

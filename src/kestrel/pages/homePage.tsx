@@ -33,9 +33,9 @@ function preloadTabPages(): Promise<unknown> {
 /** The toast of the first back press. */
 export const BACK_AGAIN_TEXT = '再按一次退出星桥';
 /** How long a first back press waits for the second. */
-export const BACK_AGAIN_MS = 2000;
+const BACK_AGAIN_MS = 2000;
 /** Width and height of every tab icon, in design units. */
-export const TAB_ICON_SIZE = 24;
+const TAB_ICON_SIZE = 24;
 
 /** The tab opened by each value of the route argument `page`. */
 const TAB_OF_PAGE: ReadonlyMap<string, number> = new Map([
@@ -51,7 +51,7 @@ export function tabIndexOf(page: string | null | undefined): number {
 }
 
 /** The page a tab shows. */
-export type TabPageKind = 'index' | 'shop' | 'msg' | 'order' | 'user';
+type TabPageKind = 'index' | 'shop' | 'msg' | 'order' | 'user';
 
 export interface HomeTab {
   readonly label: string;
@@ -68,7 +68,7 @@ function tab(kind: TabPageKind, label: string, iconName: string, badge = false):
 }
 
 /** The four tabs, in bar order; the third is the message centre when signed in, order lookup for a guest. */
-export function homeTabs(signedIn: boolean): readonly HomeTab[] {
+function homeTabs(signedIn: boolean): readonly HomeTab[] {
   return [
     tab('index', '首页', 'home'),
     tab('shop', '商城', 'shop'),

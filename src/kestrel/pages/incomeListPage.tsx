@@ -26,7 +26,7 @@ import { IncomeType } from '../utils/dict';
 import { listDataStatus, logFailure } from '../utils/utils';
 
 /** The chosen month or type that lifts its filter. */
-export const ALL = 'all';
+const ALL = 'all';
 
 /** The entry's time as read, or null when it is absent or cannot be read. */
 function incomeTime(income: Income): ZDay | null {
@@ -34,7 +34,7 @@ function incomeTime(income: Income): ZDay | null {
 }
 
 /** The entry's month, "YYYY年MM月", or null when its time is absent or cannot be read. */
-export function incomeMonth(income: Income): string | null {
+function incomeMonth(income: Income): string | null {
   return incomeTime(income)?.format('YYYY年MM月') ?? null;
 }
 

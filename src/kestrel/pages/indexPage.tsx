@@ -27,9 +27,9 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
-import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture, type PromotGoodsItem } from '../components/routeNavViews';
+import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 
-export { navEntries, promotGoodsItems, type PromotGoodsItem };
+export { navEntries, promotGoodsItems };
 import type { Goods } from '../models/goods';
 import type { Placard } from '../models/placard';
 import type { RouteNav } from '../models/routeNav';
@@ -51,9 +51,9 @@ import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from '
 /** The event that names the route on top after every change of the page stack. */
 const ROUTE_UPDATE_EVENT = 'routeUpdate';
 /** How long after the feed's creation the placard check starts. */
-export const PLACARD_DELAY_MS = 1000;
+const PLACARD_DELAY_MS = 1000;
 /** The scroll distance, in design units, from which the header bar is fully coloured. */
-export const HEADER_FILL_DISTANCE = 240;
+const HEADER_FILL_DISTANCE = 240;
 
 // ---------------------------------------------------------------------------------------------
 // Sections from the kept slices

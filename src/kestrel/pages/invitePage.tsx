@@ -25,7 +25,7 @@ import { isSignedIn, logFailure } from '../utils/utils';
 import { runMasked } from '../components/maskedRequest';
 
 /** Already a partner: the user record carries a member level with an id (the partner flag is not asked). */
-export function holdsMemberLevel(user: SysUser | null | undefined): boolean {
+function holdsMemberLevel(user: SysUser | null | undefined): boolean {
   const id = user?.memberInfo?.id;
   return id !== null && id !== undefined && id !== '';
 }

@@ -32,7 +32,7 @@ export interface LoginPageProps {
 }
 
 /** The token of a sign-in reply's data, or null when it holds no token text. */
-export function accessTokenOf(data: unknown): string | null {
+function accessTokenOf(data: unknown): string | null {
   if (data === null || typeof data !== 'object') return null;
   const token = (data as Record<string, unknown>).access_token;
   return typeof token === 'string' && token !== '' ? token : null;

@@ -28,9 +28,9 @@ import { checkAppUpdate } from '../utils/update';
 /** The preference that is true once the agreement has been accepted on this phone. */
 export const FIRST_PROTOCOL_KEY = 'firstProtocolDialogShow';
 /** The configuration key of guest mode; on when its value is the text "true". */
-export const TOURIST_CONFIG_KEY = 'sys.model.tourist';
+const TOURIST_CONFIG_KEY = 'sys.model.tourist';
 /** The text of a configuration list that came back without entries. */
-export const EMPTY_CONFIG_TEXT = '加载失败';
+const EMPTY_CONFIG_TEXT = '加载失败';
 /** How long the start page stays when there is no advert. */
 export const START_WAIT_MS = 2000;
 
@@ -47,7 +47,7 @@ function log(text: string): void {
 }
 
 /** The advert record of an advert reply, or null when the reply holds none. */
-export function advertOf(reply: ApiReply): Record<string, unknown> | null {
+function advertOf(reply: ApiReply): Record<string, unknown> | null {
   const envelope = envelopeOf(reply);
   if (!succeededByNumber(envelope)) return null;
   const data = envelope.data;
@@ -55,7 +55,7 @@ export function advertOf(reply: ApiReply): Record<string, unknown> | null {
 }
 
 /** Whether an advert record has a picture to show. */
-export function advertHasPicture(adv: Record<string, unknown> | null): adv is Record<string, unknown> {
+function advertHasPicture(adv: Record<string, unknown> | null): adv is Record<string, unknown> {
   return adv !== null && typeof adv.advImg === 'string' && adv.advImg !== '';
 }
 

@@ -59,7 +59,7 @@ function paymentField(order: Order, key: string): string | null {
 }
 
 /** The payment deadline of an order, or null when its payment record names none. */
-export function paymentDeadline(order: Order): ZDay | null {
+function paymentDeadline(order: Order): ZDay | null {
   const text = paymentField(order, 'failureTime');
   return text === null || text === '' ? null : ZDay.fromString(text);
 }

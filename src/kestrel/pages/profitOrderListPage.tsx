@@ -29,7 +29,7 @@ export function ordersOfStatus(list: readonly ProfitOrder[], key: string): Profi
 }
 
 /** The commission rule of an order; completes when the dialog closes. */
-export function showRuleDialog(rule: string | null | undefined): Promise<unknown> {
+function showRuleDialog(rule: string | null | undefined): Promise<unknown> {
   return showNoticeDialog('结佣规则', rule ?? '');
 }
 

@@ -15,7 +15,7 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { listDataStatus } from '../utils/utils';
 
 /** The title bar's text while no agreement is shown (and for an agreement without a title). */
-export const PROTOCOL_TITLE = '协议';
+const PROTOCOL_TITLE = '协议';
 
 /**
  * The agreement as one complete page: its own line breaks show, long words wrap, and a small

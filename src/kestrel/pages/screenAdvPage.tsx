@@ -27,7 +27,7 @@ import { openInAppLink, openLink } from '../utils/utils';
 import { AppPageState } from '../store/storeMixin';
 
 /** Seconds the advert stays when nobody touches it. */
-export const ADVERT_SECONDS = 5;
+const ADVERT_SECONDS = 5;
 /** How often the accelerometer is sampled. */
 export const SAMPLE_INTERVAL_MS = 200;
 /** How long the toast "页面不存在" shows before the page leaves. */

@@ -21,7 +21,7 @@ import { AppPageState } from '../store/storeMixin';
 
 /** The preference that keeps the history. */
 export const SEARCH_HISTORY_KEY = 'searchPageOld';
-export const HISTORY_LIMIT = 10;
+const HISTORY_LIMIT = 10;
 
 /**
  * The history after a search of `keyword`: null when it stays as it is and is not written (an

@@ -23,7 +23,7 @@ import { withMask } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
-export const POSTER_PIXEL_RATIO = 5;
+const POSTER_PIXEL_RATIO = 5;
 const PRICE_COLOR = 0xffff8a00;
 
 /**

@@ -19,12 +19,12 @@ import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 
 /** Seconds until a new code may be requested after a successful send. */
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 /** The toast of a number that is not a mainland mobile number. */
 export const BAD_PHONE_TEXT = '请输入正确的手机号';
 
 /** The sign-in and phone-binding send control while counting: "已发送(", the seconds left and " s)". */
-export function smsFormCountdownLabel(seconds: number): string {
+function smsFormCountdownLabel(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 

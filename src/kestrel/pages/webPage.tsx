@@ -80,7 +80,7 @@ export interface WebPageProps {
   hideTitleBar: boolean;
 }
 
-export class _WebPage extends AppPageState<WebPageProps> {
+class _WebPage extends AppPageState<WebPageProps> {
   /** The address shown; null when the page refused its `url`. */
   address: URL | null = null;
 

@@ -21,7 +21,7 @@ import { formatNumber, listDataStatus } from '../utils/utils';
 const ORANGE = 0xffff7a1a;
 
 /** The grey lines under the amount: time, account and, only when there is one, the remark. */
-export function withdrawLogLines(log: WithdrawLog): string[] {
+function withdrawLogLines(log: WithdrawLog): string[] {
   const lines = [`提现时间:${log.applyTime ?? ''}`, `提现账户:${log.accountName ?? ''}`];
   if (log.remark) lines.push(`备注:${log.remark}`);
   return lines;

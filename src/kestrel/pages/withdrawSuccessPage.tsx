@@ -15,7 +15,7 @@ import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import { AppPageState } from '../store/storeMixin';
 
-export class _WithdrawSuccessPage extends AppPageState {
+class _WithdrawSuccessPage extends AppPageState {
   handleBackHome = (): void => {
     this.pageNavigator()?.popUntil((route) => route.name === '/homePage');
   };

@@ -25,7 +25,7 @@ export const awaitsWechat = (result: PayResult): boolean => result.code === 300;
 export const notPaid = (result: PayResult): boolean => result.code === 500;
 
 /** The backend's payment parameters: a string-keyed map (a JSON object, or a Map). */
-export type PayParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+type PayParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
 const result = (code: PayResult['code'], msg: string): PayResult => ({ code, msg });
 
@@ -67,7 +67,7 @@ export async function payOrder(payType: string, params: unknown): Promise<PayRes
 }
 
 /** Hands the order text `aliPayParam` to Alipay and reads its answer. */
-export async function aliPay(params: PayParams): Promise<PayResult> {
+async function aliPay(params: PayParams): Promise<PayResult> {
   if (!(await platform.alipay.isInstalled())) return result(500, '请先安装支付宝');
   const answer = await platform.alipay.pay(textParam(params, 'aliPayParam'));
   if (String(answer.resultStatus) === '9000') return result(200, '支付成功');
@@ -79,7 +79,7 @@ export async function aliPay(params: PayParams): Promise<PayResult> {
 const PRESENT_KEYS = ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign'] as const;
 
 /** Hands the payment to WeChat; its outcome arrives later on "onWechatPayResult". */
-export async function weixinPay(params: PayParams): Promise<PayResult> {
+async function weixinPay(params: PayParams): Promise<PayResult> {
   const wechat = platform.wechat;
   let installed: boolean;
   try {
