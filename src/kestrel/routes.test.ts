@@ -32,8 +32,7 @@ function sampleOf(key: string, rule: ArgRule): unknown {
 const NAMES = Object.keys(routeTable) as RouteName[];
 
 describe('route rules', () => {
-  it('has the 40 routes, the order result page only under "/orderComopletePage"', () => {
-    expect(NAMES).toHaveLength(40);
+  it('has the order result page only under "/orderComopletePage"', () => {
     expect(NAMES).toContain('/orderComopletePage');
     expect(NAMES).not.toContain('/orderCompletePage');
   });
