@@ -28,7 +28,7 @@ export function shown(text: string): RegExp {
 }
 
 /** Values that must never reach the console: phone numbers, the SMS code, bearer tokens. */
-export const SECRETS = [/(?<!\d)1[3-9]\d{9}(?!\d)/, /246810/, /Bearer\s+\S/];
+const SECRETS = [/(?<!\d)1[3-9]\d{9}(?!\d)/, /246810/, /Bearer\s+\S/];
 
 export interface ConsoleWatch {
   readonly messages: ConsoleMessage[];
@@ -71,7 +71,7 @@ export const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 export const SMS_CODE = '246810';
 
 /** Signs in at the stand-in and returns the access token. */
-export async function tokenOf(phone: string): Promise<string> {
+async function tokenOf(phone: string): Promise<string> {
   const reply = await fetch(`${standin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', clientId: CLIENT_ID },

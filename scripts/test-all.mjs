@@ -1,4 +1,4 @@
-// Runs every check: lint, typecheck, unit and component tests (Vitest), browser tests
+// Runs every check: lint (ESLint and unused code), typecheck, unit and component tests (Vitest), browser tests
 // (Playwright on Debian's Chromium). The last line sums the test runners' own counts.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -16,7 +16,8 @@ function run(label, cmd, args) {
 }
 
 let ok = true;
-ok = run('lint', 'npx', ['eslint', '.']) && ok;
+// The lint step is `npm run lint`: ESLint, then the unused-code check (knip.json).
+ok = run('lint', 'npm', ['run', 'lint']) && ok;
 ok = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok =
   run('unit and component tests', 'npx', [

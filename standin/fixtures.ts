@@ -3,7 +3,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
+const fixturesDir = join(dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
 /** Every fixture file by its base name, parsed afresh (callers may change what they get). */
 export function loadFixtures(dir = fixturesDir): Map<string, unknown> {

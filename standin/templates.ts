@@ -16,7 +16,7 @@ export function backendTime(ms: number, dateOnly = false): string {
 }
 
 let appVersionCache: string | null = null;
-export function appVersion(): string {
+function appVersion(): string {
   if (appVersionCache === null) {
     const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
       version?: string;

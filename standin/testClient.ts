@@ -3,7 +3,7 @@
 import { StandinServer } from './server';
 import { standinConfig } from './config';
 
-export interface CallOptions {
+interface CallOptions {
   body?: unknown;
   form?: FormData;
   token?: string | null;
@@ -11,7 +11,7 @@ export interface CallOptions {
   signal?: AbortSignal;
 }
 
-export interface CallResult {
+interface CallResult {
   status: number;
   type: string;
   text: string;

@@ -33,6 +33,7 @@ export const AREA_FILE = 'json/area.json';
  * The type of `App.store`. store/store.ts fills it in for the whole app with
  *   declare module '../app' { interface AppStoreType { store: typeof stores } }
  * next to its `registerAppStore(() => stores)`.
+ * @public (completed by that declaration, which no unused-code checker follows)
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface AppStoreType {}
@@ -67,7 +68,7 @@ function areasFrom(list: unknown, depth: number): Area[] {
 }
 
 /** Builds the area tree from the decoded area file (provinces, cities, districts). */
-export function buildAreaTree(json: unknown): Area[] {
+function buildAreaTree(json: unknown): Area[] {
   return areasFrom(json, 1);
 }
 

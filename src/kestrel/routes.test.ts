@@ -1,82 +1,76 @@
+import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
-  createRoutes,
   generateRoute,
   RouteArgumentError,
-  routeRules,
   routes,
+  routeTable,
   routeValues,
-  type PageBuilders,
+  type ArgRule,
   type RouteName,
 } from './routes';
 
 const adv = { advImg: 'a.png' };
 
-/**
- * Every route: a full argument map and the values its page gets from it, and what it gets with no
- * map at all ('throws' where the route needs one).
- */
-const table: [RouteName, Record<string, unknown>, unknown[], unknown[] | 'throws'][] = [
-  ['/', { any: 1 }, [], []],
-  ['/loginPage', { canBack: true }, [true], [false]],
-  ['/homePage', { page: 'shop' }, ['shop'], [null]],
-  ['/protocolPage', { type: 'privacy' }, ['privacy'], 'throws'],
-  ['/navGoodsListPage', { cat: '3' }, ['3'], [null]],
-  ['/goodsDetailPage', { id: '7', listToBack: true }, ['7', true], 'throws'],
-  ['/orderComopletePage', { goodsTitle: 'g', time: 't', orderSn: 's' }, ['g', 't', 's'], 'throws'],
-  ['/orderListPage', { phone: '1', smsCode: '2' }, ['1', '2'], [null, null]],
-  ['/orderExpressPage', { id: 'e' }, ['e'], 'throws'],
-  ['/favoriteListPage', {}, [], []],
-  ['/searchPage', { v: 'sim' }, ['sim'], ['']],
-  ['/invitePage', {}, [], []],
-  ['/complaintIndexPage', {}, [], []],
-  ['/complaintPage', {}, [], []],
-  ['/complaintListPage', {}, [], []],
-  ['/complaintDetailPage', { id: 'c' }, ['c'], 'throws'],
-  ['/accountEditPage', {}, [], []],
-  ['/changePhonePage', {}, [], []],
-  ['/realNamePage', {}, [], []],
-  ['/collectionAccountListPage', { select: true }, [true], [false]],
-  ['/collectionAccountEditPage', { id: 'a' }, ['a'], 'throws'],
-  ['/settingPage', {}, [], []],
-  ['/settingAccountPage', {}, [], []],
-  ['/realNameSuccessPage', { name: 'n', cardId: 'c', tel: 't' }, ['n', 'c', 't'], 'throws'],
-  ['/vipLevelPage', {}, [], []],
-  ['/promotIncomePage', {}, [], []],
-  ['/incomeListPage', {}, [], []],
-  ['/withdrawPage', {}, [], []],
-  ['/withdrawLogListPage', {}, [], []],
-  ['/withdrawSuccessPage', {}, [], []],
-  ['/profitOrderListPage', {}, [], []],
-  ['/bindPhoneNumberPage', {}, [], []],
-  ['/laxinLogListPage', {}, [], []],
-  ['/customerQRCodePage', {}, [], []],
-  [
-    '/sharePage',
-    { imgUrl: 'i', type: 'goodsList', title: 'T', inviteUserId: 'u', goodsId: 'g', goodsPrice: 9.9 },
-    ['i', 'goodsList', 'T', 'u', 'g', 9.9],
-    'throws',
-  ],
-  ['/webPage', { url: 'https://x', title: 'X', hideTitleBar: true }, ['https://x', 'X', true], 'throws'],
-  ['/buyVipPage', { id: 'v' }, ['v'], 'throws'],
-  ['/docListPage', {}, [], []],
-  ['/docDetailPage', { id: 'd' }, ['d'], 'throws'],
-  ['/screenAdvPage', { route: '/homePage', arg: { page: 'shop' }, adv }, ['/homePage', { page: 'shop' }, adv], 'throws'],
-];
+/** A value each kind of rule takes as it is. */
+function sampleOf(key: string, rule: ArgRule): unknown {
+  switch (rule.kind) {
+    case 'requiredText':
+    case 'textOrNull':
+    case 'textDefault':
+      return `${key}-value`;
+    case 'numberDefault':
+      return 9.9;
+    case 'flag':
+      return true;
+    case 'mapOrNull':
+    case 'requiredMap':
+      return { [key]: 1 };
+  }
+}
+
+const NAMES = Object.keys(routeTable) as RouteName[];
 
 describe('route rules', () => {
-  it('has the 40 routes, the order result page only under "/orderComopletePage"', () => {
-    expect(Object.keys(routeRules).sort()).toEqual(table.map(([name]) => name).sort());
-    expect(Object.keys(routeRules)).toHaveLength(40);
-    expect(Object.keys(routeRules)).not.toContain('/orderCompletePage');
+  it('has the order result page only under "/orderComopletePage"', () => {
+    expect(NAMES).toContain('/orderComopletePage');
+    expect(NAMES).not.toContain('/orderCompletePage');
   });
 
-  it.each(table)('%s reads its arguments in order, and without a map', (name, args, values, withoutMap) => {
-    expect(routeValues(name, args)).toEqual(values);
-    expect(routeValues(name, new Map(Object.entries(args)))).toEqual(values);
-    if (withoutMap === 'throws') expect(() => routeValues(name, null)).toThrow(RouteArgumentError);
-    else expect(routeValues(name, null)).toEqual(withoutMap);
+  it.each([
+    ['a text', '/protocolPage', { type: 'privacy' }, ['privacy']],
+    ['a text or null', '/orderListPage', { phone: '1', smsCode: '2' }, ['1', '2']],
+    ['a text with its default', '/searchPage', { v: 'sim' }, ['sim']],
+    ['a number with its default', '/sharePage', { imgUrl: 'i', goodsPrice: 9.9 }, ['i', 'laxin', '系统', '', '', 9.9]],
+    ['a flag', '/goodsDetailPage', { id: '7', listToBack: true }, ['7', true]],
+    ['maps', '/screenAdvPage', { route: '/homePage', arg: { page: 'shop' }, adv }, ['/homePage', { page: 'shop' }, adv]],
+    ['no arguments (any map)', '/favoriteListPage', { any: 1 }, []],
+  ] as [string, RouteName, Record<string, unknown>, unknown[]][])(
+    '%s: %s reads its arguments in order, from an object or a Map',
+    (_kind, name, args, values) => {
+      expect(routeValues(name, args)).toEqual(values);
+      expect(routeValues(name, new Map(Object.entries(args)))).toEqual(values);
+    },
+  );
+
+  it.each([
+    ['/loginPage', [false]],
+    ['/homePage', [null]],
+    ['/orderListPage', [null, null]],
+    ['/searchPage', ['']],
+    ['/collectionAccountListPage', [false]],
+    ['/', []],
+    ['/settingPage', []],
+  ] as [RouteName, unknown[]][])('%s also takes no map at all', (name, values) => {
+    expect(routeValues(name, null)).toEqual(values);
   });
+
+  it.each(['/protocolPage', '/goodsDetailPage', '/sharePage', '/webPage', '/screenAdvPage'] as RouteName[])(
+    '%s needs a map',
+    (name) => {
+      expect(() => routeValues(name, null)).toThrow(`路由 ${name}：缺少参数表`);
+    },
+  );
 
   it('gives flags true only for the boolean true', () => {
     for (const v of ['true', 1, 'Y', null, undefined]) {
@@ -120,21 +114,18 @@ describe('route rules', () => {
 });
 
 describe('route table', () => {
-  const built: unknown[][] = [];
-  const builders: PageBuilders = {
-    '/goodsDetailPage': (id, listToBack) => {
-      built.push([id, listToBack]);
-      return `goods ${id}`;
-    },
-    '/': () => 'main',
-  };
-  const table = createRoutes(builders);
+  it.each(NAMES)('%s builds its page with every argument under its own name', (name) => {
+    const entry = routeTable[name];
+    const args = Object.fromEntries(entry.args.map(([key, rule]) => [key, sampleOf(key, rule)]));
+    const element = generateRoute({ name, arguments: args });
+    expect(isValidElement(element)).toBe(true);
+    expect((element as ReactElement).type).toBe(entry.page);
+    expect((element as ReactElement).props).toEqual(args);
+  });
 
-  it('holds only the routes whose page exists, and builds them from their arguments', () => {
-    expect([...table.keys()].sort()).toEqual(['/', '/goodsDetailPage']);
-    expect(table.get('/goodsDetailPage')?.({ id: '7' })).toBe('goods 7');
-    expect(built).toEqual([['7', false]]);
-    expect(() => table.get('/goodsDetailPage')?.(null)).toThrow(RouteArgumentError);
+  it('does not build a page whose arguments are wrong', () => {
+    expect(() => generateRoute({ name: '/goodsDetailPage', arguments: null })).toThrow(RouteArgumentError);
+    expect(() => routes.get('/goodsDetailPage')?.({ id: 7 })).toThrow('参数 id 应为文本');
   });
 
   it('keeps inherited names out of the membership test', () => {

@@ -8,7 +8,7 @@ import { base64Of, type ElementCapture, type PictureFetcher } from './capture';
 import { logFailureLine } from './log';
 
 /** The browser: a CORS request without credentials. */
-export class BrowserPictureFetcher implements PictureFetcher {
+class BrowserPictureFetcher implements PictureFetcher {
   async dataUrl(url: string): Promise<string> {
     const reply = await fetch(url, { mode: 'cors', credentials: 'omit' });
     if (!reply.ok) throw new Error(`picture: HTTP ${reply.status}`);

@@ -23,7 +23,7 @@ export class CapacitorFileDownloader implements FileDownloader {
 }
 
 /** The browser keeps no files of the app's own, so nothing can be downloaded into one. */
-export class BrowserFileDownloader implements FileDownloader {
+class BrowserFileDownloader implements FileDownloader {
   async download(): Promise<void> {
     throw new Error('浏览器中无法下载应用文件');
   }

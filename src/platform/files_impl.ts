@@ -6,7 +6,7 @@ import type { AppFiles } from './files';
 type FilesystemCalls = Pick<FilesystemPlugin, 'getUri' | 'stat' | 'rename' | 'deleteFile'>;
 
 /** The phone shells: Capacitor Filesystem; the support folder is its Library directory. */
-export class CapacitorAppFiles implements AppFiles {
+class CapacitorAppFiles implements AppFiles {
   constructor(private readonly plugin: FilesystemCalls = Filesystem) {}
 
   async supportDirectory(): Promise<string> {
@@ -32,7 +32,7 @@ export class CapacitorAppFiles implements AppFiles {
 }
 
 /** The browser has no files of the app's own; every call fails. */
-export class BrowserAppFiles implements AppFiles {
+class BrowserAppFiles implements AppFiles {
   private fail(): never {
     throw new Error('浏览器中无法访问应用文件');
   }

@@ -255,35 +255,11 @@ export function installFakePlatform(): FakePlatform {
   return fakes;
 }
 
-export type { AccelerometerSample, AccelerometerService } from './accelerometer';
-export type { AlipayBridge, AlipayResult } from './alipay';
-export { APP_ENDED_TEXT, type AppExitService } from './app_exit';
-export type { ClipboardService } from './clipboard';
-export type { ElementCapture } from './capture';
-export type { AssetReader } from './assets';
-export { isNetworkConnection, type Connectivity, type ConnectivityService } from './connectivity';
-export type { DownloadProgress, FileDownloader } from './download';
-export type { AppFiles } from './files';
-export { InstallerMismatchError, type AndroidInstaller, type PackageIdentity } from './installer';
-export type { OsName, OsService } from './os';
-export type { PackageInfo, PackageInfoService } from './package_info';
-export type { PermissionKind, PermissionStatus, PermissionStatuses, PermissionsService } from './permissions';
-export { PhotoPickerStateError, type PhotoAsset, type PhotoPicker, type PhotoPickerOptions, type PhotoRequestType } from './photo_picker';
-export type { Preferences, PreferencesService } from './preferences';
-export type { QrModules, QrPainter } from './qr_painter';
-export type { SystemBarsService } from './system_bars';
-export { LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
-export type { Stream, Subscription } from './stream';
-export type { UrlLauncher } from './url_launcher';
-export type { InAppWebView, WebViewRequest, WebViewSession } from './web_view';
-export type {
-  WechatAuthRequest,
-  WechatAuthResponse,
-  WechatBridge,
-  WechatPayRequest,
-  WechatPayResponse,
-  WechatResponse,
-  WechatResponseKind,
-  WechatScene,
-  WechatShareResponse,
-} from './wechat';
+export type { AccelerometerSample } from './accelerometer';
+export { isNetworkConnection } from './connectivity';
+export type { PackageInfo } from './package_info';
+export { PhotoPickerStateError, type PhotoAsset } from './photo_picker';
+export type { Preferences } from './preferences';
+export type { QrModules } from './qr_painter';
+export type { Subscription } from './stream';
+export type { WechatAuthResponse, WechatBridge, WechatPayRequest, WechatResponse, WechatScene } from './wechat';

@@ -49,7 +49,7 @@ function certificateSet(identity: PackageIdentity): Set<string> {
 }
 
 /** Why the file's identity does not match the app's, or null when it does. */
-export function identityMismatch(file: PackageIdentity, self: PackageIdentity): string | null {
+function identityMismatch(file: PackageIdentity, self: PackageIdentity): string | null {
   if (file.packageName !== self.packageName) return '包名与当前应用不一致';
   const fileCerts = certificateSet(file);
   const selfCerts = certificateSet(self);
@@ -73,7 +73,7 @@ export class CheckedApkInstaller implements AndroidInstaller {
 }
 
 /** Everywhere but Android there is no package to install. */
-export class UnsupportedInstaller implements AndroidInstaller {
+class UnsupportedInstaller implements AndroidInstaller {
   async install(): Promise<void> {
     throw new Error('当前平台无法安装安装包');
   }

@@ -15,7 +15,7 @@ export interface PackageInfoService {
 }
 
 /** The phone shells: the installed package's version name and build number. */
-export class CapacitorPackageInfo implements PackageInfoService {
+class CapacitorPackageInfo implements PackageInfoService {
   constructor(private readonly plugin: Pick<AppPlugin, 'getInfo'> = CapacitorApp) {}
 
   async read(): Promise<PackageInfo> {
@@ -25,7 +25,7 @@ export class CapacitorPackageInfo implements PackageInfoService {
 }
 
 /** The web: the version the app was built with (the project's version). */
-export class BrowserPackageInfo implements PackageInfoService {
+class BrowserPackageInfo implements PackageInfoService {
   constructor(private readonly version: string = packageVersion) {}
 
   async read(): Promise<PackageInfo> {

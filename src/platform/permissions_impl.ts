@@ -72,7 +72,7 @@ export class CapacitorPermissions implements PermissionsService {
  * The browser: a web page reads the files that the user picks without any permission, so both
  * count as granted; there is no settings page to open.
  */
-export class BrowserPermissions implements PermissionsService {
+class BrowserPermissions implements PermissionsService {
   async status(): Promise<PermissionStatus> {
     return 'granted';
   }

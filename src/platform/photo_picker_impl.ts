@@ -80,7 +80,7 @@ export async function thumbnailOf(file: Blob, size: number = THUMBNAIL_SIZE): Pr
 }
 
 /** How many new entries the picker lets the user choose (at least one). */
-export function remainingCount(options: PhotoPickerOptions): number {
+function remainingCount(options: PhotoPickerOptions): number {
   return Math.max(1, options.maxCount - options.selected.length);
 }
 

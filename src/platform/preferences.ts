@@ -54,7 +54,7 @@ function decode(text: string): PreferenceValue {
 }
 
 /** Preferences held in memory after one full read of a storage, written through to it. */
-export class CachedPreferences implements Preferences {
+class CachedPreferences implements Preferences {
   private constructor(
     private readonly storage: PreferencesStorage,
     private readonly cache: Map<string, PreferenceValue>,

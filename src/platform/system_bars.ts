@@ -59,7 +59,7 @@ export class CapacitorSystemBars implements SystemBarsService {
 }
 
 /** The browser has no system bars of its own: nothing to set. */
-export class BrowserSystemBars implements SystemBarsService {
+class BrowserSystemBars implements SystemBarsService {
   async setDarkStyle(): Promise<void> {}
 }
 

@@ -27,7 +27,7 @@ export class BrowserWebView implements InAppWebView {
 }
 
 /** The host patterns the plugin blocks for the given hosts: each host and its subdomains. */
-export function blockedHostPatterns(hosts: readonly string[]): string[] {
+function blockedHostPatterns(hosts: readonly string[]): string[] {
   return hosts.flatMap((host) => [host, `*.${host}`]);
 }
 

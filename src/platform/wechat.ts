@@ -39,7 +39,7 @@ interface WechatAnswerBase {
   readonly errStr?: string | null;
 }
 
-export interface WechatPayResponse extends WechatAnswerBase {
+interface WechatPayResponse extends WechatAnswerBase {
   readonly kind: 'pay';
 }
 
@@ -52,12 +52,11 @@ export interface WechatAuthResponse extends WechatAnswerBase {
   readonly country?: string | null;
 }
 
-export interface WechatShareResponse extends WechatAnswerBase {
+interface WechatShareResponse extends WechatAnswerBase {
   readonly kind: 'share';
 }
 
 export type WechatResponse = WechatPayResponse | WechatAuthResponse | WechatShareResponse;
-export type WechatResponseKind = WechatResponse['kind'];
 
 export interface WechatBridge {
   register(appId: string, universalLink: string): Promise<boolean>;

@@ -14,7 +14,7 @@ import { RouteContext } from './route_context';
 export type PageFailureView = (route: Route) => ReactNode;
 
 /** The failure view when the app gives none: the text alone. */
-export const defaultPageFailureView: PageFailureView = () => (
+const defaultPageFailureView: PageFailureView = () => (
   <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#999999', fontSize: 14 }}>
     {PAGE_FAILED_TEXT}
   </div>
@@ -24,9 +24,9 @@ export const defaultPageFailureView: PageFailureView = () => (
 export const PAGE_FAILED_TEXT = '页面加载失败';
 
 /** Length of a page's slide in either direction. */
-export const PAGE_TRANSITION_MS = 300;
+const PAGE_TRANSITION_MS = 300;
 /** The fast-out, slow-in curve of the page slide. */
-export const PAGE_TRANSITION_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const PAGE_TRANSITION_EASING = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 type Phase = 'entering' | 'idle' | 'exiting' | 'lingering';
 

@@ -5,7 +5,7 @@ import type { NavigatorState, Route, WillPopCallback } from './navigator';
 export const RouteContext = createContext<Route | null>(null);
 
 /** The route whose page holds the calling view, or null outside the page stack. */
-export function useRoute(): Route | null {
+function useRoute(): Route | null {
   return useContext(RouteContext);
 }
 

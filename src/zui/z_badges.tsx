@@ -21,7 +21,7 @@ const badgeColor = 0xfff53f3f;
 
 /** Offsets from the child's top and right edges that put the badge's middle line on the child's top edge
  * and the centre of its left rounded end on the child's top-right corner. */
-export function badgeOffsets(value: Pick<ZPostFrameInfoValue, 'width' | 'hieght'>): { top: number; right: number } {
+function badgeOffsets(value: Pick<ZPostFrameInfoValue, 'width' | 'hieght'>): { top: number; right: number } {
   return { top: -value.hieght / 2, right: -(value.width - value.hieght / 2) };
 }
 

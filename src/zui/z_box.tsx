@@ -76,7 +76,7 @@ export enum BoxDirections {
   horizontal = 'horizontal',
 }
 
-export interface Offset {
+interface Offset {
   dx: number;
   dy: number;
 }
@@ -104,7 +104,7 @@ export interface LinearGradient {
   end?: Alignment;
 }
 
-export interface DragDownDetails {
+interface DragDownDetails {
   globalPosition: Offset;
   localPosition: Offset;
 }
@@ -113,7 +113,7 @@ export interface DragUpdateDetails {
   globalPosition: Offset;
   localPosition: Offset;
 }
-export interface DragEndDetails {
+interface DragEndDetails {
   velocity: { pixelsPerSecond: Offset };
 }
 
@@ -121,7 +121,7 @@ export interface DragEndDetails {
 // Parameters
 
 /** Text settings a box hands to a child that is not a view. */
-export interface BoxTextSettings {
+interface BoxTextSettings {
   color?: number;
   fontSize?: number;
   textAlign?: TextAlign;
@@ -231,7 +231,7 @@ export function resolveSpacing(shorthand: readonly number[] | undefined, sides: 
 }
 
 /** A side as CSS; a side of style none keeps its width but draws nothing. */
-export function borderSideCss(side: BorderSide | null): string {
+function borderSideCss(side: BorderSide | null): string {
   if (!side) return 'none';
   const width = side.width ?? 1;
   const color = side.style === 'none' ? 'transparent' : colorToCss(side.color ?? 0xff000000);
@@ -288,7 +288,7 @@ export function fitToBackgroundSize(fit: BoxFit): string {
 }
 
 /** An alignment as CSS `background-position`: the picture's point meets the same point of the box. */
-export function alignmentToPosition(a: Alignment): string {
+function alignmentToPosition(a: Alignment): string {
   const pct = (v: number) => `${Math.round(((v + 1) / 2) * 10000) / 100}%`;
   return `${pct(a.x)} ${pct(a.y)}`;
 }
@@ -473,7 +473,7 @@ export function boxStyle(p: ZBoxProps, layout: BoxLayout, defaultBorder: () => B
 }
 
 /** The CSS of the row or column inside an aligned box; at full length it spans the box along its axis. */
-export function innerFlexStyle(p: ZBoxProps): CSSProperties {
+function innerFlexStyle(p: ZBoxProps): CSSProperties {
   const horizontal = p.direction === BoxDirections.horizontal;
   const style: CSSProperties = {
     display: 'flex',

@@ -15,7 +15,7 @@ import { PageSize, lrpx } from './z_style';
 import { ZPostFrameInfo } from './z_post_frame_info';
 import { DRAG_SLOP, FLING_MIN_VELOCITY, VelocityTracker, easeCurve, easeOutCurve, tween, type Tween } from './z_motion';
 
-export type ZCarouselDirection = 'horizontal' | 'vertical';
+type ZCarouselDirection = 'horizontal' | 'vertical';
 
 export interface ZCarouselProps {
   width?: number;

@@ -14,7 +14,7 @@ import { FontWeight, TextAlign } from './z_text';
 import { PageSize, ZStyle, lrpx } from './z_style';
 
 /** How a dialog enters: rising while it fades in (and sinking while it fades out). */
-export enum ZDialogShowDirection {
+enum ZDialogShowDirection {
   bottomToTop = 'bottomToTop',
 }
 

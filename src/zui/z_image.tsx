@@ -26,9 +26,9 @@ export interface ZImageProps {
   margin?: readonly number[];
 }
 
-export const LOADING_TEXT = '加载中...';
-export const FAILED_TEXT = '加载失败';
-export const EMPTY_TEXT = '暂无图片';
+const LOADING_TEXT = '加载中...';
+const FAILED_TEXT = '加载失败';
+const EMPTY_TEXT = '暂无图片';
 
 /** Where a picture comes from, and how a failure shows. */
 export type PictureKind = 'empty' | 'web' | 'app' | 'file' | 'bytes';

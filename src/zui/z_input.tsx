@@ -88,7 +88,7 @@ function isAndroid(): boolean {
 }
 
 /** The CSS of the field itself. */
-export function inputStyle(p: Pick<ZInputProps, 'fontSize' | 'padding' | 'isDense' | 'placeholderColor'>, defaultFontSize: number): CSSProperties {
+function inputStyle(p: Pick<ZInputProps, 'fontSize' | 'padding' | 'isDense' | 'placeholderColor'>, defaultFontSize: number): CSSProperties {
   const [t, r, b, l] = findTRBL(p.padding ?? [0]);
   const style: CSSProperties & Record<'--z-input-hint', string> = {
     boxSizing: 'border-box',

@@ -160,7 +160,7 @@ function graphemes(text: string): string[] {
 }
 
 /** Number of user-perceived characters of a text. */
-export function characterCount(text: string): number {
+function characterCount(text: string): number {
   return graphemes(text).length;
 }
 

@@ -42,7 +42,7 @@ export const easeCurve: Curve = cubicBezier(0.25, 0.1, 0.25, 1.0);
 /** A decelerating curve for settling after a drag is let go. */
 export const easeOutCurve: Curve = (t) => 1 - (1 - t) * (1 - t) * (1 - t);
 
-export function now(): number {
+function now(): number {
   return typeof performance !== 'undefined' ? performance.now() : Date.now();
 }
 

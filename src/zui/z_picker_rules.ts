@@ -25,7 +25,7 @@ export class ZMultiPickerItem extends ZScrollWheelItem {
 }
 
 /** The cascading sheet shows at most this many levels. */
-export const MAX_PICKER_LEVELS = 5;
+const MAX_PICKER_LEVELS = 5;
 
 /** Where the one-wheel sheet starts: the first item with `value`, else the first item (the caller's own object). */
 export function pickerInitial(items: readonly ZPickerItem[], value: string): ZPickerItem | undefined {

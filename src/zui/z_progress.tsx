@@ -28,7 +28,7 @@ export function clampProgress(value: number): number {
 }
 
 /** Width of the filled part: W × F + (W × T − W × F) × A. */
-export function progressFillWidth(useWidth: number, from: number, to: number, animation: number): number {
+function progressFillWidth(useWidth: number, from: number, to: number, animation: number): number {
   return useWidth * from + (useWidth * to - useWidth * from) * animation;
 }
 

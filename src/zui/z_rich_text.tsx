@@ -5,7 +5,7 @@ import { ZStyle } from './z_style';
 import { marginPadding } from './z_radio';
 
 /** One piece of a rich text. */
-export interface ZSpan {
+interface ZSpan {
   text: string;
   /** `ZUI.textColor` when absent. */
   color?: number;

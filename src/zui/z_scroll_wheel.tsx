@@ -101,12 +101,12 @@ export function wheelSettle(opts: {
 }
 
 /** The plain debug line written for every report. */
-export function wheelReportLine(p: number): string {
+function wheelReportLine(p: number): string {
   return `move report index ${p}`;
 }
 
 /** Opacity, text size (in design units relative to the kit size) and weight of a row d rows from the middle. */
-export function wheelRowStyle(d: number): { opacity: number; sizeDelta: number; weight: number } {
+function wheelRowStyle(d: number): { opacity: number; sizeDelta: number; weight: number } {
   const a = Math.abs(d);
   if (a === 0) return { opacity: 1, sizeDelta: 2, weight: 700 };
   if (a === 1) return { opacity: 0.8, sizeDelta: 0, weight: 400 };

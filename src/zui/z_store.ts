@@ -39,7 +39,7 @@ const defaultReporter: UncaughtErrorReporter = (error) => {
 let reporter: UncaughtErrorReporter = defaultReporter;
 
 /** Reports an error that no caller can catch (a failing action, a throwing listener). */
-export function reportUncaughtError(error: unknown): void {
+function reportUncaughtError(error: unknown): void {
   try {
     reporter(error);
   } catch {

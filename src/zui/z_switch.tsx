@@ -7,7 +7,7 @@ import { ZUI, ZUIType } from './zui';
 import { lrpx } from './z_style';
 import { ZBox } from './z_box';
 
-export enum ZSwitchShape {
+enum ZSwitchShape {
   circle = 'ZSwitchShape.circle',
 }
 

@@ -68,7 +68,7 @@ const BROKEN_TEXTS_LIMIT = 5000;
  * Marks that Chinese typesetting never puts at the start of a line: closing punctuation and
  * brackets, full-width and plain. A zero-width space before one would force a break there.
  */
-export const NO_LINE_START: ReadonlySet<string> = new Set([
+const NO_LINE_START: ReadonlySet<string> = new Set([
   ...'，。、！？；：）》」』】〕〗〙〛〉］｝”’．…‥·・～％',
   ...',.!?;:)]}%',
 ]);

@@ -88,7 +88,7 @@ function restingOffset(position: ZToastPosition): number {
 }
 
 /** The view of one toast: slides and fades in, waits, slides and fades out, then calls `onHide`. */
-export function ZToastChild(props: { child: ReactNode; position: ZToastPosition; onHide: () => void }) {
+function ZToastChild(props: { child: ReactNode; position: ZToastPosition; onHide: () => void }) {
   const { child, position } = props;
   const onHide = useRef(props.onHide);
   const fromTop = position === ZToastPosition.up || position === ZToastPosition.top;

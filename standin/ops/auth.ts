@@ -23,7 +23,7 @@ const PICTURE_KINDS: readonly PictureKind[] = [
 ];
 
 /** The picture kind that the file's leading bytes show, whatever type it was declared with; null for none. */
-export function pictureKindOf(bytes: Uint8Array): PictureKind | null {
+function pictureKindOf(bytes: Uint8Array): PictureKind | null {
   const starts = (pattern: readonly (number | null)[]) =>
     bytes.length >= pattern.length && pattern.every((b, i) => b === null || bytes[i] === b);
   return PICTURE_KINDS.find((kind) => kind.magic.some(starts)) ?? null;

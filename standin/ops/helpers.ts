@@ -55,7 +55,7 @@ export function validIdCard(id: string): boolean {
 
 export const smsOk = (ctx: OpContext, code: string): boolean => code === ctx.config.smsCode;
 
-export const maskPhone = (phone: string): string =>
+const maskPhone = (phone: string): string =>
   phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone;
 
 export const now = (): string => backendTime(Date.now());

@@ -14,6 +14,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { app } from '../app';
 import { settings } from '../settings';
+import { envelopeOfBody, succeededByText } from './envelope';
 import { setAuthorization } from './http';
 
 /** The backend's reply envelope; "code" 200 means success. Callers check the shape themselves. */
@@ -291,8 +292,8 @@ export function uploadFileName(path: string): string {
 
 /**
  * Uploads one picture as the multipart file field "file" and returns the stored picture's address:
- * the text form of "data"."url" when the text form of "code" is "200", otherwise null (also when
- * "data" has no "url"). A body that is not a JSON object, or an unreadable file, fails.
+ * the text form of "data"."url" when the text form of "code" is "200" (`succeededByText`), otherwise
+ * null (also when "data" has no "url"). A body that is not a JSON object, or an unreadable file, fails.
  */
 export async function apiUploadPic(file: File | UploadFile): Promise<string | null> {
   const isFile = typeof File !== 'undefined' && file instanceof File;
@@ -301,12 +302,13 @@ export async function apiUploadPic(file: File | UploadFile): Promise<string | nu
   const body = new FormData();
   body.append('file', blob, uploadFileName(path));
   const reply = await client().post('/resource/oss/upload', body);
-  const envelope: unknown = reply.data;
-  if (envelope === null || typeof envelope !== 'object' || Array.isArray(envelope)) {
+  const answer: unknown = reply.data;
+  if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
     throw new TypeError('上传失败：返回数据格式错误');
   }
-  const { code, data } = envelope as Envelope;
-  if (String(code) !== '200') return null;
+  const envelope = envelopeOfBody(answer);
+  if (!succeededByText(envelope)) return null;
+  const data = envelope.data;
   if (data === null || typeof data !== 'object') return null;
   const url = (data as { url?: unknown }).url;
   return url === undefined || url === null ? null : String(url);

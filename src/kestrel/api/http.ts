@@ -119,7 +119,7 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
 const WECHAT_CODE_PATH = '/auth/wx/code';
 const SECRET_KEYS_WECHAT_EXCHANGE: ReadonlySet<string> = new Set([...SECRET_KEYS, 'code']);
 
-export const REDACTED = '***';
+const REDACTED = '***';
 
 /** "phone=…" and the like inside a link: the separator and name are kept, the value hidden. */
 const SECRET_IN_LINK = new RegExp(
@@ -192,7 +192,7 @@ export class HttpReplacementError extends AxiosError {
   }
 }
 
-export const HTTP_TEXTS = {
+const HTTP_TEXTS = {
   notFound: '接口地址不存在',
   timeout: '连接超时',
   network: '网络连接失败,请检查网络是否开启',

@@ -290,7 +290,7 @@ export function showNoticeDialog(title: string, text: string): Promise<unknown> 
 // Invitation code
 
 /** The result of the invitation-code dialog: the code as typed when confirmed with a non-empty field, else the dialog's value. */
-export function inviteDialogResult(value: number, typed: string): string | number {
+function inviteDialogResult(value: number, typed: string): string | number {
   return value === 1 && typed !== '' ? typed : value;
 }
 
@@ -393,30 +393,50 @@ function fullWidthPicture(src: ZImageSource, onTap: () => void): ReactNode {
   return <ZBox onTap={onTap} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
 }
 
-/** Shows the picture at the full width of the screen until it or the mask is tapped; completes once it has closed. */
-export function showPictureDialog(src: ZImageSource): Promise<unknown> {
-  const { close, onController } = dialogCloser<number>();
-  return ZDialog.showBaseDialog(fullWidthPicture(src, () => close(1)), onController);
+/** The controller of the picture last enlarged, for the back action. */
+let bigPicController: ZDialogController | null = null;
+
+/** The controller of the picture last enlarged (tests read it). */
+export function currentBigViewController(): ZDialogController | null {
+  return bigPicController;
+}
+
+/**
+ * The back action of a page that enlarges pictures: closes the enlarged picture when one is open (and
+ * not already closing) and answers true; otherwise answers false and the page leaves as usual.
+ */
+export function closeBigViewOnBack(): boolean {
+  const controller = bigPicController;
+  if (!controller || controller.closed) return false;
+  controller.close();
+  bigPicController = null;
+  return true;
 }
 
 /**
  * Shows the picture at the full width of the screen; a tap on it closes it with 1, the mask with 0.
- * Completes with the dialog's controller as soon as the dialog hands it over, or with null when there
- * is no picture ("大图加载失败") or the dialog could not be shown.
+ * Completes with the dialog's controller as soon as the dialog hands it over (with `untilClosed`,
+ * once the dialog has closed), or with null when there is no picture ("大图加载失败") or the dialog
+ * could not be shown. The controller is kept for `closeBigViewOnBack`.
  */
-export function showBigPicView(src: ZImageSource | null | undefined): Promise<ZDialogController | null> {
+export function showBigPicView(
+  src: ZImageSource | null | undefined,
+  options: { readonly untilClosed?: boolean } = {},
+): Promise<ZDialogController | null> {
   if (src === null || src === undefined || src === '') {
     ZToast.show('大图加载失败');
     return Promise.resolve(null);
   }
+  const untilClosed = options.untilClosed === true;
   return new Promise<ZDialogController | null>((resolve) => {
     let controller: ZDialogController | null = null;
     ZDialog.showBaseDialog(fullWidthPicture(src, () => controller?.close(1)), (c) => {
       controller = c;
-      resolve(c);
+      bigPicController = c;
+      if (!untilClosed) resolve(c);
     })
       // A dialog that closed without handing over its controller was never shown.
-      .then(() => resolve(null))
+      .then(() => resolve(untilClosed ? controller : null))
       .catch((error) => {
         console.error(`[big picture] dialog failed: ${errorText(error)}`);
         resolve(null);

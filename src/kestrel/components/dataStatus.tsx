@@ -13,7 +13,7 @@ export enum DataStatusType {
 }
 
 /** The default text and the picture of each kind. */
-export const dataStatusLook: Readonly<Record<DataStatusType, { text: string; picture: string }>> = Object.freeze({
+const dataStatusLook: Readonly<Record<DataStatusType, { text: string; picture: string }>> = Object.freeze({
   [DataStatusType.loading]: { text: '正在加载...', picture: 'images/pic_default_loading.png' },
   [DataStatusType.nodata]: { text: '暂无数据', picture: 'images/pic_default_nodata.png' },
   [DataStatusType.error]: { text: '加载失败', picture: 'images/pic_default_error.png' },
@@ -26,7 +26,7 @@ export interface DataStatusProps {
 }
 
 /** The text a status view shows: `errorTips` when it is not empty, else the kind's default. */
-export function dataStatusText(type: DataStatusType, errorTips?: string | null): string {
+function dataStatusText(type: DataStatusType, errorTips?: string | null): string {
   return errorTips !== undefined && errorTips !== null && errorTips !== '' ? errorTips : dataStatusLook[type].text;
 }
 

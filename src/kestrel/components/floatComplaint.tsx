@@ -10,9 +10,9 @@ import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { FloatButtonState, floatSizes, floatStartPosition } from './floatCustomer';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 
-const logFailure = logFailureOf('float complaint: navigation');
+const logNavigationFailure = logFailure('float complaint: navigation');
 
 
 export class _FloatComplaint extends FloatButtonState {
@@ -42,11 +42,11 @@ export class _FloatComplaint extends FloatButtonState {
   handleToComplaint = (): void => {
     const navigator = app.navigatorKey.currentState;
     if (isSignedIn()) {
-      navigator?.pushNamed('/complaintIndexPage').catch(logFailure);
+      navigator?.pushNamed('/complaintIndexPage').catch(logNavigationFailure);
       return;
     }
     ZToast.show('请先登录');
-    if (this.routeName !== '/loginPage') navigator?.pushNamed('/loginPage', { canBack: true }).catch(logFailure);
+    if (this.routeName !== '/loginPage') navigator?.pushNamed('/loginPage', { canBack: true }).catch(logNavigationFailure);
   };
 
   build(): ReactNode {

@@ -6,7 +6,7 @@ import { FloatComplaint } from './floatComplaint';
 import { FloatCustomer } from './floatCustomer';
 
 /** The routes on which the customer-service button is hidden. */
-export const _hideCustomerRoute: readonly string[] = Object.freeze([
+const _hideCustomerRoute: readonly string[] = Object.freeze([
   '/',
   '/screenAdvPage',
   '/webPage',

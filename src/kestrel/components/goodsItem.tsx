@@ -16,7 +16,7 @@ import { Style } from '../style';
 import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/utils';
 import { usePageNavigator } from './baseView';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 
 export interface GoodsItemProps {
   /** The signed-in user as the page holds it; null for a guest. */
@@ -75,7 +75,7 @@ export function goodsShareArguments(
   };
 }
 
-const logFailure = logFailureOf('goods card: navigation');
+const logNavigationFailure = logFailure('goods card: navigation');
 
 /** The tap on the card, on the page stack of the card's page. */
 function handleItemTap(item: GoodsItemProps, navigator: NavigatorState | null): void {
@@ -84,7 +84,7 @@ function handleItemTap(item: GoodsItemProps, navigator: NavigatorState | null): 
     ZToast.show(tap.toast);
     return;
   }
-  navigator?.pushNamed(tap.route, tap.arguments).catch(logFailure);
+  navigator?.pushNamed(tap.route, tap.arguments).catch(logNavigationFailure);
 }
 
 function FirstLine({ line }: { line: GoodsFirstLine }) {
@@ -130,7 +130,7 @@ export function GoodsItem(props: GoodsItemProps) {
   const share = (e: MouseEvent) => {
     // The share icon has its own tap: the card's tap does not run.
     e.stopPropagation();
-    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logFailure);
+    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logNavigationFailure);
   };
 
   return (

@@ -10,12 +10,12 @@ import { ZImage } from '../../zui/z_image';
 import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { ZToast } from '../../zui/z_toast';
 import { routes } from '../routes';
 
 /** The step pictures, in order. */
-export const guideStepPics: readonly string[] = Object.freeze([
+const guideStepPics: readonly string[] = Object.freeze([
   'images/pic_guide_one.png',
   'images/pic_guide_two.png',
   'images/pic_guide_three.png',
@@ -23,7 +23,7 @@ export const guideStepPics: readonly string[] = Object.freeze([
   'images/pic_guide_five.png',
 ]);
 
-export const GUIDE_STEPS = guideStepPics.length;
+const GUIDE_STEPS = guideStepPics.length;
 
 export interface GuideDialogProps {
   /** "1" for the start button of the last step, "2" for the handbook link. */
@@ -87,7 +87,7 @@ export function GuideDialog({ onTap }: GuideDialogProps) {
   );
 }
 
-const logFailure = logFailureOf('guide: navigation');
+const logNavigationFailure = logFailure('guide: navigation');
 
 /**
  * Shows the partner guide over a mask that a tap does not close; the back action is refused while it
@@ -116,9 +116,9 @@ export function showGuideDialog(navigator?: NavigatorState | null): Promise<void
     if (!stack) return;
     if (value === '2') {
       // As with every in-app link, a page the app lacks is refused with a toast, not silently.
-      if (routes.has('/docListPage')) stack.pushReplacementNamed('/docListPage').catch(logFailure);
+      if (routes.has('/docListPage')) stack.pushReplacementNamed('/docListPage').catch(logNavigationFailure);
       else ZToast.show('页面不存在');
-    } else stack.pushNamedAndRemoveUntil('/homePage', () => false, { page: 'shop' }).catch(logFailure);
+    } else stack.pushNamedAndRemoveUntil('/homePage', () => false, { page: 'shop' }).catch(logNavigationFailure);
   };
 
   ZDialog.showBaseDialog(<GuideDialog onTap={exit} />, (c) => (controller = c), { disabledMask: true, maskOpacity: 0.8 })
@@ -127,6 +127,6 @@ export function showGuideDialog(navigator?: NavigatorState | null): Promise<void
       removeWillPop();
       complete();
     })
-    .catch(logFailure);
+    .catch(logNavigationFailure);
   return result;
 }

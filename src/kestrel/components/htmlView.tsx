@@ -108,7 +108,7 @@ export const HtmlView = definePage(_HtmlView);
 export const HTML_FRAME_SANDBOX = 'allow-same-origin';
 
 /** The height of the content of the frame's document: the lowest edge of the body's children. */
-export function measureContentHeight(doc: Document | null): number {
+function measureContentHeight(doc: Document | null): number {
   const body = doc?.body;
   const win = doc?.defaultView;
   if (!body || !win) return 0;

@@ -104,7 +104,7 @@ export class ScrollController {
 // Texts
 
 /** What the refresh header shows while the list is pulled, refreshed and finished. */
-export enum RefreshHeaderState {
+enum RefreshHeaderState {
   /** Pulled, not yet far enough to refresh. */
   drag = 'drag',
   /** Pulled far enough: releasing refreshes. */
@@ -113,7 +113,7 @@ export enum RefreshHeaderState {
   done = 'done',
 }
 
-export const refreshHeaderTexts: Readonly<Record<RefreshHeaderState, string>> = Object.freeze({
+const refreshHeaderTexts: Readonly<Record<RefreshHeaderState, string>> = Object.freeze({
   [RefreshHeaderState.drag]: '下滑刷新',
   [RefreshHeaderState.armed]: '松手后刷新',
   [RefreshHeaderState.refreshing]: '加载中...',

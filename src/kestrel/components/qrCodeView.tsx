@@ -6,7 +6,7 @@ import { platform, type QrModules } from '../../platform';
 import { logFailure } from '../utils/utils';
 
 /** The SVG path of the dark modules, one unit per module. */
-export function modulesPath(modules: QrModules): string {
+function modulesPath(modules: QrModules): string {
   const parts: string[] = [];
   for (let y = 0; y < modules.size; y++) {
     for (let x = 0; x < modules.size; x++) if (modules.dark[y * modules.size + x]) parts.push(`M${x} ${y}h1v1h-1z`);

@@ -8,7 +8,7 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { Style } from '../style';
 import { spacingCss, type Spacing } from './layout';
 
-export interface TabBarTab {
+interface TabBarTab {
   readonly key: string;
   readonly label: string;
 }

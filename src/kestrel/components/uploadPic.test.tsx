@@ -9,19 +9,27 @@ import type { ZDialogController } from '../../zui/z_dialog';
 import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
-import { showBigPicView, showConfirmDialog } from './baseView';
-import { _UploadPic, currentBigViewController, UploadPic, type UploadPicProps } from './uploadPic';
+import { ZDialog } from '../../zui/z_dialog';
+import { currentBigViewController, showBigPicView, showConfirmDialog } from './baseView';
+import { _UploadPic, UploadPic, type UploadPicProps } from './uploadPic';
 
 vi.mock('../api/api', async (original) => ({ ...(await original<typeof import('../api/api')>()), apiUploadPic: vi.fn() }));
-vi.mock('./baseView', async (original) => ({
-  ...(await original<typeof import('./baseView')>()),
-  showConfirmDialog: vi.fn(),
-  showBigPicView: vi.fn(),
-}));
+vi.mock('./baseView', async (original) => {
+  const real = await original<typeof import('./baseView')>();
+  return { ...real, showConfirmDialog: vi.fn(), showBigPicView: vi.fn(real.showBigPicView) };
+});
 
 const upload = vi.mocked(apiUploadPic);
 const confirm = vi.mocked(showConfirmDialog);
 const bigPic = vi.mocked(showBigPicView);
+
+/** The big picture's dialog hands over `controller` and stays open. */
+function handOver(controller: ZDialogController): void {
+  vi.spyOn(ZDialog, 'showBaseDialog').mockImplementation((_child, onController) => {
+    onController(controller);
+    return new Promise(() => undefined);
+  });
+}
 
 const PERMISSION_TEXT = '请授权相册权限以便于上传头像或图片，下载图片，或者发送图片消息';
 let fakes: FakePlatform;
@@ -35,7 +43,7 @@ beforeEach(() => {
   fakes.permissions.statuses = { photos: 'granted', storage: 'granted' };
   upload.mockReset();
   confirm.mockReset();
-  bigPic.mockReset();
+  bigPic.mockClear();
 });
 
 afterEach(() => {
@@ -213,7 +221,7 @@ describe('the UploadPic view', () => {
 
   it('closes an enlarged picture on the first back action and leaves the page on the second', async () => {
     const controller = { closed: false, close: vi.fn() } as unknown as ZDialogController;
-    bigPic.mockResolvedValue(controller);
+    handOver(controller);
     const key = mount(() => <PickerPage maxCount={4} initial={photos('big.jpg')} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '查看大图' }));
@@ -236,7 +244,7 @@ describe('the UploadPic view', () => {
   });
 
   it('lets the page go when the enlarged picture is already closing', async () => {
-    bigPic.mockResolvedValue({ closed: true, close: vi.fn() } as unknown as ZDialogController);
+    handOver({ closed: true, close: vi.fn() } as unknown as ZDialogController);
     const key = mount(() => <PickerPage maxCount={4} initial={photos('big.jpg')} />);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '查看大图' }));

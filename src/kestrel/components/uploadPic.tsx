@@ -7,15 +7,14 @@ import { platform, PhotoPickerStateError, type PhotoAsset } from '../../platform
 import { definePage, PageState } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { Alignment, BoxFit, ZBox } from '../../zui/z_box';
-import type { ZDialogController } from '../../zui/z_dialog';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
 import { checkPhotoPermission, offerPhotoSettings } from '../utils/utils';
-import { showBigPicView } from './baseView';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { closeBigViewOnBack, showBigPicView } from './baseView';
+import { logFailure } from '../../platform/log';
 
 export interface UploadPicProps {
   /** The most entries that may be picked. */
@@ -28,35 +27,6 @@ export interface UploadPicProps {
   onChange: (assets: PhotoAsset[]) => void;
   /** Runs first when the "+" tile is tapped. */
   onTap?: () => void;
-}
-
-/** The controller of the picture last enlarged from a thumbnail, for the back action. */
-let bigViewController: ZDialogController | null = null;
-
-/** The controller of the picture last enlarged (tests and pages read it). */
-export function currentBigViewController(): ZDialogController | null {
-  return bigViewController;
-}
-
-/**
- * The back action: closes the enlarged picture when one is open (and not already closing) and answers
- * true; otherwise answers false and the page leaves as usual.
- */
-export function closeBigViewOnBack(): boolean {
-  const controller = bigViewController;
-  if (!controller || controller.closed) return false;
-  controller.close();
-  bigViewController = null;
-  return true;
-}
-
-/** Enlarges a picture and keeps its controller for the back action (none for an absent file). */
-export async function showBigView(file: Blob | string | null): Promise<void> {
-  bigViewController = await showBigPicView(file);
-}
-
-function logFailure(what: string): (error: unknown) => void {
-  return logFailureOf(`upload pic: ${what}`);
 }
 
 /**
@@ -86,7 +56,7 @@ function Thumbnail(props: { asset: PhotoAsset; size: number }) {
       .then((blob) => {
         if (live) setPicture({ asset, blob });
       })
-      .catch(logFailure('making a thumbnail'));
+      .catch(logFailure('upload pic: making a thumbnail'));
     return () => {
       live = false;
     };
@@ -130,17 +100,19 @@ export class _UploadPic extends PageState<UploadPicProps> {
   };
 
   /** Enlarges a picked picture; an absent file toasts "大图加载失败". */
-  handleShowBigView = (file: File | null): Promise<void> => showBigView(file);
+  handleShowBigView = async (file: File | null): Promise<void> => {
+    await showBigPicView(file);
+  };
 
   private handleThumbnailTap(asset: PhotoAsset): void {
     asset
       .file()
       .then((file) => this.handleShowBigView(file))
-      .catch(logFailure('enlarging a picture'));
+      .catch(logFailure('upload pic: enlarging a picture'));
   }
 
   private tapSelect = (): void => {
-    this.handleSelectPic().catch(logFailure('picking pictures'));
+    this.handleSelectPic().catch(logFailure('upload pic: picking pictures'));
   };
 
   override onWillPop(): boolean {

@@ -8,7 +8,7 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 
 /** A random state for one authorisation request. */
-export function newAuthState(): string {
+function newAuthState(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
   return 'login-' + Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');

@@ -13,15 +13,15 @@ import { definePage, PageState } from '../../toolkit/page';
 import { ZBox } from '../../zui/z_box';
 import { ZEvents } from '../../zui/z_events';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
-import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
+import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope, type ApiReply } from '../api/api';
+import { envelopeOf, replyMessage, succeededByText } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from './baseView';
 import { WechatAuthorisation } from './wechatAuth';
-import { logFailure as logFailureOf } from '../../platform/log';
+import { logFailure } from '../../platform/log';
+import { runMasked } from './maskedRequest';
 
 export interface WechatLoginProps {
   /** The sign-in page's agreement tick. */
@@ -31,7 +31,7 @@ export interface WechatLoginProps {
 }
 
 /** What the phone verification page completes with: the phone, or the phone with its SMS code. */
-export type BindPhoneResult = string | { phone: string; smsCode?: string | null };
+type BindPhoneResult = string | { phone: string; smsCode?: string | null };
 
 /** The phone and SMS code of the verification page's result; an empty phone when none came back. */
 export function readBindResult(result: unknown): { phone: string; smsCode: string | null } {
@@ -58,9 +58,6 @@ function field(data: unknown, key: string): unknown {
   return data !== null && typeof data === 'object' ? (data as Record<string, unknown>)[key] : undefined;
 }
 
-function logFailure(what: string): (error: unknown) => void {
-  return logFailureOf(`wechat login: ${what}`);
-}
 
 const EXCHANGE_FAILED = '验证授权失败,请重试';
 
@@ -108,7 +105,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
     const code = this.authorisation.take(answer);
     if (code === null) return;
     this.code = code;
-    this.checkLoginPhoneNumber().catch(logFailure('the code exchange'));
+    this.checkLoginPhoneNumber().catch(logFailure('wechat login: the code exchange'));
   };
 
   /** Exchanges the kept code for the openid and the bound phone. */
@@ -121,7 +118,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       ZToast.show(EXCHANGE_FAILED);
       return;
     }
-    if (!succeeded(envelope)) {
+    if (!succeededByText(envelope)) {
       this.forgetCode();
       ZToast.show(replyMessage(envelope, EXCHANGE_FAILED));
       return;
@@ -129,7 +126,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
     this.openid = textOrNull(field(envelope.data, 'openid'));
     this.phone = textOrNull(field(envelope.data, 'phone'));
     this.smsCode = null;
-    if (filled(this.phone)) this.toLogin().catch(logFailure('the sign-in'));
+    if (filled(this.phone)) this.toLogin().catch(logFailure('wechat login: the sign-in'));
     else await this.toInputPhoneNumber();
   };
 
@@ -152,33 +149,27 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
 
   /** Signs in with openid and phone and hands the access token on; the mask covers the request. */
   toLogin = async (): Promise<void> => {
-    ZLoadingMask.show('正在登录...');
-    try {
-      const { openid, phone } = this;
+    const { openid, phone } = this;
+    const signIn = async (): Promise<ApiReply | null> => {
       if (!filled(openid) || !filled(phone)) {
         ZToast.show('微信授权信息不完整,请重试');
-        return;
+        return null;
       }
-      const envelope = envelopeOf(await apiWeChartLogin(openid, phone, this.smsCode));
-      if (!succeeded(envelope)) {
-        ZToast.show(replyMessage(envelope, '登录失败'));
-        return;
-      }
-      const token = field(envelope.data, 'access_token');
-      if (typeof token !== 'string') {
-        ZToast.show('登录失败,未获取到登录凭证');
-        return;
-      }
-      this.widget.onLogin(token);
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      return apiWeChartLogin(openid, phone, this.smsCode);
+    };
+    await runMasked('正在登录...', signIn, {
+      onSuccess: (envelope) => {
+        const token = field(envelope.data, 'access_token');
+        if (typeof token !== 'string') ZToast.show('登录失败,未获取到登录凭证');
+        else this.widget.onLogin(token);
+      },
+      failText: '登录失败',
+      rule: succeededByText,
+    });
   };
 
   private tap = (): void => {
-    this.handleLogin().catch(logFailure('the WeChat sign-in'));
+    this.handleLogin().catch(logFailure('wechat login: the WeChat sign-in'));
   };
 
   build(): ReactNode {

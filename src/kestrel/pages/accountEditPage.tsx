@@ -7,19 +7,17 @@ import { ZUI } from '../../zui/zui';
 import { BoxFit } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUpdateInviteCode, apiUpdateNickName, type ApiReply } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
 import { appBar, showConfirmDialog, showInviteInputDialog } from '../components/baseView';
 import { Gap, ListRow, PageColumn } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
-import { stores } from '../store/store';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import { UserPageState } from './userPageState';
+import { runMasked } from '../components/maskedRequest';
 
 /** The nickname dialog's body: the prompt over a one-line input that starts with the current nickname. */
 function NickNameInput({ initial, onChanged }: { initial: string; onChanged: (text: string) => void }) {
@@ -41,34 +39,18 @@ function NickNameInput({ initial, onChanged }: { initial: string; onChanged: (te
 }
 
 export class _AccountEditPage extends UserPageState {
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  /** Asks the store for the user record; does not wait for the reply. */
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new SysUserRequestAction(refresh));
-    return Promise.resolve();
-  };
+  /** The user record; a change asks for it again without waiting for the reply. */
+  protected override readonly refreshes = [(refresh: boolean) => new SysUserRequestAction(refresh)];
 
   /** Sends one change under the mask: `done` toasts and refreshes the user, a refusal its message or `failed`. */
   private async save(mask: string, request: () => Promise<ApiReply>, done: string, failed: string): Promise<void> {
-    ZLoadingMask.show(mask);
-    try {
-      const envelope = envelopeOf(await request());
-      if (envelope.code === 200) {
+    await runMasked(mask, request, {
+      onSuccess: () => {
         ZToast.show(done);
         void this.handleRefresh(true);
-      } else {
-        ZToast.show(replyMessage(envelope, failed));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: failed,
+    });
   }
 
   handleUpdateNickName = async (): Promise<void> => {

@@ -13,7 +13,8 @@ import { SysUser } from '../models/sysUser';
 import { SysVIP } from '../models/sysVIP';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import { _AccountPage, accountCells, formatAmount } from './accountPage';
+import { formatAmount } from '../utils/utils';
+import { _AccountPage, accountCells } from './accountPage';
 
 function listOf<T>(records: T[]): ZStoreResultList<T & never> {
   const slice = new ZStoreResultList<never>();

@@ -4,7 +4,6 @@
 // guest's tap on one of them leads to the sign-in page.
 import type { MouseEvent, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { BoxFit, shadowsToCss } from '../../zui/z_box';
@@ -13,7 +12,6 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { app } from '../app';
 import { MemberLevelCard, pictureLayer, UpgradePill } from '../components/memberLevelCard';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { RouteNavBanner } from '../components/routeNavViews';
@@ -23,27 +21,22 @@ import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import type { SysVIP } from '../models/sysVIP';
 import { AccountStatisticsRequestAction, RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { currentLevel, nextLevel } from '../utils/memberLevel';
-import { copyText, formatColor, formatNumber, isSignedIn, logFailure } from '../utils/utils';
+import { copyText, formatColor, isSignedIn, logFailure, formatAmount } from '../utils/utils';
 import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
-export const SIGN_IN_FIRST_TEXT = '请在登录后操作';
+const SIGN_IN_FIRST_TEXT = '请在登录后操作';
 
 // ---------------------------------------------------------------------------------------------
 // Figures
 
 /** A partner: a user record with the partner flag (whatever its id). */
-export function isPartner(user: SysUser | null | undefined): boolean {
+function isPartner(user: SysUser | null | undefined): boolean {
   return user?.ifVip === true;
-}
-
-/** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
-export function formatAmount(value: number | null | undefined): string {
-  return formatNumber(Math.round((value ?? 0) * 100) / 100);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -133,50 +126,31 @@ export class _AccountPage extends ZStoreMixin {
   accountStatistics: ZStoreResultDetail<AccountStatistics> | null = null;
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
+  protected override readonly keeps = this.slices<_AccountPage>({
+    user: (state) => state.user,
+    routeNavList: (state) => state.routeNavList,
+    sysVIPList: (state) => state.sysVIPList,
+    accountStatistics: (state) => state.accountStatistics,
+    sysConfigList: (state) => state.sysConfigList,
+  });
+  /** The user, the navigation entries and the statistics, without waiting for the replies. */
+  protected override readonly refreshes = [
+    (refresh: boolean) => new RouteNavListRequestAction(refresh),
+    (refresh: boolean) => new SysUserRequestAction(refresh),
+    (refresh: boolean) => new AccountStatisticsRequestAction(refresh),
+  ];
 
-  connect(state: AppState): void {
-    if (
-      state.user === this.user &&
-      state.routeNavList === this.routeNavList &&
-      state.sysVIPList === this.sysVIPList &&
-      state.accountStatistics === this.accountStatistics &&
-      state.sysConfigList === this.sysConfigList
-    ) {
-      return;
-    }
+  protected override slicesChanged(previous: Readonly<Record<string, unknown>>): void {
     // The statistics fetched for a guest (or for another user) are not this user's: a user who
     // signs in while the page is open gets fresh ones.
-    const newcomer = this.user !== null && isSignedIn(state.user) && signedInId(state.user) !== signedInId(this.user);
+    const before = previous.user as ZStoreResultDetail<SysUser> | null;
+    const newcomer = before !== null && isSignedIn(this.user) && signedInId(this.user) !== signedInId(before);
     if (newcomer) stores.dispatch(new AccountStatisticsRequestAction(true));
-    this.setState(() => {
-      this.user = state.user;
-      this.routeNavList = state.routeNavList;
-      this.sysVIPList = state.sysVIPList;
-      this.accountStatistics = state.accountStatistics;
-      this.sysConfigList = state.sysConfigList;
-    });
   }
-
-  /** The user, the navigation entries and the statistics, without waiting for the replies. */
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new RouteNavListRequestAction(refresh));
-    stores.dispatch(new SysUserRequestAction(refresh));
-    stores.dispatch(new AccountStatisticsRequestAction(refresh));
-    return Promise.resolve();
-  };
 
   /** The user record the page holds, or null. */
   get userRecord(): SysUser | null {
     return this.user?.result ?? null;
-  }
-
-  /** The page stack the page acts on. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
   }
 
   /** Opens a page; a page that is not in the app is only logged by the page stack. */

@@ -7,7 +7,6 @@ import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
@@ -15,11 +14,11 @@ import { validateTel } from '../../zui/z_utils';
 import { apiCheckSmsCode } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
 import { Style } from '../style';
-import { envelopeOf, replyMessage } from '../api/envelope';
 import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
+import { runMasked } from '../components/maskedRequest';
 
 /** What the page closes with: the verified number and the SMS code it was verified with. */
-export interface VerifiedPhone {
+interface VerifiedPhone {
   phone: string;
   smsCode: string;
 }
@@ -48,17 +47,13 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
     }
     // The pair in the fields at the moment of the check is the one verified and handed back.
     const verified: VerifiedPhone = { phone: this.phone, smsCode: this.smsCode };
-    ZLoadingMask.show('正在验证...');
-    try {
-      const envelope = envelopeOf(await apiCheckSmsCode(verified.phone, verified.smsCode));
-      if (envelope.code === 200 && envelope.data === true) this.pageNavigator()?.pop(verified);
-      else if (envelope.code === 200) ZToast.show('验证失败,手机号与验证码不符合');
-      else ZToast.show(replyMessage(envelope, '验证失败'));
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+    await runMasked('正在验证...', () => apiCheckSmsCode(verified.phone, verified.smsCode), {
+      onSuccess: (envelope) => {
+        if (envelope.data === true) this.pageNavigator()?.pop(verified);
+        else ZToast.show('验证失败,手机号与验证码不符合');
+      },
+      failText: '验证失败',
+    });
   };
 
   private field(key: string, children: ReactNode[]): ReactNode {

@@ -19,7 +19,7 @@ vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
   apiBuyVip: vi.fn(),
 }));
-vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
+vi.mock('../utils/pay', async (original) => ({ ...(await original<typeof import('../utils/pay')>()), payOrder: vi.fn() }));
 
 const buyVip = vi.mocked(apiBuyVip);
 const pay = vi.mocked(payOrder);

@@ -10,14 +10,12 @@ import { ZUI } from '../../zui/zui';
 import { ZButton } from '../../zui/z_button';
 import { ZDay } from '../../zui/z_day';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZRadio } from '../../zui/z_radio';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiBuyVip } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { appBar } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { BottomBar, Card, Gap, PageColumn, SectionTitle, StatusPlacement } from '../components/layout';
@@ -33,12 +31,13 @@ import {
   SysMessageRequestAction,
   SysUserRequestAction,
 } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
 import { decimalText, listDataStatus, logFailure } from '../utils/utils';
 import { PendingWechatPayment, listenWechatAnswers, showPayOutcomeToast } from '../utils/wechatPayment';
+import { runMasked } from '../components/maskedRequest';
 
 export type PayType = '' | 'wechat' | 'alipay';
 
@@ -67,7 +66,7 @@ export function validityText(validDays: number | null | undefined, now: ZDay = n
 }
 
 /** How long after a drawing without a choice the default pay type is chosen. */
-export const DEFAULT_PAY_TYPE_DELAY = 1000;
+const DEFAULT_PAY_TYPE_DELAY = 1000;
 
 export interface BuyVipPageProps {
   /** The level to buy. */
@@ -77,6 +76,15 @@ export interface BuyVipPageProps {
 export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
   sysVIPList: ZStoreResultList<SysVIP> | null = null;
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
+
+  protected override readonly keeps = this.slices<_BuyVipPage>({
+    sysVIPList: (state) => state.sysVIPList,
+    sysConfigList: (state) => state.sysConfigList,
+  });
+
+  protected override slicesChanged(): void {
+    this.vipInfo = (this.sysVIPList?.results ?? []).find((level) => level.id === this.widget.id) ?? null;
+  }
   /** The level of the page's id in the list, or null. */
   vipInfo: SysVIP | null = null;
   payType: PayType = '';
@@ -96,15 +104,6 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     this.defaultTimers.clear();
     this.removeWechatListener?.();
     this.removeWechatListener = null;
-  }
-
-  connect(state: AppState): void {
-    if (state.sysVIPList === this.sysVIPList && state.sysConfigList === this.sysConfigList) return;
-    this.setState(() => {
-      this.sysVIPList = state.sysVIPList;
-      this.sysConfigList = state.sysConfigList;
-      this.vipInfo = (state.sysVIPList?.results ?? []).find((level) => level.id === this.widget.id) ?? null;
-    });
   }
 
   get offered(): OfferedPayTypes {
@@ -134,27 +133,20 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
       ZToast.show('请选择支付方式');
       return;
     }
-    ZLoadingMask.show('正在购买...');
-    try {
-      const reply = envelopeOf(await apiBuyVip(this.widget.id, payType));
-      if (!succeeded(reply)) {
-        ZToast.show(replyMessage(reply, '购买失败'));
-        return;
-      }
-      const answer = await payOrder(payType, reply.data);
-      if (answer.code === 200) {
-        ZToast.show(answer.msg);
-        this.handlePaySuccess();
-      } else if (answer.code === 300) {
-        this.wechatPayment.start(this.widget.id);
-      } else if (answer.code === 500) {
-        ZToast.show(answer.msg || '下单失败');
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+    await runMasked('正在购买...', () => apiBuyVip(this.widget.id, payType), {
+      onSuccess: async (envelope) => {
+        const answer = await payOrder(payType, envelope.data);
+        if (wasPaid(answer)) {
+          ZToast.show(answer.msg);
+          this.handlePaySuccess();
+        } else if (awaitsWechat(answer)) {
+          this.wechatPayment.start(this.widget.id);
+        } else if (notPaid(answer)) {
+          ZToast.show(answer.msg || '下单失败');
+        }
+      },
+      failText: '购买失败',
+    });
   };
 
   /** Everything that depends on the user's level is fetched again, then the page closes. */

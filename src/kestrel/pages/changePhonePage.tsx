@@ -6,13 +6,11 @@ import { colorToCss, withOpacity } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiChangePhone } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
 import { appBar, dropFocus } from '../components/baseView';
 import { FormRow, Gap, PageColumn } from '../components/layout';
 import { LogoutAction } from '../store/actions';
@@ -22,7 +20,7 @@ import { logFailure } from '../utils/utils';
 import {
   FIRST_TICK_SEND,
   phoneCheck,
-  secondsText,
+  firstTickCountdownLabel,
   sendSmsCode,
   startGroupCountdown,
   stopCountdown,
@@ -30,6 +28,7 @@ import {
   type SmsSendHost,
 } from './smsCodeState';
 import { UserPageState } from './userPageState';
+import { runMasked } from '../components/maskedRequest';
 
 /** Which number a code goes to: 1 the number on record, 2 the new number. */
 export type PhoneKind = 1 | 2;
@@ -98,23 +97,16 @@ export class _ChangePhonePage extends UserPageState {
       ZToast.show(problem);
       return;
     }
-    ZLoadingMask.show('正在修改...');
-    try {
-      const envelope = envelopeOf(await apiChangePhone(this.oldSmsCode, this.newPhone, this.newSmsCode));
-      if (envelope.code === 200) {
+    await runMasked('正在修改...', () => apiChangePhone(this.oldSmsCode, this.newPhone, this.newSmsCode), {
+      onSuccess: () => {
         stores.dispatch(new LogoutAction());
         ZToast.show('修改成功，请重新登录');
         this.pageNavigator()
           ?.pushNamedAndRemoveUntil('/loginPage', () => false)
           .catch(logFailure('opening the sign-in page'));
-      } else {
-        ZToast.show(replyMessage(envelope, '修改失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '修改失败',
+    });
   };
 
   private buildSendControl(kind: PhoneKind) {
@@ -133,7 +125,7 @@ export class _ChangePhonePage extends UserPageState {
           cursor: counting ? undefined : 'pointer',
         }}
       >
-        <ZText text={counting ? secondsText(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
+        <ZText text={counting ? firstTickCountdownLabel(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
       </div>
     );
   }

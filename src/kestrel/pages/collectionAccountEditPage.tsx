@@ -10,24 +10,22 @@ import { ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZRadio } from '../../zui/z_radio';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { apiAddCollectionAccount, apiEditCollectionAccount } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
+import { apiAddCollectionAccount, apiEditCollectionAccount, type ApiReply } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { Style } from '../style';
 import { Card, FormRow, Gap, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigView, UploadPic } from '../components/uploadPic';
+import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
+import { UploadPic } from '../components/uploadPic';
 import { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
 import { CollectionAccountRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { CollectionAccountType } from '../utils/dict';
 import { logFailure } from '../utils/utils';
@@ -40,6 +38,7 @@ import {
   stopCountdown,
   type SmsCodeHost,
 } from './smsCodeState';
+import { runMasked } from '../components/maskedRequest';
 
 /** The form's labels are grey. */
 const GREY = Style.textColor6;
@@ -72,6 +71,11 @@ export class _CollectionAccountEditPage
 {
   user: ZStoreResultDetail<SysUser> | null = null;
   accountList: ZStoreResultList<CollectionAccount> | null = null;
+
+  protected override readonly keeps = this.slices<_CollectionAccountEditPage>({
+    user: (state) => state.user,
+    accountList: (state) => state.collectionAccountList,
+  });
   /** The form: every input writes straight into this record. */
   account = new CollectionAccount();
   /** Pictures picked for the QR code and not yet uploaded. */
@@ -79,6 +83,14 @@ export class _CollectionAccountEditPage
   smsCode = '';
   countdown = 0;
   timer: ReturnType<typeof setInterval> | null = null;
+
+  protected override slicesChanged(): void {
+    if (!this.creating && !this.account.id) {
+      const found = this.accountList?.results.find((a) => a.id === this.widget.id);
+      if (found) this.account = found.clone();
+    }
+    if (!this.account.accountType) this.account.accountType = 'wechat';
+  }
 
   /** The user's own number, which the code goes to. */
   get phone(): string {
@@ -98,29 +110,12 @@ export class _CollectionAccountEditPage
     return this.accountList?.loaded === true && !this.accountList.fetching;
   }
 
-  connect(state: AppState): void {
-    if (state.user === this.user && state.collectionAccountList === this.accountList) return;
-    this.setState(() => {
-      this.user = state.user;
-      this.accountList = state.collectionAccountList;
-      if (!this.creating && !this.account.id) {
-        const found = this.accountList.results.find((a) => a.id === this.widget.id);
-        if (found) this.account = found.clone();
-      }
-      if (!this.account.accountType) this.account.accountType = 'wechat';
-    });
-  }
-
   override dispose(): void {
     stopCountdown(this);
   }
 
   override onWillPop(): boolean {
     return !closeBigViewOnBack();
-  }
-
-  private pageNavigator() {
-    return this.navigator ?? app.navigatorKey.currentState;
   }
 
   handleSendCaptcha = (): Promise<void> =>
@@ -131,7 +126,7 @@ export class _CollectionAccountEditPage
   }
 
   handleShowBigView(url: string): void {
-    showBigView(url).catch(logFailure('enlarging the collection code'));
+    showBigPicView(url).catch(logFailure('enlarging the collection code'));
   }
 
   private setType(type: 'wechat' | 'alipay'): void {
@@ -148,36 +143,34 @@ export class _CollectionAccountEditPage
       ZToast.show(problem);
       return;
     }
-    ZLoadingMask.show('正在保存...');
-    try {
-      if (this.pictures.length > 0) {
-        const urls = await UploadPic.uploadPic(this.pictures);
-        this.setState(() => {
-          this.account.collectionCode = urls.join(',');
-          this.pictures = [];
-        });
-        // Every picture was refused: an account is never saved without its code.
-        if (!this.account.collectionCode) {
-          ZToast.show('请上传收款码');
-          return;
-        }
-      }
-      const request = this.creating ? apiAddCollectionAccount : apiEditCollectionAccount;
-      if (this.creating) this.account.id = null;
-      const envelope = envelopeOf(await request(this.account, this.smsCode));
-      if (envelope.code === 200) {
+    await runMasked('正在保存...', () => this.uploadAndSave(), {
+      onSuccess: () => {
         ZToast.show('保存成功');
         stores.dispatch(new CollectionAccountRequestAction(true));
         this.pageNavigator()?.pop();
-      } else {
-        ZToast.show(replyMessage(envelope, '保存失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '保存失败',
+    });
   };
+
+  /** Uploads the picked pictures, then sends the account; null when no code is left to save it with. */
+  private async uploadAndSave(): Promise<ApiReply | null> {
+    if (this.pictures.length > 0) {
+      const urls = await UploadPic.uploadPic(this.pictures);
+      this.setState(() => {
+        this.account.collectionCode = urls.join(',');
+        this.pictures = [];
+      });
+      // Every picture was refused: an account is never saved without its code.
+      if (!this.account.collectionCode) {
+        ZToast.show('请上传收款码');
+        return null;
+      }
+    }
+    const request = this.creating ? apiAddCollectionAccount : apiEditCollectionAccount;
+    if (this.creating) this.account.id = null;
+    return request(this.account, this.smsCode);
+  }
 
   private buildTypeOption(type: 'wechat' | 'alipay'): ReactNode {
     const on = (type === 'alipay') === CollectionAccountType.isAlipay(this.account.accountType);

@@ -7,25 +7,22 @@ import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZRadio } from '../../zui/z_radio';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiDefaultCollectionAccount, apiDeleteCollectionAccount, type ApiReply } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { CollectionAccount } from '../models/collectionAccount';
 import { CollectionAccountRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { CollectionAccountType } from '../utils/dict';
 import { listDataStatus, logFailure } from '../utils/utils';
 import { colorToCss } from '../../toolkit/color';
+import { runMasked } from '../components/maskedRequest';
 
 export interface CollectionAccountListPageProps {
   /** Select mode: a tap on a card closes the page with that account. */
@@ -42,26 +39,10 @@ interface AccountRequest {
 export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountListPageProps> {
   collectionAccountList: ZStoreResultList<CollectionAccount> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.collectionAccountList === this.collectionAccountList) return;
-    this.setState(() => {
-      this.collectionAccountList = state.collectionAccountList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new CollectionAccountRequestAction(refresh));
-    return Promise.resolve();
-  };
-
-  private pageNavigator() {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
+  protected override readonly keeps = this.slices<_CollectionAccountListPage>({
+    collectionAccountList: (state) => state.collectionAccountList,
+  });
+  protected override readonly refreshes = [(refresh: boolean) => new CollectionAccountRequestAction(refresh)];
 
   /** In select mode the tapped account goes back to the opener; otherwise nothing happens. */
   handleItemTap(account: CollectionAccount): void {
@@ -91,20 +72,13 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
 
   /** Runs one request under the mask; a success toasts and fetches the list again. */
   private async send(request: () => Promise<ApiReply>, texts: AccountRequest): Promise<void> {
-    ZLoadingMask.show(texts.mask);
-    try {
-      const envelope = envelopeOf(await request());
-      if (envelope.code === 200) {
+    await runMasked(texts.mask, request, {
+      onSuccess: () => {
         ZToast.show(texts.success);
         void this.handleRefresh();
-      } else {
-        ZToast.show(replyMessage(envelope, texts.failure));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: texts.failure,
+    });
   }
 
   private handleAdd = (): void => {

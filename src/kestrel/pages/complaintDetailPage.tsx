@@ -11,10 +11,9 @@ import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigView } from '../components/uploadPic';
+import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
 import { Complaint } from '../models/complaint';
 import { ComplaintRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ComplaintStatus } from '../utils/dict';
@@ -38,17 +37,8 @@ function DetailRow({ label, children }: { label: string; children: ReactNode }) 
 export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> {
   complaintList: ZStoreResultList<Complaint> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new ComplaintRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.complaintList === this.complaintList) return;
-    this.setState(() => {
-      this.complaintList = state.complaintList;
-    });
-  }
+  protected override readonly keeps = this.slices<_ComplaintDetailPage>({ complaintList: (state) => state.complaintList });
+  protected override readonly startRequests = [() => new ComplaintRequestAction(false)];
 
   override onWillPop(): boolean {
     return !closeBigViewOnBack();
@@ -60,7 +50,7 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
   }
 
   handleShowBigView(url: string): void {
-    showBigView(url).catch(logFailure('enlarging a picture'));
+    showBigPicView(url).catch(logFailure('enlarging a picture'));
   }
 
   private pictures(urls: readonly string[] | null): ReactNode {

@@ -2,20 +2,20 @@
 // row to the complaint history. The member page's cell and the floating complaint button open it.
 import type { ReactNode } from 'react';
 import { colorToCss } from '../../toolkit/color';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
+import { AppPageState } from '../store/storeMixin';
 
 /** The explanation: a curly opening mark and a straight closing one, as the service team wrote it. */
-export const COMPLAINT_INTRO = '若您遇到其他无法和卖家沟通解决的问题，您可点击下方\u201c投诉建议"，我们会协助您解决问题。';
+const COMPLAINT_INTRO = '若您遇到其他无法和卖家沟通解决的问题，您可点击下方\u201c投诉建议"，我们会协助您解决问题。';
 
 const BORDER = `1px solid ${colorToCss(ZUI.borderColor)}`;
 
@@ -28,9 +28,9 @@ const historyLabel = (
   </div>
 );
 
-export class _ComplaintIndexPage extends PageState {
+class _ComplaintIndexPage extends AppPageState {
   private open(route: string): void {
-    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    const navigator = this.pageNavigator();
     navigator?.pushNamed(route).catch(logFailure(`opening ${route}`));
   }
 

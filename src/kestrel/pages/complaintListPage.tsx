@@ -7,14 +7,12 @@ import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedList } from '../components/windowedList';
 import type { Complaint } from '../models/complaint';
 import { ComplaintRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ComplaintStatus } from '../utils/dict';
@@ -34,25 +32,11 @@ function Line({ label, children }: { label: string; children: ReactNode }) {
 export class _ComplaintListPage extends ZStoreMixin {
   complaintList: ZStoreResultList<Complaint> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.complaintList === this.complaintList) return;
-    this.setState(() => {
-      this.complaintList = state.complaintList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new ComplaintRequestAction(refresh));
-    return Promise.resolve();
-  };
+  protected override readonly keeps = this.slices<_ComplaintListPage>({ complaintList: (state) => state.complaintList });
+  protected override readonly refreshes = [(refresh: boolean) => new ComplaintRequestAction(refresh)];
 
   handleOpen(complaint: Complaint): void {
-    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    const navigator = this.pageNavigator();
     navigator?.pushNamed('/complaintDetailPage', { id: complaint.id ?? '' }).catch(logFailure('opening a complaint'));
   }
 

@@ -3,28 +3,28 @@
 // backend refuses are left out without a word; a request without a reply keeps the form as it is.
 import type { MouseEvent, ReactNode } from 'react';
 import type { PhotoAsset } from '../../platform';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { Alignment, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { TextEditingController, ZInput } from '../../zui/z_input';
 import { collapsed, NO_RANGE } from '../../zui/z_input_controller';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { apiSubmitComplaint } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
-import { app } from '../app';
+import { apiSubmitComplaint, type ApiReply } from '../api/api';
+import { replyMessage } from '../api/envelope';
 import { appBar, dropFocus } from '../components/baseView';
 import { Card, Gap } from '../components/layout';
 import { UploadPic } from '../components/uploadPic';
 import { ComplaintRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
+import { runMasked } from '../components/maskedRequest';
+import { AppPageState } from '../store/storeMixin';
 
 /** The most UTF-16 units a reason may hold; the counter counts the same units. */
-export const REASON_MAX_UNITS = 100;
+const REASON_MAX_UNITS = 100;
 const REASON_MIN_UNITS = 10;
 const MAX_PICTURES = 4;
 const PERMISSION_TEXT = '请授权相册权限以便于上传头像或图片，下载图片，或者发送图片消息';
@@ -53,7 +53,7 @@ function dropFocusOutsideFields(event: MouseEvent): void {
   dropFocus();
 }
 
-export class _ComplaintPage extends PageState {
+export class _ComplaintPage extends AppPageState {
   reason = '';
   pictures: PhotoAsset[] = [];
   readonly reasonController = new TextEditingController();
@@ -80,22 +80,18 @@ export class _ComplaintPage extends PageState {
       ZToast.show(problem);
       return;
     }
-    ZLoadingMask.show('正在提交...');
-    try {
+    const submit = async (): Promise<ApiReply> => {
       const urls = this.pictures.length > 0 ? await UploadPic.uploadPic(this.pictures) : [];
-      const envelope = envelopeOf(await apiSubmitComplaint({ content: this.reason, contentUrl: urls.join(',') }));
-      if (succeeded(envelope)) {
+      return apiSubmitComplaint({ content: this.reason, contentUrl: urls.join(',') });
+    };
+    await runMasked('正在提交...', submit, {
+      onSuccess: (envelope) => {
         ZToast.show(replyMessage(envelope, '提交成功'));
         stores.dispatch(new ComplaintRequestAction(true));
-        (this.navigator ?? app.navigatorKey.currentState)?.pop();
-      } else {
-        ZToast.show(replyMessage(envelope, '提交失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+        this.pageNavigator()?.pop();
+      },
+      failText: '提交失败',
+    });
   };
 
   private heading(text: string): ReactNode {

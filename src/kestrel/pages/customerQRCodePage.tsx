@@ -12,12 +12,11 @@ import { Card, Gap, PageColumn } from '../components/layout';
 import { ImageChoice } from '../components/imageChoice';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
-import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { createCaptureKey, saveAreaToAlbum } from '../utils/picture';
 
 /** The configuration key of the QR picture: partners have their own contact. */
-export function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
+function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
   return user?.result?.ifVip === true ? 'customer.qrcode.promot' : 'customer.qrcode.user';
 }
 
@@ -30,15 +29,12 @@ export function customerQrPicture(configs: ZStoreResultList<SysConfig> | null, u
 export class _CustomerQRCodePage extends ZStoreMixin {
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
   user: ZStoreResultDetail<SysUser> | null = null;
-  readonly cardKey = createCaptureKey();
 
-  connect(state: AppState): void {
-    if (state.sysConfigList === this.sysConfigList && state.user === this.user) return;
-    this.setState(() => {
-      this.sysConfigList = state.sysConfigList;
-      this.user = state.user;
-    });
-  }
+  protected override readonly keeps = this.slices<_CustomerQRCodePage>({
+    sysConfigList: (state) => state.sysConfigList,
+    user: (state) => state.user,
+  });
+  readonly cardKey = createCaptureKey();
 
   handleSaveToAlbum = (): Promise<void> => saveAreaToAlbum(this.cardKey, { pixelRatio: 1, quality: 80 });
 

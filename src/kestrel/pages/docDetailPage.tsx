@@ -10,7 +10,6 @@ import { HtmlView } from '../components/htmlView';
 import { PageColumn } from '../components/layout';
 import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 
 export interface DocDetailPageProps {
@@ -25,17 +24,8 @@ export function docTitle(doc: Doc | null): string {
 export class _DocDetailPage extends ZStoreMixin<DocDetailPageProps> {
   docList: ZStoreResultList<Doc> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new DocListRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.docList === this.docList) return;
-    this.setState(() => {
-      this.docList = state.docList;
-    });
-  }
+  protected override readonly keeps = this.slices<_DocDetailPage>({ docList: (state) => state.docList });
+  protected override readonly startRequests = [() => new DocListRequestAction(false)];
 
   get doc(): Doc | null {
     return this.docList?.results.find((doc) => doc.id === this.widget.id) ?? null;

@@ -8,13 +8,11 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Gap, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { colorToCss } from '../../toolkit/color';
 import { listDataStatus, logFailure } from '../utils/utils';
@@ -25,25 +23,11 @@ const ORANGE = 0xffff8a2a;
 export class _DocListPage extends ZStoreMixin {
   docList: ZStoreResultList<Doc> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.docList === this.docList) return;
-    this.setState(() => {
-      this.docList = state.docList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new DocListRequestAction(refresh));
-    return Promise.resolve();
-  };
+  protected override readonly keeps = this.slices<_DocListPage>({ docList: (state) => state.docList });
+  protected override readonly refreshes = [(refresh: boolean) => new DocListRequestAction(refresh)];
 
   handleOpen(doc: Doc): void {
-    const navigator = this.navigator ?? app.navigatorKey.currentState;
+    const navigator = this.pageNavigator();
     navigator?.pushNamed('/docDetailPage', { id: doc.id ?? '' }).catch(logFailure('opening a handbook entry'));
   }
 

@@ -6,7 +6,6 @@ import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZDay } from '../../zui/z_day';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
@@ -21,11 +20,12 @@ import { WindowedList } from '../components/windowedList';
 import type { Goods } from '../models/goods';
 import type { SysUser } from '../models/sysUser';
 import { FavoriteRequestAction, GoodsDetailRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { listDataStatus, logFailure } from '../utils/utils';
 import { errorText } from '../../platform/log';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
+import { replyMessage } from '../api/envelope';
+import { runMasked } from '../components/maskedRequest';
 
 export interface DayGroup {
   readonly label: string;
@@ -33,7 +33,7 @@ export interface DayGroup {
 }
 
 /** The day label of a favourite: its time as "YYYY年MM月DD日" (no time reads as now). */
-export function favoriteDay(goods: Goods): string {
+function favoriteDay(goods: Goods): string {
   return ZDay.fromString(goods.createTime ?? '').format('YYYY年MM月DD日');
 }
 
@@ -69,43 +69,25 @@ export function favoriteDayGroups(list: readonly Goods[]): DayGroup[] {
 
 export class _FavoriteListPage extends ZStoreMixin {
   favoriteList: ZStoreResultList<Goods> | null = null;
+
+  protected override readonly keeps = this.slices<_FavoriteListPage>({
+    favoriteList: (state) => state.favoriteList,
+    user: (state) => state.user,
+  });
+  protected override readonly refreshes = [(refresh: boolean) => new FavoriteRequestAction(refresh)];
   user: ZStoreResultDetail<SysUser> | null = null;
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.favoriteList === this.favoriteList && state.user === this.user) return;
-    this.setState(() => {
-      this.favoriteList = state.favoriteList;
-      this.user = state.user;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new FavoriteRequestAction(refresh));
-    return Promise.resolve();
-  };
 
   async handleRemoveFavorite(goods: Goods): Promise<void> {
     if (!(await confirmRemoveFavorite())) return;
-    ZLoadingMask.show('正在操作...');
-    try {
-      const envelope = envelopeOf(await apiRemoveFavorite(goods.id ?? ''));
-      if (succeeded(envelope)) {
+    await runMasked('正在操作...', () => apiRemoveFavorite(goods.id ?? ''), {
+      onSuccess: (envelope) => {
         ZToast.show(replyMessage(envelope, '操作成功'));
         void this.handleRefresh(true);
         stores.dispatch(new GoodsDetailRequestAction(goods.id ?? '', true));
-      } else {
-        ZToast.show(replyMessage(envelope, '操作失败'));
-      }
-    } catch (error) {
-      ZToast.show(errorText(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '操作失败',
+      onError: (error) => ZToast.show(errorText(error)),
+    });
   }
 
   private buildCard(goods: Goods, user: SysUser | null): ReactNode {

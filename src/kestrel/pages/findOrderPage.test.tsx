@@ -11,7 +11,7 @@ import { SysConfig } from '../models/sysConfig';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { _FindOrderPage, needsCaptcha } from './findOrderPage';
-import { sendLabel } from './smsCodeState';
+import { orderFormSendLabel } from './smsCodeState';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -142,16 +142,16 @@ describe('the send control', () => {
     expect(smsCode).toHaveBeenCalledWith('13900000003');
     expect(mask).toEqual(['show 正在发送...', 'hide']);
     expect(toasts).toEqual(['发送成功,请查收']);
-    expect(sendLabel(p.countdown)).toBe('(60)s');
+    expect(orderFormSendLabel(p.countdown)).toBe('(60)s');
     // Taps while counting do nothing.
     await p.handleSendCaptcha();
     expect(smsCode).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(1000);
-    expect(sendLabel(p.countdown)).toBe('(59)s');
+    expect(orderFormSendLabel(p.countdown)).toBe('(59)s');
     vi.advanceTimersByTime(58_000);
-    expect(sendLabel(p.countdown)).toBe('(1)s');
+    expect(orderFormSendLabel(p.countdown)).toBe('(1)s');
     vi.advanceTimersByTime(1000);
-    expect(sendLabel(p.countdown)).toBe('获取验证码');
+    expect(orderFormSendLabel(p.countdown)).toBe('获取验证码');
     expect(p.timer).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -3,7 +3,6 @@
 // SMS code sent to that number, and the order list opens for them. The number and the code go to
 // the order list as route arguments only (in memory, never in the address bar).
 import { colorToCss, withOpacity } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { shadowsToCss } from '../../zui/z_box';
@@ -15,18 +14,16 @@ import { lrpx, PageSize } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
-import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import type { SysConfig } from '../models/sysConfig';
 import { SysConfigListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
-import { BAD_PHONE_TEXT, sendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
-export const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
+const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';
 const PHONE_PLACEHOLDER = '请输入下单手机号查询订单';
 
 /** Whether the kept configuration asks for an SMS code. */
@@ -38,6 +35,9 @@ export function needsCaptcha(configs: ZStoreResultList<SysConfig> | null): boole
 export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
   /** The kept configuration list. */
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
+
+  protected override readonly keeps = this.slices<_FindOrderPage>({ sysConfigList: (state) => state.sysConfigList });
+  protected override readonly startRequests = [() => new SysConfigListRequestAction(false)];
   /** The typed phone number. */
   phone = '';
   /** The typed SMS code. */
@@ -46,18 +46,6 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
   countdown = 0;
   /** The one-second timer of the count, or null. */
   timer: ReturnType<typeof setInterval> | null = null;
-
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new SysConfigListRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.sysConfigList === this.sysConfigList) return;
-    this.setState(() => {
-      this.sysConfigList = state.sysConfigList;
-    });
-  }
 
   override dispose(): void {
     stopCountdown(this);
@@ -87,11 +75,6 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
       ?.pushNamed('/orderListPage', { phone: this.phone, smsCode: this.smsCode })
       .catch(logFailure('opening the order list'));
   };
-
-  /** The page stack the page acts on. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   private buildPhoneRow() {
     return (
@@ -145,7 +128,7 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
             cursor: 'pointer',
           }}
         >
-          <ZText text={sendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
+          <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
         </div>
       </div>
     );

@@ -30,7 +30,7 @@ vi.mock('../api/api', async (original) => ({
   apiUploadPic: vi.fn(),
   apiGetSmsCode: vi.fn(),
 }));
-vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
+vi.mock('../utils/pay', async (original) => ({ ...(await original<typeof import('../utils/pay')>()), payOrder: vi.fn() }));
 vi.mock('../components/baseView', async (original) => ({
   ...(await original<typeof import('../components/baseView')>()),
   showConfirmDialog: vi.fn(),

@@ -5,7 +5,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { platform, type PhotoAsset, PhotoPickerStateError } from '../../platform';
 import { colorToCss, withOpacity } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { Alignment, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
@@ -23,7 +22,7 @@ import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
+import { replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -49,10 +48,10 @@ import {
   OrderRequestAction,
   SysConfigListRequestAction,
 } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
 import {
   checkPhotoPermission,
   detailDataStatus,
@@ -80,7 +79,8 @@ import {
   type PictureField,
   type UploadTile,
 } from './orderForm';
-import { sendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { runMasked, withMask } from '../components/maskedRequest';
 
 export interface GoodsDetailPageProps {
   /** The goods id. */
@@ -90,7 +90,7 @@ export interface GoodsDetailPageProps {
 }
 
 /** The toast of a guest's tap on the favourite control. */
-export const SIGN_IN_TEXT = '请在登录后操作';
+const SIGN_IN_TEXT = '请在登录后操作';
 /** The explanation before the photo permission is asked for. */
 const PHOTO_PERMISSION_TEXT = '请授权相册权限以便于上传身份证照片完成下单';
 /** The header is fully coloured after this much scrolling, in design units. */
@@ -99,7 +99,7 @@ const HEADER_FADE_UNITS = 240;
 export const DEFAULT_PAY_DELAY_MS = 1000;
 /** The to-top button's scroll back to the top: 300 ms, easing in and out. */
 export const TO_TOP_MS = 300;
-export const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
+const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
 /** Controls take their own taps; only a tap elsewhere on the page closes the keyboard. */
 const CONTROL_SELECTOR = 'input, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="link"], [data-control]';
 
@@ -149,6 +149,16 @@ export class _GoodsDetailPage
   goodsDetail: ZStoreResultDetail<Goods> | null = null;
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
   user: ZStoreResultDetail<SysUser> | null = null;
+
+  protected override readonly keeps = this.slices<_GoodsDetailPage>({
+    goodsDetail: (state) => state.goodsDetail.get(this.widget.id) ?? null,
+    sysConfigList: (state) => state.sysConfigList,
+    user: (state) => state.user,
+  });
+  protected override readonly refreshes = [
+    (refresh: boolean) => new GoodsDetailRequestAction(this.widget.id, refresh),
+  ];
+  protected override readonly startRequests = [() => new SysConfigListRequestAction(false)];
   readonly scrollController = new ScrollController();
   scrollOffset = 0;
   showToTop = false;
@@ -186,8 +196,6 @@ export class _GoodsDetailPage
 
   override initState(): void {
     super.initState();
-    void this.handleRefresh(false);
-    stores.dispatch(new SysConfigListRequestAction(false));
     this.removeWechatListener = listenWechatAnswers(this.listenWxPayResult);
     this.scrollController.addListener(this.onScroll);
   }
@@ -197,17 +205,6 @@ export class _GoodsDetailPage
     this.removeWechatListener = null;
     stopCountdown(this);
     this.scrollController.dispose();
-  }
-
-  connect(state: AppState): void {
-    const entry = state.goodsDetail.get(this.widget.id) ?? null;
-    if (entry === this.goodsDetail && state.sysConfigList === this.sysConfigList && state.user === this.user)
-      return;
-    this.setState(() => {
-      this.goodsDetail = entry;
-      this.sysConfigList = state.sysConfigList;
-      this.user = state.user;
-    });
   }
 
   /** The goods record, once it is there (and no refresh has failed since). */
@@ -223,15 +220,6 @@ export class _GoodsDetailPage
   get signedIn(): boolean {
     return isSignedIn(this.user);
   }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new GoodsDetailRequestAction(this.widget.id, refresh));
-    return Promise.resolve();
-  };
 
   private readonly onScroll = (): void => {
     const offset = this.scrollController.offset;
@@ -261,21 +249,14 @@ export class _GoodsDetailPage
     }
     const remove = goods.ifCollect === true;
     if (remove && !(await confirmRemoveFavorite())) return;
-    ZLoadingMask.show('正在收藏...');
-    try {
-      const envelope = envelopeOf(await (remove ? apiRemoveFavorite : apiAddFavorite)(goods.id ?? ''));
-      if (succeeded(envelope)) {
+    await runMasked('正在收藏...', () => (remove ? apiRemoveFavorite : apiAddFavorite)(goods.id ?? ''), {
+      onSuccess: (envelope) => {
         ZToast.show(replyMessage(envelope, '收藏成功'));
         void this.handleRefresh(true);
         stores.dispatch(new FavoriteRequestAction(true));
-      } else {
-        ZToast.show(replyMessage(envelope, '收藏失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '收藏失败',
+    });
   };
 
   handleShare = (): void => {
@@ -327,17 +308,15 @@ export class _GoodsDetailPage
       });
       const asset = picked?.[0];
       if (!asset) return '';
-      ZLoadingMask.show('正在上传...');
-      const file = await asset.file();
-      if (!file) return '';
-      return (await apiUploadPic(file)) ?? '';
+      return await withMask('正在上传...', async () => {
+        const file = await asset.file();
+        return file ? ((await apiUploadPic(file)) ?? '') : '';
+      });
     } catch (error) {
       if (error instanceof PhotoPickerStateError && error.message.includes('Permission'))
         await offerPhotoSettings();
       else ZToast.show('读取相册错误,请重试');
       return '';
-    } finally {
-      ZLoadingMask.hide();
     }
   };
 
@@ -412,39 +391,34 @@ export class _GoodsDetailPage
       });
       if (answer !== 1) return;
     }
-    ZLoadingMask.show('正在提交...');
-    try {
-      const envelope = envelopeOf(await apiSubmitOrder(orderBody(goods.id ?? '', this)));
-      if (!succeeded(envelope)) {
-        ZToast.show(replyMessage(envelope, '下单失败'));
-        return;
-      }
-      const data = envelope.data;
-      const orderSn =
-        data !== null && typeof data === 'object' ? (data as { orderSn?: unknown }).orderSn : undefined;
-      this.orderSn = orderSn === undefined || orderSn === null ? '' : String(orderSn);
-      if ((goods.goodsPrice ?? 0) <= 0) {
-        ZToast.show('下单成功');
-        this.handlePaySuccess();
-        return;
-      }
-      ZLoadingMask.hide();
-      const paid = await payOrder(this.payType, data);
-      if (paid.code === 200) {
-        ZToast.show(paid.msg);
-        this.handlePaySuccess();
-      } else if (paid.code === 300) {
-        this.wechatPayment.start(this.orderSn);
-      } else if (paid.code === 500) {
-        ZToast.show(paid.msg === '' ? '下单失败' : paid.msg);
-        stores.dispatch(new OrderRequestAction(true));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+    await runMasked('正在提交...', () => apiSubmitOrder(orderBody(goods.id ?? '', this)), {
+      onSuccess: (envelope) => this.payForOrder(goods, envelope.data),
+      failText: '下单失败',
+    });
   };
+
+  /** The order is placed: a free one is complete, any other is paid (the mask is hidden while paying). */
+  private async payForOrder(goods: Goods, data: unknown): Promise<void> {
+    const orderSn =
+      data !== null && typeof data === 'object' ? (data as { orderSn?: unknown }).orderSn : undefined;
+    this.orderSn = orderSn === undefined || orderSn === null ? '' : String(orderSn);
+    if ((goods.goodsPrice ?? 0) <= 0) {
+      ZToast.show('下单成功');
+      this.handlePaySuccess();
+      return;
+    }
+    ZLoadingMask.hide();
+    const paid = await payOrder(this.payType, data);
+    if (wasPaid(paid)) {
+      ZToast.show(paid.msg);
+      this.handlePaySuccess();
+    } else if (awaitsWechat(paid)) {
+      this.wechatPayment.start(this.orderSn);
+    } else if (notPaid(paid)) {
+      ZToast.show(paid.msg === '' ? '下单失败' : paid.msg);
+      stores.dispatch(new OrderRequestAction(true));
+    }
+  }
 
   /** The order is complete: the order list is fetched again and the result page takes this page's place. */
   handlePaySuccess(): void {
@@ -484,7 +458,7 @@ export class _GoodsDetailPage
           cursor: this.countdown >= 1 ? 'default' : 'pointer',
         }}
       >
-        <ZText text={sendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
+        <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
       </div>
     ) : undefined;
     return (

@@ -53,6 +53,8 @@ function nav(type: string, sortNum: number): RouteNav {
 let state: AppState;
 let dispatched: { type: string; catId?: string; place?: string; refresh?: boolean }[];
 let pushed: [string, unknown][];
+/** The app's page stack in these tests: it records the pushes. */
+let fakeNavigator: NavigatorState;
 const pages: GoodsListPageState<never>[] = [];
 
 function stateWith(slices: Partial<AppState>): AppState {
@@ -78,8 +80,8 @@ beforeEach(() => {
   dispatched = [];
   vi.spyOn(stores, 'dispatch').mockImplementation((action) => void dispatched.push(action as never));
   pushed = [];
-  const navigator = { pushNamed: vi.fn(async (name: string, args: unknown) => void pushed.push([name, args])) };
-  app.navigatorKey._setState(navigator as unknown as NavigatorState);
+  fakeNavigator = { pushNamed: vi.fn(async (name: string, args: unknown) => void pushed.push([name, args])) } as unknown as NavigatorState;
+  app.navigatorKey._setState(fakeNavigator);
 });
 
 afterEach(() => {
@@ -341,7 +343,7 @@ describe('the view', () => {
       `${type}-3.png`,
     ]);
     // A card opens the goods detail page, whose goods-list button then goes back here.
-    ZNavigatorObserver.currentRoute = { navigator: app.navigatorKey.currentState } as never;
+    ZNavigatorObserver.currentRoute = { navigator: fakeNavigator } as never;
     (cells[0].firstElementChild as HTMLElement).click();
     expect(pushed).toEqual([['/goodsDetailPage', { id: 'g1', listToBack: true }]]);
   });

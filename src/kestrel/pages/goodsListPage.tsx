@@ -7,14 +7,12 @@
 // A choice that finds no second-level category is made again whenever one of the page's three kept
 // slices changes.
 import { createRef, type ReactNode, type RefObject } from 'react';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { ZUI } from '../../zui/zui';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { shadowsToCss } from '../../zui/z_box';
 import { colorToCss } from '../../toolkit/color';
-import { app } from '../app';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { ScrollController } from '../components/pullDownRefresh';
 import { GoodsGrid } from '../components/goodsGrid';
@@ -25,7 +23,7 @@ import type { RouteNav } from '../models/routeNav';
 import type { SysUser } from '../models/sysUser';
 import { GoodsCatListRequestAction, GoodsListRequestAction, RouteNavListRequestAction } from '../store/actions';
 import { goodsListKey } from '../store/reducers/goodsListReducer';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
@@ -40,12 +38,12 @@ export const CAT_BAR_UNMEASURED = 1000;
 export const SCROLL_SETTLE_MS = 300;
 
 /** A top-level category has no parent. */
-export function isTopLevel(cat: GoodsCat): boolean {
+function isTopLevel(cat: GoodsCat): boolean {
   return cat.parentId === null || cat.parentId === '';
 }
 
 /** The children of the category `id`, in list order. */
-export function childrenOf(cats: readonly GoodsCat[], id: string): GoodsCat[] {
+function childrenOf(cats: readonly GoodsCat[], id: string): GoodsCat[] {
   return cats.filter((cat) => cat.parentId !== null && cat.parentId !== '' && cat.parentId === id);
 }
 
@@ -104,6 +102,21 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
   /** The pending timer that measures the bar once the list has settled. */
   timer: ReturnType<typeof setTimeout> | null = null;
 
+  protected override readonly keeps = this.slices<GoodsListPageState<W>>({
+    routeNavList: (state) => state.routeNavList,
+    goodsCatList: (state) => state.goodsCatList,
+    user: (state) => state.user,
+    // Only once a category is chosen; before that the field keeps what the page set.
+    goodsList: (state) =>
+      this.secondCatId === '' ? this.goodsList : (state.goodsList.get(goodsListKey(this.secondCatId, this.place)) ?? null),
+  });
+  /** The entries and the categories; a pull-down also asks again for the goods of the chosen category. */
+  protected override readonly refreshes = [
+    (refresh: boolean) => new RouteNavListRequestAction(refresh),
+    (refresh: boolean) => new GoodsCatListRequestAction(refresh),
+    (refresh: boolean) => (refresh ? new GoodsListRequestAction(this.secondCatId, this.place, true) : null),
+  ];
+
   /** The place of this page's goods lists. */
   abstract readonly place: GoodsPlace;
   /** Position of the banner above the category bar. */
@@ -121,8 +134,6 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
 
   override initState(): void {
     super.initState();
-    stores.dispatch(new RouteNavListRequestAction(false));
-    stores.dispatch(new GoodsCatListRequestAction(false));
     this.scrollController.addListener(this.onScroll);
   }
 
@@ -134,27 +145,17 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
 
   private readonly onScroll = (): void => this.handleScrollEvent();
 
-  connect(state: AppState): void {
-    if (this.secondCatId !== '') {
-      const entry = state.goodsList.get(goodsListKey(this.secondCatId, this.place)) ?? null;
-      if (entry !== this.goodsList) {
-        this.setState(() => {
-          this.goodsList = entry;
-        });
-      }
-    }
-    if (state.routeNavList === this.routeNavList && state.goodsCatList === this.goodsCatList && state.user === this.user) return;
-    this.routeNavList = state.routeNavList;
-    this.goodsCatList = state.goodsCatList;
-    this.user = state.user;
-    const cats = state.goodsCatList.results;
+  /** New categories (or entries, or user) choose the categories while none are chosen, and load their goods. */
+  protected override slicesChanged(previous: Readonly<Record<string, unknown>>): void {
+    const others = previous.routeNavList !== this.routeNavList || previous.goodsCatList !== this.goodsCatList;
+    if (!others && previous.user === this.user) return;
+    const cats = this.goodsCatList?.results ?? [];
     if (cats.length > 0 && (this.firstCatId === '' || this.secondCatId === '')) {
       const choice = chooseCategories(cats, this.catArgument(), this);
       this.firstCatId = choice.firstCatId;
       this.secondCatId = choice.secondCatId;
       this.loadGoodsList();
     }
-    this.setState();
   }
 
   /** Asks for the goods of the chosen second-level category (an empty id is sent as it is). */
@@ -191,14 +192,6 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     });
   }
 
-  /** The pull-down: everything again, without waiting for the replies. */
-  handleRefresh = (): Promise<void> => {
-    stores.dispatch(new RouteNavListRequestAction(true));
-    stores.dispatch(new GoodsCatListRequestAction(true));
-    stores.dispatch(new GoodsListRequestAction(this.secondCatId, this.place, true));
-    return Promise.resolve();
-  };
-
   /** Measures the bar on every scroll change, and once more when the list has been still for 300 ms. */
   handleScrollEvent = (isEnd = false): void => {
     this.setState(() => {
@@ -212,11 +205,6 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
   /** Whether the pinned copy of the bar shows. */
   get catBarPinned(): boolean {
     return this.catBarTop <= this.pinLine();
-  }
-
-  /** The page stack the page acts on. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
   }
 
   /** Opens a page; a page that is not in the app is only logged by the page stack. */

@@ -15,7 +15,6 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
-import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { isSignedIn } from '../utils/utils';
 import { IndexPage } from './indexPage';
@@ -34,9 +33,9 @@ function preloadTabPages(): Promise<unknown> {
 /** The toast of the first back press. */
 export const BACK_AGAIN_TEXT = '再按一次退出星桥';
 /** How long a first back press waits for the second. */
-export const BACK_AGAIN_MS = 2000;
+const BACK_AGAIN_MS = 2000;
 /** Width and height of every tab icon, in design units. */
-export const TAB_ICON_SIZE = 24;
+const TAB_ICON_SIZE = 24;
 
 /** The tab opened by each value of the route argument `page`. */
 const TAB_OF_PAGE: ReadonlyMap<string, number> = new Map([
@@ -52,7 +51,7 @@ export function tabIndexOf(page: string | null | undefined): number {
 }
 
 /** The page a tab shows. */
-export type TabPageKind = 'index' | 'shop' | 'msg' | 'order' | 'user';
+type TabPageKind = 'index' | 'shop' | 'msg' | 'order' | 'user';
 
 export interface HomeTab {
   readonly label: string;
@@ -69,7 +68,7 @@ function tab(kind: TabPageKind, label: string, iconName: string, badge = false):
 }
 
 /** The four tabs, in bar order; the third is the message centre when signed in, order lookup for a guest. */
-export function homeTabs(signedIn: boolean): readonly HomeTab[] {
+function homeTabs(signedIn: boolean): readonly HomeTab[] {
   return [
     tab('index', '首页', 'home'),
     tab('shop', '商城', 'shop'),
@@ -98,20 +97,17 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
   /** The kept user slice. */
   user: ZStoreResultDetail<SysUser> | null = null;
 
+  protected override readonly keeps = this.slices<_HomePage>({
+    sysMessageList: (state) => state.sysMessageList,
+    user: (state) => state.user,
+  });
+
   override initState(): void {
     super.initState();
     this.currentIndex = tabIndexOf(this.widget.page);
     setTimeout(() => {
       preloadTabPages().catch((error: unknown) => console.warn(`[home] the tab pages did not load: ${errorText(error)}`));
     }, 0);
-  }
-
-  connect(state: AppState): void {
-    if (state.sysMessageList === this.sysMessageList && state.user === this.user) return;
-    this.setState(() => {
-      this.sysMessageList = state.sysMessageList;
-      this.user = state.user;
-    });
   }
 
   /** The tabs as the kept user slice has them now. */
@@ -152,7 +148,7 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
         <div key={current.kind} data-testid="home-tab-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
           {tabPage(current)}
         </div>
-        <TabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
+        <HomeTabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
       </div>
     );
   }
@@ -181,9 +177,9 @@ function tabPage(current: HomeTab): ReactNode {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The tab bar
+// The home tab bar
 
-interface TabBarProps {
+interface HomeTabBarProps {
   tabs: readonly HomeTab[];
   currentIndex: number;
   unread: number;
@@ -191,7 +187,7 @@ interface TabBarProps {
 }
 
 /** The bottom bar: four items of equal width, all always shown, the current one in the primary colour. */
-function TabBar({ tabs, currentIndex, unread, onTap }: TabBarProps) {
+function HomeTabBar({ tabs, currentIndex, unread, onTap }: HomeTabBarProps) {
   const iconSize = lrpx(TAB_ICON_SIZE);
   return (
     <nav

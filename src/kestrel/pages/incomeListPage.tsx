@@ -20,14 +20,13 @@ import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedRows } from '../components/windowedList';
 import type { Income } from '../models/income';
 import { IncomeListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { IncomeType } from '../utils/dict';
 import { listDataStatus, logFailure } from '../utils/utils';
 
 /** The chosen month or type that lifts its filter. */
-export const ALL = 'all';
+const ALL = 'all';
 
 /** The entry's time as read, or null when it is absent or cannot be read. */
 function incomeTime(income: Income): ZDay | null {
@@ -35,7 +34,7 @@ function incomeTime(income: Income): ZDay | null {
 }
 
 /** The entry's month, "YYYY年MM月", or null when its time is absent or cannot be read. */
-export function incomeMonth(income: Income): string | null {
+function incomeMonth(income: Income): string | null {
   return incomeTime(income)?.format('YYYY年MM月') ?? null;
 }
 
@@ -73,27 +72,13 @@ export function incomeAmountText(profitMoney: string | null | undefined): string
 
 export class _IncomeListPage extends ZStoreMixin {
   incomeList: ZStoreResultList<Income> | null = null;
+
+  protected override readonly keeps = this.slices<_IncomeListPage>({ incomeList: (state) => state.incomeList });
+  protected override readonly refreshes = [(refresh: boolean) => new IncomeListRequestAction(refresh)];
   /** The chosen income type key, or "all". */
   type = ALL;
   /** The chosen month, "YYYY年MM月", or "all". */
   month = ALL;
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.incomeList === this.incomeList) return;
-    this.setState(() => {
-      this.incomeList = state.incomeList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new IncomeListRequestAction(refresh));
-    return Promise.resolve();
-  };
 
   handleTypeSelect = async (): Promise<void> => {
     const items = IncomeType.getList().map(

@@ -5,7 +5,6 @@
 // of the app it goes through the placards, showing each one that is due, one at a time.
 import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import {
@@ -28,9 +27,9 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
-import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture, type PromotGoodsItem } from '../components/routeNavViews';
+import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 
-export { navEntries, promotGoodsItems, type PromotGoodsItem };
+export { navEntries, promotGoodsItems };
 import type { Goods } from '../models/goods';
 import type { Placard } from '../models/placard';
 import type { RouteNav } from '../models/routeNav';
@@ -42,7 +41,7 @@ import {
   RouteNavListRequestAction,
   SysMessageRequestAction,
 } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { handleRouteNavTap, logFailure, openLink } from '../utils/utils';
@@ -52,9 +51,9 @@ import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from '
 /** The event that names the route on top after every change of the page stack. */
 const ROUTE_UPDATE_EVENT = 'routeUpdate';
 /** How long after the feed's creation the placard check starts. */
-export const PLACARD_DELAY_MS = 1000;
+const PLACARD_DELAY_MS = 1000;
 /** The scroll distance, in design units, from which the header bar is fully coloured. */
-export const HEADER_FILL_DISTANCE = 240;
+const HEADER_FILL_DISTANCE = 240;
 
 // ---------------------------------------------------------------------------------------------
 // Sections from the kept slices
@@ -83,12 +82,10 @@ function MeasuredWidth({ child }: { child: (width: number) => ReactNode }) {
   );
 }
 
-
 /** The messages that are not read, in the slice's order. */
 export function unreadMessages(list: ZStoreResultList<SysMessage> | null): SysMessage[] {
   return (list?.results ?? []).filter((message) => message.isRead !== true);
 }
-
 
 /** The opacity of the header bar's colour after scrolling by `offset` logical pixels. */
 export function headerBarOpacity(offset: number, sizeRatio: number = PageSize.sizeRatio): number {
@@ -185,9 +182,37 @@ export class _IndexPage extends ZStoreMixin {
   routeUpdateListener: ZEventListener | null = null;
   private disposed = false;
 
+  protected override readonly keeps = this.slices<_IndexPage>({
+    user: (state) => state.user,
+    routeNavList: (state) => state.routeNavList,
+    promotGoodsList: (state) => state.promotGoodsList,
+    sysMessageList: (state) => state.sysMessageList,
+  });
+  /** The entries, the promoted goods and the messages. */
+  protected override readonly refreshes = [
+    (refresh: boolean) => new RouteNavListRequestAction(refresh),
+    (refresh: boolean) => new PromotGoodsRequestAction(refresh),
+    (refresh: boolean) => new SysMessageRequestAction(refresh),
+  ];
+
+  /** Every refresh moves the top banner on. */
+  protected override willRefresh(): void {
+    this.topBannerIndex++;
+  }
+
+  /** The placards are kept from every state without a redraw of their own. */
+  override connect(state: AppState): void {
+    this.placardList = state.placardList;
+    super.connect(state);
+  }
+
+  /** A user who signs in while the feed is open gets everything fetched again. */
+  protected override slicesChanged(previous: Readonly<Record<string, unknown>>): void {
+    if (!isSignedIn(previous.user as ZStoreResultDetail<SysUser> | null) && isSignedIn(this.user)) void this.handleRefresh(true);
+  }
+
   override initState(): void {
     super.initState();
-    this.handleRefresh(false);
     this.schedulePlacardCheck();
     this.scrollController.addListener(this.handleScroll);
   }
@@ -200,44 +225,11 @@ export class _IndexPage extends ZStoreMixin {
     this.scrollController.dispose();
   }
 
-  connect(state: AppState): void {
-    this.placardList = state.placardList;
-    if (
-      state.user === this.user &&
-      state.routeNavList === this.routeNavList &&
-      state.promotGoodsList === this.promotGoodsList &&
-      state.sysMessageList === this.sysMessageList
-    ) {
-      return;
-    }
-    if (!isSignedIn(this.user) && isSignedIn(state.user)) this.handleRefresh(true);
-    this.setState(() => {
-      this.user = state.user;
-      this.routeNavList = state.routeNavList;
-      this.promotGoodsList = state.promotGoodsList;
-      this.sysMessageList = state.sysMessageList;
-    });
-  }
-
-  /** Moves the top banner on and asks again for the entries, the promoted goods and the messages. */
-  handleRefresh = (refresh = true): Promise<void> => {
-    this.topBannerIndex++;
-    stores.dispatch(new RouteNavListRequestAction(refresh));
-    stores.dispatch(new PromotGoodsRequestAction(refresh));
-    stores.dispatch(new SysMessageRequestAction(refresh));
-    return Promise.resolve();
-  };
-
   private handleScroll = (): void => {
     this.setState(() => {
       this.scrollOffset = this.scrollController.offset;
     });
   };
-
-  /** The page stack the feed acts on: its own, or the app's. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   // Placards ------------------------------------------------------------------------------------
 

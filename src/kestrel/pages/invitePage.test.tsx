@@ -5,7 +5,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZStoreResultDetail } from '../../zui/z_store';
 import { ZToast } from '../../zui/z_toast';
 import { apiInvitePartner } from '../api/api';
-import { showPictureDialog } from '../components/baseView';
+import { showBigPicView } from '../components/baseView';
 import { showGuideDialog } from '../components/guideDialog';
 import { readable } from '../components/testing';
 import { SysConfig } from '../models/sysConfig';
@@ -21,7 +21,7 @@ vi.mock('../api/api', async (original) => ({
 }));
 vi.mock('../components/baseView', async (original) => ({
   ...(await original<typeof import('../components/baseView')>()),
-  showPictureDialog: vi.fn(),
+  showBigPicView: vi.fn(),
 }));
 vi.mock('../components/guideDialog', () => ({ showGuideDialog: vi.fn() }));
 
@@ -63,7 +63,10 @@ beforeEach(() => {
   vi.spyOn(ZToast, 'show').mockImplementation((text) => void events.push(`toast ${text}`));
   vi.spyOn(ZLoadingMask, 'show').mockImplementation((text) => void events.push(`mask ${text}`));
   vi.spyOn(ZLoadingMask, 'hide').mockImplementation(() => void events.push('hide'));
-  vi.mocked(showPictureDialog).mockImplementation(async (src) => void events.push(`picture ${String(src)}`));
+  vi.mocked(showBigPicView).mockImplementation(async (src) => {
+    events.push(`picture ${String(src)}`);
+    return null;
+  });
   vi.mocked(showGuideDialog).mockImplementation(async () => void events.push('guide'));
   invite.mockReset();
 });

@@ -7,26 +7,25 @@ import { ZUIType } from '../../zui/zui';
 import { BoxFit } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiInvitePartner } from '../api/api';
-import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
-import { dropFocus, showPictureDialog } from '../components/baseView';
+import { dropFocus, showBigPicView } from '../components/baseView';
 import { showGuideDialog } from '../components/guideDialog';
 import { Card, Gap, PageColumn } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import { SysConfigListRequestAction, SysUserRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { isSignedIn, logFailure } from '../utils/utils';
+import { runMasked } from '../components/maskedRequest';
 
 /** Already a partner: the user record carries a member level with an id (the partner flag is not asked). */
-export function holdsMemberLevel(user: SysUser | null | undefined): boolean {
+function holdsMemberLevel(user: SysUser | null | undefined): boolean {
   const id = user?.memberInfo?.id;
   return id !== null && id !== undefined && id !== '';
 }
@@ -35,19 +34,14 @@ export class _InvitePage extends ZStoreMixin {
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
   user: ZStoreResultDetail<SysUser> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new SysConfigListRequestAction(false));
-    stores.dispatch(new SysUserRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.user === this.user && state.sysConfigList === this.sysConfigList) return;
-    this.setState(() => {
-      this.user = state.user;
-      this.sysConfigList = state.sysConfigList;
-    });
-  }
+  protected override readonly keeps = this.slices<_InvitePage>({
+    user: (state) => state.user,
+    sysConfigList: (state) => state.sysConfigList,
+  });
+  protected override readonly startRequests = [
+    () => new SysConfigListRequestAction(false),
+    () => new SysUserRequestAction(false),
+  ];
 
   /** The entry "page.invite.config": the picture in its value, the text in its remark. */
   get pageConfig(): SysConfig | null {
@@ -73,21 +67,14 @@ export class _InvitePage extends ZStoreMixin {
       return;
     }
     const navigator = this.navigator;
-    ZLoadingMask.show('正在申请...');
-    try {
-      const reply = envelopeOf(await apiInvitePartner());
-      if (succeeded(reply)) {
+    await runMasked('正在申请...', () => apiInvitePartner(), {
+      onSuccess: async () => {
         stores.dispatch(new SysUserRequestAction(true));
-        await showPictureDialog('images/pic_invite_success_dialog.png');
+        await showBigPicView('images/pic_invite_success_dialog.png', { untilClosed: true });
         await showGuideDialog(navigator);
-      } else {
-        ZToast.show(replyMessage(reply, '申请失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '申请失败',
+    });
   };
 
   handleBack = (): void => {

@@ -15,7 +15,6 @@ import { WindowedRows } from '../components/windowedList';
 import type { AccountStatistics } from '../models/accountStatistics';
 import type { LaxinLog } from '../models/laxinLog';
 import { LaxinLogRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { decimalText, listDataStatus } from '../utils/utils';
@@ -30,27 +29,14 @@ const WHITE = 0xffffffff;
 export class _LaxinLogListPage extends ZStoreMixin {
   laxinLogList: ZStoreResultList<LaxinLog> | null = null;
   accountStatistics: ZStoreResultDetail<AccountStatistics> | null = null;
+
+  protected override readonly keeps = this.slices<_LaxinLogListPage>({
+    laxinLogList: (state) => state.laxinLogList,
+    accountStatistics: (state) => state.accountStatistics,
+  });
+  protected override readonly refreshes = [(refresh: boolean) => new LaxinLogRequestAction(refresh)];
   /** List only the users who completed a first order. */
   onlyFirstOrder = false;
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.laxinLogList === this.laxinLogList && state.accountStatistics === this.accountStatistics)
-      return;
-    this.setState(() => {
-      this.laxinLogList = state.laxinLogList;
-      this.accountStatistics = state.accountStatistics;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new LaxinLogRequestAction(refresh));
-    return Promise.resolve();
-  };
 
   handleSwitch = (): void => {
     this.setState(() => {

@@ -10,7 +10,6 @@ import { ZUI } from '../../zui/zui';
 import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { TextEditingController, ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZRadio } from '../../zui/z_radio';
 import { ZRichText } from '../../zui/z_rich_text';
 import { lrpx, PageSize } from '../../zui/z_style';
@@ -24,8 +23,8 @@ import { WechatLogin } from '../components/wechatLogin';
 import { RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
-import { envelopeOf, replyMessage } from '../api/envelope';
 import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
+import { runMasked } from '../components/maskedRequest';
 
 export interface LoginPageProps {
   /** The page closes back to its opener after sign-in (and shows a back arrow). */
@@ -33,7 +32,7 @@ export interface LoginPageProps {
 }
 
 /** The token of a sign-in reply's data, or null when it holds no token text. */
-export function accessTokenOf(data: unknown): string | null {
+function accessTokenOf(data: unknown): string | null {
   if (data === null || typeof data !== 'object') return null;
   const token = (data as Record<string, unknown>).access_token;
   return typeof token === 'string' && token !== '' ? token : null;
@@ -106,25 +105,15 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
       });
       if (answer !== 1) return;
     }
-    ZLoadingMask.show('正在登录...');
-    try {
-      const envelope = envelopeOf(await apiLogin(this.phone, this.smsCode));
-      if (envelope.code !== 200) {
-        ZToast.show(replyMessage(envelope, '登录失败'));
-        return;
-      }
-      const token = accessTokenOf(envelope.data);
-      // A success without a token cannot sign anybody in.
-      if (token === null) {
-        ZToast.show('登录失败');
-        return;
-      }
-      this.handleGetTokenSuccess(token);
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+    await runMasked('正在登录...', () => apiLogin(this.phone, this.smsCode), {
+      onSuccess: (envelope) => {
+        const token = accessTokenOf(envelope.data);
+        // A success without a token cannot sign anybody in.
+        if (token === null) ZToast.show('登录失败');
+        else this.handleGetTokenSuccess(token);
+      },
+      failText: '登录失败',
+    });
   };
 
   /** Keeps the token, asks for the user and the navigation entries, and leaves the page. */

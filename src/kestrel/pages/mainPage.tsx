@@ -4,7 +4,6 @@
 // for a signed-in user, else the sign-in page), looks for a start-screen advert and replaces itself.
 import { isNetworkConnection, platform, type Subscription } from '../../platform';
 import { errorText, logFailure } from '../../platform/log';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { Alignment, BoxFit, ZBox } from '../../zui/z_box';
@@ -15,7 +14,8 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { delay, firstWhereOrNull } from '../../zui/z_utils';
-import { apiGetScreenAdv, type Envelope } from '../api/api';
+import { apiGetScreenAdv, type ApiReply } from '../api/api';
+import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import type { SysConfig } from '../models/sysConfig';
@@ -28,9 +28,9 @@ import { checkAppUpdate } from '../utils/update';
 /** The preference that is true once the agreement has been accepted on this phone. */
 export const FIRST_PROTOCOL_KEY = 'firstProtocolDialogShow';
 /** The configuration key of guest mode; on when its value is the text "true". */
-export const TOURIST_CONFIG_KEY = 'sys.model.tourist';
+const TOURIST_CONFIG_KEY = 'sys.model.tourist';
 /** The text of a configuration list that came back without entries. */
-export const EMPTY_CONFIG_TEXT = '加载失败';
+const EMPTY_CONFIG_TEXT = '加载失败';
 /** How long the start page stays when there is no advert. */
 export const START_WAIT_MS = 2000;
 
@@ -47,15 +47,15 @@ function log(text: string): void {
 }
 
 /** The advert record of an advert reply, or null when the reply holds none. */
-export function advertOf(body: unknown): Record<string, unknown> | null {
-  const envelope = body as Envelope | null | undefined;
-  if (envelope?.code !== 200) return null;
+function advertOf(reply: ApiReply): Record<string, unknown> | null {
+  const envelope = envelopeOf(reply);
+  if (!succeededByNumber(envelope)) return null;
   const data = envelope.data;
   return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
 /** Whether an advert record has a picture to show. */
-export function advertHasPicture(adv: Record<string, unknown> | null): adv is Record<string, unknown> {
+function advertHasPicture(adv: Record<string, unknown> | null): adv is Record<string, unknown> {
   return adv !== null && typeof adv.advImg === 'string' && adv.advImg !== '';
 }
 
@@ -155,7 +155,7 @@ export class _MainPage extends ZStoreMixin {
     }
   }
 
-  connect(state: AppState): void {
+  override connect(state: AppState): void {
     if (this.navigated) return;
     const configs = state.sysConfigList;
     if (configs.loaded && !configs.fetching && configs !== this.sysConfigList) {
@@ -221,7 +221,7 @@ export class _MainPage extends ZStoreMixin {
     this.leaving = true;
     let adv: Record<string, unknown> | null = null;
     try {
-      adv = advertOf((await apiGetScreenAdv()).data);
+      adv = advertOf(await apiGetScreenAdv());
     } catch (error) {
       console.warn(`[start] the advert request failed: ${errorText(error)}`);
     }
@@ -239,11 +239,6 @@ export class _MainPage extends ZStoreMixin {
     this.retryOnTap = false;
     stores.dispatch(new StartUpAction('init'));
   };
-
-  /** The page stack of this page; the app's own while the page is not (yet) in one. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   build() {
     return (

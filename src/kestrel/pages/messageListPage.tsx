@@ -11,14 +11,13 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { apiReadMessage } from '../api/api';
-import { envelopeOf } from '../api/envelope';
+import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { appBar, showNoticeDialog } from '../components/baseView';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedList } from '../components/windowedList';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { SysMessageRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { diffFormat, isSignedIn, listDataStatus, logFailure } from '../utils/utils';
@@ -39,23 +38,11 @@ export class _MessageListPage extends ZStoreMixin {
   /** The kept user. */
   user: ZStoreResultDetail<SysUser> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.sysMessageList === this.sysMessageList && state.user === this.user) return;
-    this.setState(() => {
-      this.sysMessageList = state.sysMessageList;
-      this.user = state.user;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new SysMessageRequestAction(refresh));
-    return Promise.resolve();
-  };
+  protected override readonly keeps = this.slices<_MessageListPage>({
+    sysMessageList: (state) => state.sysMessageList,
+    user: (state) => state.user,
+  });
+  protected override readonly refreshes = [(refresh: boolean) => new SysMessageRequestAction(refresh)];
 
   /** Shows the message and, on every tap, marks it read; a successful mark fetches the list again. */
   handleReadItem(message: SysMessage): void {
@@ -64,7 +51,7 @@ export class _MessageListPage extends ZStoreMixin {
     if (id === null || id === '') return;
     apiReadMessage(id)
       .then((reply) => {
-        if (envelopeOf(reply).code === 200) void this.handleRefresh(true);
+        if (succeededByNumber(envelopeOf(reply))) void this.handleRefresh(true);
       })
       .catch(logFailure('marking a message read'));
   }

@@ -12,13 +12,11 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, Gap, ListRow } from '../components/layout';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { RouteNav } from '../models/routeNav';
 import { RouteNavListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
@@ -49,21 +47,8 @@ export function openOrderListOverHome(navigator: NavigatorState): void {
 export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
   routeNavList: ZStoreResultList<RouteNav> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new RouteNavListRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.routeNavList === this.routeNavList) return;
-    this.setState(() => {
-      this.routeNavList = state.routeNavList;
-    });
-  }
-
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
+  protected override readonly keeps = this.slices<_OrderCompletePage>({ routeNavList: (state) => state.routeNavList });
+  protected override readonly startRequests = [() => new RouteNavListRequestAction(false)];
 
   handleHome = (): void => {
     this.pageNavigator()

@@ -18,7 +18,6 @@ import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { OrderExpress, OrderExpressItem } from '../models/orderExpress';
 import type { RouteNav } from '../models/routeNav';
 import { OrderExpressRequestAction, RouteNavListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { copyText, detailDataStatus, logFailure } from '../utils/utils';
@@ -76,30 +75,19 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
   /** The kept tracking entry of this page's id; null while the store has none. */
   orderExpress: ZStoreResultDetail<OrderExpress> | null = null;
 
+  protected override readonly keeps = this.slices<_OrderExpressPage>({
+    routeNavList: (state) => state.routeNavList,
+    orderExpress: (state) => state.orderExpress.get(this.id) ?? null,
+  });
+  /** The navigation entries without force (also on a pull), then the tracking record. */
+  protected override readonly refreshes = [
+    () => new RouteNavListRequestAction(false),
+    (refresh: boolean) => new OrderExpressRequestAction(this.id, refresh),
+  ];
+
   get id(): string {
     return this.widget.id;
   }
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    const entry = state.orderExpress.get(this.id) ?? null;
-    if (state.routeNavList === this.routeNavList && entry === this.orderExpress) return;
-    this.setState(() => {
-      this.routeNavList = state.routeNavList;
-      this.orderExpress = entry;
-    });
-  }
-
-  /** The navigation entries without force (also on a pull), then the tracking record. */
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new RouteNavListRequestAction(false));
-    stores.dispatch(new OrderExpressRequestAction(this.id, refresh));
-    return Promise.resolve();
-  };
 
   handleCopyNumber = (): void => {
     copyText(this.orderExpress?.result?.logisticsNum ?? '', 'the tracking number').catch(

@@ -9,11 +9,11 @@ import type { Goods } from '../models/goods';
 import type { SysConfig } from '../models/sysConfig';
 
 /** "true": a guest gives an SMS code with the order. */
-export const ORDER_CAPTCHA_KEY = 'create.order.need.captcha';
+const ORDER_CAPTCHA_KEY = 'create.order.need.captcha';
 /** "true": only a signed-in user may order. */
-export const ORDER_LOGIN_KEY = 'create.order.login';
+const ORDER_LOGIN_KEY = 'create.order.login';
 /** The pay types the server offers, such as "wechat,alipay". */
-export const PAY_TYPE_KEY = 'sys.pay.type';
+const PAY_TYPE_KEY = 'sys.pay.type';
 
 export type PayType = 'wechat' | 'alipay';
 
@@ -37,7 +37,7 @@ export interface OrderFormValues {
 }
 
 /** The value of the first configuration entry with the key, or null. */
-export function configValueOf(configs: readonly SysConfig[], key: string): string | null {
+function configValueOf(configs: readonly SysConfig[], key: string): string | null {
   return configs.find((config) => config.configKey === key)?.configValue ?? null;
 }
 

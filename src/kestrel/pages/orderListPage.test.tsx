@@ -10,10 +10,10 @@ import { Order } from '../models/order';
 import { ActionType, type OrderRequestAction } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { payOrder, type PayResult } from '../utils/pay';
-import { _OrderListPage, countdownText, OrderDeadlines, OrderItem, ordersOfTab } from './orderListPage';
+import { _OrderListPage, payDeadlineText, OrderDeadlines, OrderItem, ordersOfTab } from './orderListPage';
 import { listSlice } from './testing';
 
-vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
+vi.mock('../utils/pay', async (original) => ({ ...(await original<typeof import('../utils/pay')>()), payOrder: vi.fn() }));
 const pay = vi.mocked(payOrder);
 
 const NOW = new Date('2024-06-01T10:00:00');
@@ -112,7 +112,7 @@ describe('the countdown', () => {
     [36_000 + 599, '10时09分59秒'],
     [100 * 3600, '100时00分00秒'],
   ])('%i seconds read %s', (seconds, text) => {
-    expect(countdownText(seconds)).toBe(text);
+    expect(payDeadlineText(seconds)).toBe(text);
   });
 
   it.each([

@@ -10,7 +10,6 @@
 // order that started it, even after a tab switch has disposed the card.
 import { memo, useCallback, type ReactNode } from 'react';
 import { colorToCss } from '../../toolkit/color';
-import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { BoxFit } from '../../zui/z_box';
@@ -22,7 +21,6 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { errorText } from '../../platform/log';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
@@ -32,11 +30,11 @@ import type { Order } from '../models/order';
 import type { SysUser } from '../models/sysUser';
 import { OrderRequestAction } from '../store/actions';
 import { orderListHeldFor } from '../store/reducers/orderListReducer';
-import { stores, type AppState } from '../store/store';
+import { type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { OrderStatus } from '../utils/dict';
-import { payOrder } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
 import { copyText, listDataStatus, logFailure } from '../utils/utils';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
@@ -61,13 +59,13 @@ function paymentField(order: Order, key: string): string | null {
 }
 
 /** The payment deadline of an order, or null when its payment record names none. */
-export function paymentDeadline(order: Order): ZDay | null {
+function paymentDeadline(order: Order): ZDay | null {
   const text = paymentField(order, 'failureTime');
   return text === null || text === '' ? null : ZDay.fromString(text);
 }
 
 /** The time left as "HH时mm分ss秒" (hours of at least two digits), from now to now plus `seconds`. */
-export function countdownText(seconds: number, now: ZDay = new ZDay()): string {
+export function payDeadlineText(seconds: number, now: ZDay = new ZDay()): string {
   return now.formatDiff(ZDay.fromZDay(now).add({ seconds })) ?? '';
 }
 
@@ -169,7 +167,7 @@ export const OrderItem = memo(function OrderItem({
       <>
         <div style={{ flex: 1, minWidth: 0 }} data-testid="order-countdown">
           <ZText
-            text={`支付超时时间:${countdownText(secondsLeft)}`}
+            text={`支付超时时间:${payDeadlineText(secondsLeft)}`}
             fontSize={lrpx(SMALL)}
             color={ZUI.dangerColor}
           />
@@ -289,6 +287,18 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
   orderList: ZStoreResultList<Order> | null = null;
   /** The kept user. */
   user: ZStoreResultDetail<SysUser> | null = null;
+
+  protected override readonly keeps = this.slices<_OrderListPage>({
+    orderList: (state) => state.orderList,
+    user: (state) => state.user,
+  });
+  /** The list; a looked-up list (with a phone) is always fetched again. */
+  protected override readonly refreshes = [
+    (refresh: boolean) => {
+      const phone = this.phone;
+      return new OrderRequestAction(refresh || (phone !== null && phone !== ''), phone, this.smsCode);
+    },
+  ];
   /** Key of the selected tab. */
   currentStatus = 'all';
   /** Whether the kept list was fetched for this page's phone and code (another person's never shows). */
@@ -314,7 +324,14 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
   override initState(): void {
     super.initState();
     this.removeWechatListener = listenWechatAnswers(this.listenWxPayResult);
-    void this.handleRefresh(false);
+  }
+
+  protected override slicesChanged(previous: Readonly<Record<string, unknown>>, state: AppState): void {
+    if (previous.orderList === this.orderList) return;
+    this.listIsOurs = orderListHeldFor(state, this.phone, this.smsCode);
+    const orders = this.listIsOurs ? (this.orderList?.results ?? []) : [];
+    this.places = new Map(orders.map((order, i) => [order, i]));
+    this.deadlines.track(orders);
   }
 
   override dispose(): void {
@@ -322,28 +339,6 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
     this.removeWechatListener?.();
     this.removeWechatListener = null;
   }
-
-  connect(state: AppState): void {
-    if (state.orderList === this.orderList && state.user === this.user) return;
-    const listChanged = state.orderList !== this.orderList;
-    this.setState(() => {
-      this.orderList = state.orderList;
-      this.user = state.user;
-      if (!listChanged) return;
-      this.listIsOurs = orderListHeldFor(state, this.phone, this.smsCode);
-      const orders = this.listIsOurs ? (state.orderList?.results ?? []) : [];
-      this.places = new Map(orders.map((order, i) => [order, i]));
-      this.deadlines.track(orders);
-    });
-  }
-
-  /** Asks for the list; a looked-up list (with a phone) is always fetched again. */
-  handleRefresh = (refresh = true): Promise<void> => {
-    const phone = this.phone;
-    const force = refresh || (phone !== null && phone !== '');
-    stores.dispatch(new OrderRequestAction(force, phone, this.smsCode));
-    return Promise.resolve();
-  };
 
   handleTabSelect = (status: string): void => {
     if (status === this.currentStatus) return;
@@ -370,11 +365,11 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
       // Pending before WeChat is asked: its answer may come before `payOrder` completes.
       this.payment.start(key);
       const result = await payOrder(payType, order.orderResultVo);
-      if (result.code !== 300 && this.payment.key === key) this.payment.clear();
-      if (result.code === 200) {
+      if (!awaitsWechat(result) && this.payment.key === key) this.payment.clear();
+      if (wasPaid(result)) {
         ZToast.show(result.msg);
         this.handlePaySuccess();
-      } else if (result.code === 500) {
+      } else if (notPaid(result)) {
         ZToast.show(result.msg || '下单失败');
       }
     } catch (error) {
@@ -400,11 +395,6 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
       ?.pushNamed('/orderExpressPage', { id: logisticsId })
       .catch(logFailure('opening the delivery tracking'));
   };
-
-  /** The page stack the page acts on. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
 
   /** The orders under the selected tab (worked out again only when the list or the tab changes). */
   visibleOrders(): readonly Order[] {

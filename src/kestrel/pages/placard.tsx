@@ -53,7 +53,7 @@ export function placardLink(placard: Placard): PlacardLink {
 }
 
 /** The picture placard's content: the picture (tap: 1) and a round close button below it (tap: 0). */
-export function PlacardPicture({ placard, close }: { placard: Placard; close: (value: number) => void }): ReactNode {
+function PlacardPicture({ placard, close }: { placard: Placard; close: (value: number) => void }): ReactNode {
   return (
     <ZBox
       width={lrpx(335)}

@@ -18,7 +18,6 @@ import { TabBar } from '../components/tabBar';
 import { WindowedRows } from '../components/windowedList';
 import type { ProfitOrder } from '../models/profitOrder';
 import { ProfitOrderRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ProfitOrderStatus } from '../utils/dict';
@@ -30,7 +29,7 @@ export function ordersOfStatus(list: readonly ProfitOrder[], key: string): Profi
 }
 
 /** The commission rule of an order; completes when the dialog closes. */
-export function showRuleDialog(rule: string | null | undefined): Promise<unknown> {
+function showRuleDialog(rule: string | null | undefined): Promise<unknown> {
   return showNoticeDialog('结佣规则', rule ?? '');
 }
 
@@ -38,25 +37,11 @@ const TABS = ProfitOrderStatus.getList().map((key) => ({ key, label: ProfitOrder
 
 export class _ProfitOrderListPage extends ZStoreMixin {
   profitOrderList: ZStoreResultList<ProfitOrder> | null = null;
+
+  protected override readonly keeps = this.slices<_ProfitOrderListPage>({ profitOrderList: (state) => state.profitOrderList });
+  protected override readonly refreshes = [() => new ProfitOrderRequestAction(true)];
   /** The key of the selected tab. */
   currentStatus = 'not_profit';
-
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(true);
-  }
-
-  connect(state: AppState): void {
-    if (state.profitOrderList === this.profitOrderList) return;
-    this.setState(() => {
-      this.profitOrderList = state.profitOrderList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new ProfitOrderRequestAction(refresh));
-    return Promise.resolve();
-  };
 
   handleTabSelect = (key: string): void => {
     if (key === this.currentStatus) return;

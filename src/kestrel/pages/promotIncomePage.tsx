@@ -16,7 +16,6 @@ import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import type { WithdrawStatistics } from '../models/withdrawStatistics';
 import { WithdrawStatisticsRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { formatNumber, logFailure } from '../utils/utils';
@@ -26,25 +25,12 @@ export class _PromotIncomePage extends ZStoreMixin {
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
   withdrawStatistics: ZStoreResultDetail<WithdrawStatistics> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new WithdrawStatisticsRequestAction(true));
-  }
-
-  connect(state: AppState): void {
-    if (
-      state.user === this.user &&
-      state.sysConfigList === this.sysConfigList &&
-      state.withdrawStatistics === this.withdrawStatistics
-    ) {
-      return;
-    }
-    this.setState(() => {
-      this.user = state.user;
-      this.sysConfigList = state.sysConfigList;
-      this.withdrawStatistics = state.withdrawStatistics;
-    });
-  }
+  protected override readonly keeps = this.slices<_PromotIncomePage>({
+    user: (state) => state.user,
+    sysConfigList: (state) => state.sysConfigList,
+    withdrawStatistics: (state) => state.withdrawStatistics,
+  });
+  protected override readonly startRequests = [() => new WithdrawStatisticsRequestAction(true)];
 
   open(name: string): void {
     this.navigator?.pushNamed(name).catch(logFailure(`opening ${name}`));

@@ -11,12 +11,11 @@ import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { sanitizeFragment } from '../components/htmlView';
 import type { SysProtocol } from '../models/sysProtocol';
 import { SysProtocolRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { listDataStatus } from '../utils/utils';
 
 /** The title bar's text while no agreement is shown (and for an agreement without a title). */
-export const PROTOCOL_TITLE = '协议';
+const PROTOCOL_TITLE = '协议';
 
 /**
  * The agreement as one complete page: its own line breaks show, long words wrap, and a small
@@ -60,17 +59,8 @@ export class _ProtocolPage extends ZStoreMixin<ProtocolPageProps> {
   /** The kept agreements slice; null before the first `connect`. */
   sysProtocolList: ZStoreResultList<SysProtocol> | null = null;
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new SysProtocolRequestAction(false));
-  }
-
-  connect(state: AppState): void {
-    if (state.sysProtocolList === this.sysProtocolList) return;
-    this.setState(() => {
-      this.sysProtocolList = state.sysProtocolList;
-    });
-  }
+  protected override readonly keeps = this.slices<_ProtocolPage>({ sysProtocolList: (state) => state.sysProtocolList });
+  protected override readonly startRequests = [() => new SysProtocolRequestAction(false)];
 
   build() {
     const view = protocolView(this.sysProtocolList, this.widget.type);

@@ -5,13 +5,11 @@
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateCardId } from '../../zui/z_utils';
 import { apiRealName } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
 import { appBar, dropFocus } from '../components/baseView';
 import { Card, FormRow, Gap, PageColumn, SectionTitle } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
@@ -29,6 +27,7 @@ import {
   type SmsCodeHost,
 } from './smsCodeState';
 import { UserPageState } from './userPageState';
+import { runMasked } from '../components/maskedRequest';
 
 export class _RealNamePage extends UserPageState implements SmsCodeHost {
   /** The typed name on the identity card. */
@@ -74,24 +73,17 @@ export class _RealNamePage extends UserPageState implements SmsCodeHost {
       ZToast.show(problem);
       return;
     }
-    ZLoadingMask.show('正在验证...');
-    try {
-      const { realName, idCard } = this;
-      const envelope = envelopeOf(await apiRealName(realName, idCard, this.smsCode));
-      if (envelope.code === 200) {
+    const { realName, idCard } = this;
+    await runMasked('正在验证...', () => apiRealName(realName, idCard, this.smsCode), {
+      onSuccess: () => {
         const tel = this.userRecord?.maskPhone ?? '';
         this.pageNavigator()
           ?.pushReplacementNamed('/realNameSuccessPage', { name: realName, cardId: idCard, tel })
           .catch(logFailure('opening the verification result'));
         stores.dispatch(new SysUserRequestAction(true));
-      } else {
-        ZToast.show(replyMessage(envelope, '实名认证失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '实名认证失败',
+    });
   };
 
   handleRealNameChanged = (text: string): void => {

@@ -6,7 +6,7 @@ import type { CSSProperties } from 'react';
 import { platform, type AccelerometerSample, type Subscription } from '../../platform';
 import { logFailure } from '../../platform/log';
 import type { Route } from '../../toolkit/navigator';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import {
   Alignment,
@@ -24,9 +24,10 @@ import { delay } from '../../zui/z_utils';
 import { apiReportScreenAdvClick } from '../api/api';
 import type { ArgMap } from '../routes';
 import { openInAppLink, openLink } from '../utils/utils';
+import { AppPageState } from '../store/storeMixin';
 
 /** Seconds the advert stays when nobody touches it. */
-export const ADVERT_SECONDS = 5;
+const ADVERT_SECONDS = 5;
 /** How often the accelerometer is sampled. */
 export const SAMPLE_INTERVAL_MS = 200;
 /** How long the toast "页面不存在" shows before the page leaves. */
@@ -162,7 +163,7 @@ export interface ScreenAdvPageProps {
   adv: ArgMap;
 }
 
-export class _ScreenAdvPage extends PageState<ScreenAdvPageProps> {
+export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
   /** Seconds left before the page leaves by itself. */
   countdown = ADVERT_SECONDS;
   /** The one-second countdown timer while it runs. */

@@ -3,25 +3,25 @@
 // searched; once it is full it stays as it is. A keyword handed to the page only fills the field:
 // nothing is searched before the user asks.
 import { colorToCss } from '../../toolkit/color';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { FocusNode, TextEditingController, TextInputAction, ZInput } from '../../zui/z_input';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
-import { apiSearchGoods, type ApiReply } from '../api/api';
+import { apiSearchGoods, type Envelope } from '../api/api';
 import { app } from '../app';
 import { dropFocus, showConfirmDialog } from '../components/baseView';
 import { Style } from '../style';
 import { handleOpenCustomer, logFailure } from '../utils/utils';
-import { envelopeOf, succeeded } from '../api/envelope';
+import { runMasked } from '../components/maskedRequest';
+import { AppPageState } from '../store/storeMixin';
 
 /** The preference that keeps the history. */
 export const SEARCH_HISTORY_KEY = 'searchPageOld';
-export const HISTORY_LIMIT = 10;
+const HISTORY_LIMIT = 10;
 
 /**
  * The history after a search of `keyword`: null when it stays as it is and is not written (an
@@ -36,10 +36,9 @@ export function historyAfterSearch(history: readonly string[], keyword: string):
 /** One item of the search reply, as the server sends it. */
 export type SearchItem = Readonly<Record<string, unknown>>;
 
-/** The reply's items: the list in `data` of a reply with code 200, else none. */
-export function searchResults(reply: ApiReply): SearchItem[] {
-  const envelope = envelopeOf(reply);
-  if (!succeeded(envelope) || !Array.isArray(envelope.data)) return [];
+/** The items of a successful search reply: the objects of the list in `data`, else none. */
+function searchItems(envelope: Envelope): SearchItem[] {
+  if (!Array.isArray(envelope.data)) return [];
   return envelope.data.filter((item): item is SearchItem => typeof item === 'object' && item !== null);
 }
 
@@ -52,7 +51,7 @@ export interface SearchPageProps {
   v: string;
 }
 
-export class _SearchPage extends PageState<SearchPageProps> {
+export class _SearchPage extends AppPageState<SearchPageProps> {
   searchValue: string;
   showResult = false;
   historyList: string[] = [];
@@ -86,17 +85,19 @@ export class _SearchPage extends PageState<SearchPageProps> {
       this.historyList = history;
       app.sharePreference.setStringList(SEARCH_HISTORY_KEY, history).catch(logFailure('storing the search history'));
     }
-    ZLoadingMask.show('正在检索...');
-    try {
-      const reply = await apiSearchGoods(this.searchValue);
-      this.resultList = searchResults(reply);
-    } catch (error) {
-      logFailure('the goods search')(error);
-      this.resultList = [];
-    } finally {
-      ZLoadingMask.hide();
-      this.setState();
-    }
+    await runMasked('正在检索...', () => apiSearchGoods(this.searchValue), {
+      onSuccess: (envelope) => {
+        this.resultList = searchItems(envelope);
+      },
+      onRefusal: () => {
+        this.resultList = [];
+      },
+      onError: (error) => {
+        logFailure('the goods search')(error);
+        this.resultList = [];
+      },
+    });
+    this.setState();
   };
 
   handleClear = (): void => {

@@ -11,7 +11,7 @@ import { ZEvents } from '../../zui/z_events';
 import { lrpx } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
+import { envelopeOf, replyMessage, succeededByNumber } from '../api/envelope';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { Gap, ListRow, PageColumn } from '../components/layout';
 import { WechatAuthorisation } from '../components/wechatAuth';
@@ -86,7 +86,7 @@ export class _SettingPage extends UserPageState {
   handleApiBindWechat = async (): Promise<void> => {
     try {
       const envelope = envelopeOf(await apiCheckWechatOPENID(this.authCode ?? ''));
-      if (envelope.code === 200) {
+      if (succeededByNumber(envelope)) {
         ZToast.show('绑定成功');
         stores.dispatch(new SysUserRequestAction(true));
       } else {

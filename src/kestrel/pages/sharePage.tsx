@@ -4,10 +4,9 @@
 // pixel; only the poster card, not the share choices below it.
 import type { ReactNode } from 'react';
 import { platform, type WechatScene } from '../../platform';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZImage } from '../../zui/z_image';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
@@ -20,9 +19,11 @@ import { settings } from '../settings';
 import { Style } from '../style';
 import { captureArea, createCaptureKey, saveAreaToAlbum } from '../utils/picture';
 import { copyText, formatNumber, logFailure } from '../utils/utils';
+import { withMask } from '../components/maskedRequest';
+import { AppPageState } from '../store/storeMixin';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
-export const POSTER_PIXEL_RATIO = 5;
+const POSTER_PIXEL_RATIO = 5;
 const PRICE_COLOR = 0xffff8a00;
 
 /**
@@ -68,7 +69,7 @@ const CHOICES: readonly { picture: string; label: string; action: (page: _ShareP
   { picture: 'images/icon_share_album.png', label: '保存到相册', action: (page) => page.handleSaveToAlbum() },
 ];
 
-export class _SharePage extends PageState<SharePageProps> {
+export class _SharePage extends AppPageState<SharePageProps> {
   shareUrl = '';
   readonly posterKey = createCaptureKey();
 
@@ -94,21 +95,20 @@ export class _SharePage extends PageState<SharePageProps> {
       ZToast.show('请先安装微信');
       return;
     }
-    ZLoadingMask.show('正在保存...');
-    try {
-      const png = await captureArea(this.posterKey, POSTER_PIXEL_RATIO);
-      if (!png) {
+    await withMask('正在保存...', async () => {
+      try {
+        const png = await captureArea(this.posterKey, POSTER_PIXEL_RATIO);
+        if (!png) {
+          ZToast.show('分享失败，请重试');
+          return;
+        }
+        const taken = await platform.wechat.shareImage(png, scene);
+        ZToast.show(taken ? '分享成功' : '分享失败，请重试');
+      } catch (error) {
+        logFailure('sharing the poster')(error);
         ZToast.show('分享失败，请重试');
-        return;
       }
-      const taken = await platform.wechat.shareImage(png, scene);
-      ZToast.show(taken ? '分享成功' : '分享失败，请重试');
-    } catch (error) {
-      logFailure('sharing the poster')(error);
-      ZToast.show('分享失败，请重试');
-    } finally {
-      ZLoadingMask.hide();
-    }
+    });
   }
 
   async handleCopyLink(): Promise<void> {
@@ -118,12 +118,7 @@ export class _SharePage extends PageState<SharePageProps> {
   }
 
   async handleSaveToAlbum(): Promise<void> {
-    ZLoadingMask.show('正在保存...');
-    try {
-      await saveAreaToAlbum(this.posterKey, { pixelRatio: POSTER_PIXEL_RATIO, quality: 100 });
-    } finally {
-      ZLoadingMask.hide();
-    }
+    await withMask('正在保存...', () => saveAreaToAlbum(this.posterKey, { pixelRatio: POSTER_PIXEL_RATIO, quality: 100 }));
   }
 
   private buildTitleLine(): ReactNode {

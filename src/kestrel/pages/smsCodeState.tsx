@@ -4,35 +4,32 @@
 // first tick for the pages that draw so), after which a code may be requested again. A page that
 // closes while counting stops its timer. The phone change page counts two numbers on one timer.
 import type { ReactNode } from 'react';
-import type { NavigatorState } from '../../toolkit/navigator';
-import { PageState } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiGetSmsCode } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { dropFocus } from '../components/baseView';
 import { Style } from '../style';
 import { errorText } from '../../platform/log';
+import { runMasked } from '../components/maskedRequest';
+import { AppPageState } from '../store/storeMixin';
 
 /** Seconds until a new code may be requested after a successful send. */
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 /** The toast of a number that is not a mainland mobile number. */
 export const BAD_PHONE_TEXT = '请输入正确的手机号';
 
-/** The text of the send control while counting: "已发送(", the seconds left and " s)". */
-export function countdownText(seconds: number): string {
+/** The sign-in and phone-binding send control while counting: "已发送(", the seconds left and " s)". */
+function smsFormCountdownLabel(seconds: number): string {
   return `已发送(${seconds} s)`;
 }
 
-/** The label of a send control that shows the seconds left: "获取验证码", or "(59)s" while counting. */
-export function sendLabel(countdown: number): string {
+/** The order forms' send control (order lookup, goods detail): "获取验证码", or "(59)s" while counting. */
+export function orderFormSendLabel(countdown: number): string {
   return countdown < 1 ? '获取验证码' : `(${countdown})s`;
 }
 
@@ -94,7 +91,7 @@ export const FIRST_TICK_SEND: Readonly<SendSmsCodeOptions> = {
 };
 
 /** The text of a first-tick send control while counting: the seconds left and "(s)", as 59(s). */
-export function secondsText(seconds: number): string {
+export function firstTickCountdownLabel(seconds: number): string {
   return `${seconds}(s)`;
 }
 
@@ -116,22 +113,15 @@ export async function sendSmsCode(host: SmsSendHost, options: SendSmsCodeOptions
     ZToast.show(refusal);
     return;
   }
-  ZLoadingMask.show('正在发送...');
-  try {
-    const envelope = envelopeOf(await apiGetSmsCode(phone));
-    if (envelope.code === 200) {
+  await runMasked('正在发送...', () => apiGetSmsCode(phone), {
+    onSuccess: () => {
       if (options.countdownFirst === true) host.startTimer();
       ZToast.show(options.sentText ?? '发送成功,请查收');
       if (options.countdownFirst !== true) host.startTimer();
-    } else {
-      ZToast.show(replyMessage(envelope, '发送失败'));
-    }
-  } catch (error) {
-    if (options.toastNoReply === true) ZToast.show(String(error));
-    else (options.logFailure ?? logSendFailure)(error);
-  } finally {
-    ZLoadingMask.hide();
-  }
+    },
+    failText: '发送失败',
+    onError: options.toastNoReply === true ? undefined : (options.logFailure ?? logSendFailure),
+  });
 }
 
 /** How a page draws the start of its countdown. */
@@ -189,7 +179,7 @@ export function SmsSendButton({ countdown, onTap }: { countdown: number; onTap: 
     <ZButton
       type={ZUIType.primary}
       shape={ZButtonShape.round}
-      text={counting ? secondsText(countdown) : '获取验证码'}
+      text={counting ? firstTickCountdownLabel(countdown) : '获取验证码'}
       width={lrpx(90)}
       height={lrpx(24)}
       fontSize={lrpx(12)}
@@ -224,7 +214,7 @@ export function submitButton(key: string, text: string, onTap: () => void, margi
 }
 
 /** A page state with a phone field, an SMS code field and the send control with its countdown. */
-export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCodeHost {
+export abstract class SmsCodePageState<W> extends AppPageState<W> implements SmsCodeHost {
   /** The typed mobile number. */
   phone = '';
   /** The typed SMS code. */
@@ -246,11 +236,6 @@ export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCod
     stopCountdown(this);
   }
 
-  /** The page stack the page acts on: its own, or the app's while it is not in one. */
-  pageNavigator(): NavigatorState | null {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
-
   /** The form's main button: primary and round, 44 high. */
   buildSubmitButton(key: string, text: string, onTap: () => void, marginTop?: number): ReactNode {
     return submitButton(key, text, onTap, marginTop);
@@ -267,6 +252,6 @@ export abstract class SmsCodePageState<W> extends PageState<W> implements SmsCod
         />
       );
     }
-    return <ZBox paddingLeft={lrpx(10)} child={<ZText text={countdownText(this.countdown)} color={Style.textColor9} />} />;
+    return <ZBox paddingLeft={lrpx(10)} child={<ZText text={smsFormCountdownLabel(this.countdown)} color={Style.textColor9} />} />;
   }
 }

@@ -13,7 +13,6 @@ import { LevelTitle, MemberLevelCard, UpgradePill, levelCardFrame } from '../com
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import type { SysVIP } from '../models/sysVIP';
-import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { carouselStartPosition, currentLevel, levelReachText, nextLevel } from '../utils/memberLevel';
@@ -23,22 +22,14 @@ export class _VipLevelPage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;
   sysVIPList: ZStoreResultList<SysVIP> | null = null;
   sysConfigList: ZStoreResultList<SysConfig> | null = null;
+
+  protected override readonly keeps = this.slices<_VipLevelPage>({
+    user: (state) => state.user,
+    sysVIPList: (state) => state.sysVIPList,
+    sysConfigList: (state) => state.sysConfigList,
+  });
   /** The controller the level carousel last handed over. */
   carouselController: ZCarouselController | null = null;
-
-  connect(state: AppState): void {
-    if (
-      state.user === this.user &&
-      state.sysVIPList === this.sysVIPList &&
-      state.sysConfigList === this.sysConfigList
-    )
-      return;
-    this.setState(() => {
-      this.user = state.user;
-      this.sysVIPList = state.sysVIPList;
-      this.sysConfigList = state.sysConfigList;
-    });
-  }
 
   get levels(): readonly SysVIP[] {
     return this.sysVIPList?.results ?? [];

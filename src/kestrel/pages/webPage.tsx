@@ -3,12 +3,13 @@
 // other addresses that are not web addresses are never followed.
 import { platform } from '../../platform';
 import { logFailure } from '../../platform/log';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZToast } from '../../zui/z_toast';
 import { appBar } from '../components/baseView';
 import { settings } from '../settings';
 import { BAD_LINK, isAlipayAddress, openLink } from '../utils/utils';
+import { AppPageState } from '../store/storeMixin';
 
 function parse(address: string): URL | null {
   try {
@@ -79,7 +80,7 @@ export interface WebPageProps {
   hideTitleBar: boolean;
 }
 
-export class _WebPage extends PageState<WebPageProps> {
+class _WebPage extends AppPageState<WebPageProps> {
   /** The address shown; null when the page refused its `url`. */
   address: URL | null = null;
 

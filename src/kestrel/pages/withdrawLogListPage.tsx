@@ -13,7 +13,6 @@ import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedList } from '../components/windowedList';
 import type { WithdrawLog } from '../models/withdrawLog';
 import { WithdrawLogListRequestAction } from '../store/actions';
-import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { WithdrawStatus } from '../utils/dict';
@@ -22,7 +21,7 @@ import { formatNumber, listDataStatus } from '../utils/utils';
 const ORANGE = 0xffff7a1a;
 
 /** The grey lines under the amount: time, account and, only when there is one, the remark. */
-export function withdrawLogLines(log: WithdrawLog): string[] {
+function withdrawLogLines(log: WithdrawLog): string[] {
   const lines = [`提现时间:${log.applyTime ?? ''}`, `提现账户:${log.accountName ?? ''}`];
   if (log.remark) lines.push(`备注:${log.remark}`);
   return lines;
@@ -50,22 +49,8 @@ function WithdrawLogRow({ log }: { log: WithdrawLog }) {
 export class _WithdrawLogListPage extends ZStoreMixin {
   withdrawLogList: ZStoreResultList<WithdrawLog> | null = null;
 
-  override initState(): void {
-    super.initState();
-    void this.handleRefresh(false);
-  }
-
-  connect(state: AppState): void {
-    if (state.withdrawLogList === this.withdrawLogList) return;
-    this.setState(() => {
-      this.withdrawLogList = state.withdrawLogList;
-    });
-  }
-
-  handleRefresh = (refresh = true): Promise<void> => {
-    stores.dispatch(new WithdrawLogListRequestAction(refresh));
-    return Promise.resolve();
-  };
+  protected override readonly keeps = this.slices<_WithdrawLogListPage>({ withdrawLogList: (state) => state.withdrawLogList });
+  protected override readonly refreshes = [(refresh: boolean) => new WithdrawLogListRequestAction(refresh)];
 
   build(): ReactNode {
     const status = listDataStatus(this.withdrawLogList);

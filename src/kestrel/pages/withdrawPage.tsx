@@ -11,14 +11,11 @@ import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { TextEditingController, ZInput } from '../../zui/z_input';
 import { collapsed, NO_RANGE } from '../../zui/z_input_controller';
-import { ZLoadingMask } from '../../zui/z_loading_mask';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiPostWithdraw } from '../api/api';
-import { envelopeOf, replyMessage } from '../api/envelope';
-import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import { Card, Gap, PageColumn, SectionTitle } from '../components/layout';
 import type { CollectionAccount } from '../models/collectionAccount';
@@ -29,7 +26,7 @@ import {
   WithdrawLogListRequestAction,
   WithdrawStatisticsRequestAction,
 } from '../store/actions';
-import { stores, type AppState } from '../store/store';
+import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { CollectionAccountType } from '../utils/dict';
@@ -42,6 +39,7 @@ import {
   moneyCents,
   tidyAmountText,
 } from '../utils/utils';
+import { runMasked } from '../components/maskedRequest';
 
 /**
  * The account the page holds after a new list: the chosen one stays whatever the list does; without
@@ -73,35 +71,27 @@ export function withdrawAllText(balance: number | null | undefined): string {
 export class _WithdrawPage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;
   accountList: ZStoreResultList<CollectionAccount> | null = null;
+
+  protected override readonly keeps = this.slices<_WithdrawPage>({
+    user: (state) => state.user,
+    accountList: (state) => state.collectionAccountList,
+  });
+  protected override readonly startRequests = [() => new CollectionAccountRequestAction(false)];
+
+  protected override slicesChanged(): void {
+    this.account = defaultAccountChoice(this.account, this.accountList?.results ?? []);
+  }
   /** The chosen payout account; null while none is chosen. */
   account: CollectionAccount | null = null;
   readonly amountController = new TextEditingController();
   amount = '';
 
-  override initState(): void {
-    super.initState();
-    stores.dispatch(new CollectionAccountRequestAction(false));
-  }
-
   override dispose(): void {
     this.amountController.dispose();
   }
 
-  connect(state: AppState): void {
-    if (state.user === this.user && state.collectionAccountList === this.accountList) return;
-    this.setState(() => {
-      this.user = state.user;
-      this.accountList = state.collectionAccountList;
-      this.account = defaultAccountChoice(this.account, this.accountList.results);
-    });
-  }
-
   get balance(): number | null {
     return this.user?.result?.balance ?? null;
-  }
-
-  private pageNavigator() {
-    return this.navigator ?? app.navigatorKey.currentState;
   }
 
   handleSelectCollectionAccount = async (): Promise<void> => {
@@ -138,22 +128,15 @@ export class _WithdrawPage extends ZStoreMixin {
       return;
     }
     const cents = amountCents(this.amount) ?? 0;
-    ZLoadingMask.show('正在申请...');
-    try {
-      const envelope = envelopeOf(await apiPostWithdraw(cents / 100, this.account?.id ?? ''));
-      if (envelope.code === 200) {
+    await runMasked('正在申请...', () => apiPostWithdraw(cents / 100, this.account?.id ?? ''), {
+      onSuccess: () => {
         stores.dispatch(new SysUserRequestAction(true));
         stores.dispatch(new WithdrawLogListRequestAction(true));
         stores.dispatch(new WithdrawStatisticsRequestAction(true));
         this.pageNavigator()?.pushReplacementNamed('/withdrawSuccessPage').catch(logFailure('opening the result page'));
-      } else {
-        ZToast.show(replyMessage(envelope, '申请失败'));
-      }
-    } catch (error) {
-      ZToast.show(String(error));
-    } finally {
-      ZLoadingMask.hide();
-    }
+      },
+      failText: '申请失败',
+    });
   };
 
   private accountText(): string {

@@ -2,24 +2,20 @@
 // from here the user returns to the home shell (on the tab it showed) or opens the withdrawal log in
 // place of this page.
 import type { ReactNode } from 'react';
-import { definePage, PageState } from '../../toolkit/page';
+import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
 import { Alignment, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
-import { app } from '../app';
 import { appBar } from '../components/baseView';
 import { Gap } from '../components/layout';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
+import { AppPageState } from '../store/storeMixin';
 
-export class _WithdrawSuccessPage extends PageState {
-  private pageNavigator() {
-    return this.navigator ?? app.navigatorKey.currentState;
-  }
-
+class _WithdrawSuccessPage extends AppPageState {
   handleBackHome = (): void => {
     this.pageNavigator()?.popUntil((route) => route.name === '/homePage');
   };

@@ -44,7 +44,7 @@ function slicePage(
       events.push(`${label}:own start, kept ${this.kept ? this.kept.results.length : 'nothing'}`);
     }
 
-    connect(state: AppState): void {
+    override connect(state: AppState): void {
       this.connects++;
       const slice = pick(state);
       if (slice !== this.kept) this.setState(() => (this.kept = slice));

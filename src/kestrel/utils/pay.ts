@@ -17,8 +17,15 @@ export interface PayResult {
   readonly msg: string;
 }
 
+/** Paid at once (Alipay's answer). */
+export const wasPaid = (result: PayResult): boolean => result.code === 200;
+/** Handed to WeChat, whose outcome comes later as "onWechatPayResult". */
+export const awaitsWechat = (result: PayResult): boolean => result.code === 300;
+/** Not paid; `msg` says why. */
+export const notPaid = (result: PayResult): boolean => result.code === 500;
+
 /** The backend's payment parameters: a string-keyed map (a JSON object, or a Map). */
-export type PayParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
+type PayParams = Readonly<Record<string, unknown>> | ReadonlyMap<string, unknown>;
 
 const result = (code: PayResult['code'], msg: string): PayResult => ({ code, msg });
 
@@ -60,7 +67,7 @@ export async function payOrder(payType: string, params: unknown): Promise<PayRes
 }
 
 /** Hands the order text `aliPayParam` to Alipay and reads its answer. */
-export async function aliPay(params: PayParams): Promise<PayResult> {
+async function aliPay(params: PayParams): Promise<PayResult> {
   if (!(await platform.alipay.isInstalled())) return result(500, '请先安装支付宝');
   const answer = await platform.alipay.pay(textParam(params, 'aliPayParam'));
   if (String(answer.resultStatus) === '9000') return result(200, '支付成功');
@@ -72,7 +79,7 @@ export async function aliPay(params: PayParams): Promise<PayResult> {
 const PRESENT_KEYS = ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign'] as const;
 
 /** Hands the payment to WeChat; its outcome arrives later on "onWechatPayResult". */
-export async function weixinPay(params: PayParams): Promise<PayResult> {
+async function weixinPay(params: PayParams): Promise<PayResult> {
   const wechat = platform.wechat;
   let installed: boolean;
   try {

@@ -15,7 +15,8 @@ import { ZDialog, type ZDialogController } from '../../zui/z_dialog';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { apiCheckAppUpdate, type Envelope } from '../api/api';
+import { apiCheckAppUpdate } from '../api/api';
+import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
@@ -91,8 +92,8 @@ export async function checkAppUpdate(showLatest = false): Promise<void> {
   const target = os === 'android' ? AppUpdatePlatform.android : AppUpdatePlatform.ios;
   try {
     const reply = await apiCheckAppUpdate(target.name);
-    const body = reply.data as Envelope | null | undefined;
-    if (body?.code === 200 && body.data !== null && body.data !== undefined) {
+    const body = envelopeOf(reply);
+    if (succeededByNumber(body) && body.data !== null && body.data !== undefined) {
       await showUpdateTipsDialog(AppUpdateVersion.parse(body.data), showLatest);
       return;
     }
@@ -116,7 +117,7 @@ function updateBody(desc: string | null): ReactNode {
 }
 
 /** The comparison and the dialogs of one check. Rejects when a version text cannot be read. */
-export async function showUpdateTipsDialog(version: AppUpdateVersion, showLatest: boolean): Promise<void> {
+async function showUpdateTipsDialog(version: AppUpdateVersion, showLatest: boolean): Promise<void> {
   const installed = (await platform.packageInfo.read()).version;
   const versionNum = version.versionNum ?? '';
   if (isNewerVersion(versionNum, installed)) {
@@ -170,19 +171,19 @@ function showDownloadDialog(version: AppUpdateVersion): Promise<unknown> {
 }
 
 /** The installer file of a version: "skb-" and the version in the application support folder. */
-export function installerFileName(directory: string, versionNum: string | null): string {
+function installerFileName(directory: string, versionNum: string | null): string {
   versionParts(versionNum, '新版本');
   return directory + '/skb-' + versionNum + '.apk';
 }
 
-export interface DownloadApkProps {
+interface DownloadApkProps {
   /** Ends the dialog with the value: 1 downloaded and handed to the installer, 0 failed. */
   readonly onClose: (value: number) => void;
   readonly version: AppUpdateVersion;
 }
 
 /** The download view: the progress in percent while the installer file downloads. */
-export class _DownloadApk extends PageState<DownloadApkProps> {
+class _DownloadApk extends PageState<DownloadApkProps> {
   /** The percentage with two decimals; "0" until the first report. */
   progress = '0';
 
@@ -255,4 +256,4 @@ function isHttps(address: string): boolean {
   }
 }
 
-export const DownloadApk = definePage(_DownloadApk);
+const DownloadApk = definePage(_DownloadApk);

@@ -6,7 +6,7 @@
 // https: links open in the in-app web page. The link itself is handed on as it came: nothing here
 // decodes, trims or rewrites it, except the phone number appended for the partner service pages.
 import type { SysUser } from '../models/sysUser';
-import { errorText } from '../../platform/log';
+import { logFailure } from '../../platform/log';
 import { platform } from '../../platform';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { ZDay } from '../../zui/z_day';
@@ -28,10 +28,8 @@ function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;
 }
 
-/** A catch handler for a step that is not waited for: writes what failed, and the error's message. */
-export function logFailure(what: string): (error: unknown) => void {
-  return (error) => console.warn(`[app] ${what} failed: ${errorText(error)}`);
-}
+/** The one failure logger (`platform/log.ts`), for the app code that imports it with these helpers. */
+export { logFailure };
 
 /**
  * Puts a text on the system clipboard and, once it is there, toasts "复制成功"; a refused copy is
@@ -235,6 +233,11 @@ export function formatNumber(value: number): string {
 export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return '';
   return Number.isInteger(value) ? `${formatNumber(value)}.0` : String(value);
+}
+
+/** An amount in yuan, rounded to cents first so that no floating-point noise shows (0.1 + 0.2 reads 0.3). */
+export function formatAmount(value: number | null | undefined): string {
+  return formatNumber(Math.round((value ?? 0) * 100) / 100);
 }
 
 /**

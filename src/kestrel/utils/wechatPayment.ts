@@ -14,7 +14,7 @@ export type PayAnswerOutcome =
   | { readonly kind: 'failed'; readonly text: string };
 
 /** The toast of a payment the user cancelled in WeChat. */
-export const PAY_CANCELLED_TEXT = '已取消支付';
+const PAY_CANCELLED_TEXT = '已取消支付';
 
 /** Error code 0 is paid, -2 cancelled by the user, any other code (or none) failed with WeChat's text. */
 export function payAnswerOutcome(answer: Pick<WechatResponse, 'errCode' | 'errStr'>): PayAnswerOutcome {

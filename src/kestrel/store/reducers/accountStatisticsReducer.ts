@@ -4,9 +4,6 @@ import { AccountStatisticsFailureAction, AccountStatisticsSuccessAction } from '
 import { detailOf, slice } from './family';
 
 export const {
-  request: accountStatisticsRequest,
-  success: accountStatisticsSuccess,
-  failure: accountStatisticsFailure,
   hook: accountStatisticsHook,
   table: accountStatisticsReducer,
 } = slice({

@@ -4,9 +4,6 @@ import { CollectionAccountFailureAction, CollectionAccountSuccessAction } from '
 import { listOf, slice } from './family';
 
 export const {
-  request: collectionAccountRequest,
-  success: collectionAccountSuccess,
-  failure: collectionAccountFailure,
   hook: collectionAccountHook,
   table: collectionAccountListReducer,
 } = slice({

@@ -4,9 +4,6 @@ import { ComplaintFailureAction, ComplaintSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: complaintRequest,
-  success: complaintSuccess,
-  failure: complaintFailure,
   hook: complaintHook,
   table: complaintListReducer,
 } = slice({

@@ -4,9 +4,6 @@ import { DocListFailureAction, DocListSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: docListRequest,
-  success: docListSuccess,
-  failure: docListFailure,
   hook: docListHook,
   table: docReducer,
 } = slice({

@@ -16,6 +16,7 @@
 // Keyed slices run the same steps on one entry of a map, which every step replaces by a copy in
 // which only the touched entry is a new object.
 import type { ApiReply } from '../../api/api';
+import { succeededByNumber } from '../../api/envelope';
 import type { BackendRecord } from '../../models/backendRecord';
 import { isJsonMap } from '../../models/fields';
 import { ZColorPrint } from '../../../zui/z_color_Print';
@@ -33,10 +34,10 @@ import { storeRequests, type StoreRequests } from '../requests';
 import type { AppState } from '../store';
 
 /** The text of a failure whose reply carries no message. */
-export const LOAD_FAILED = '加载失败';
+const LOAD_FAILED = '加载失败';
 
 /** A middleware of the app's store: true passes the action on at once; a hook's own work answers later. */
-export type AppHook = (store: ZStore<AppState>, action: ZAction) => boolean | Promise<boolean>;
+type AppHook = (store: ZStore<AppState>, action: ZAction) => boolean | Promise<boolean>;
 
 /** One reducer file's entries of the store's reducer map. */
 export type ReducerTable = ReadonlyMap<ActionType, ZReducer<AppState>>;
@@ -185,7 +186,7 @@ function answerOnItsWay(state: AppState, id: string): boolean {
 // Failure texts
 
 /** The failure text of a reply whose "code" is not 200: its "msg", or "加载失败" when it has none. */
-export function replyMessage(msg: unknown): string {
+function replyMessage(msg: unknown): string {
   if (msg === undefined || msg === null) return LOAD_FAILED;
   const text = textOf(msg);
   // A blank message would show an empty toast.
@@ -193,7 +194,7 @@ export function replyMessage(msg: unknown): string {
 }
 
 /** The text form of an exception. */
-export function exceptionText(error: unknown): string {
+function exceptionText(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -205,7 +206,7 @@ export function exceptionText(error: unknown): string {
 // The family
 
 /** The fields of a slice's request action. */
-export interface RequestFields {
+interface RequestFields {
   readonly refresh: boolean;
 }
 
@@ -247,7 +248,7 @@ export interface FamilySpec<C extends ZStoreResult, D, K> {
 }
 
 /** The stems of the action types that have a request type. */
-export type Stem = {
+type Stem = {
   [M in keyof typeof ActionType]: M extends `${infer S}Request` ? S : never;
 }[keyof typeof ActionType];
 
@@ -352,7 +353,7 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       const reply: ApiReply | undefined = await spec.fetch(storeRequests(), request);
       const body: unknown = reply?.data;
       if (!isJsonMap(body)) throw new TypeError('数据格式错误：回复应为对象');
-      if (body.code === 200) {
+      if (succeededByNumber(body)) {
         outcome = spec.success(shape.read(body.data), request);
         fetched = true;
       } else {

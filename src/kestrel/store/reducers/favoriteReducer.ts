@@ -5,9 +5,6 @@ import { FavoriteFailureAction, FavoriteSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: favoriteRequest,
-  success: favoriteSuccess,
-  failure: favoriteFailure,
   hook: favoriteHook,
   table: favoriteReducer,
 } = slice({

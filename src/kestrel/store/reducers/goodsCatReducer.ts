@@ -4,9 +4,6 @@ import { GoodsCatListFailureAction, GoodsCatListSuccessAction } from '../actions
 import { listOf, slice } from './family';
 
 export const {
-  request: goodsCatListRequest,
-  success: goodsCatListSuccess,
-  failure: goodsCatListFailure,
   hook: goodsCatListHook,
   table: goodsCatReducer,
 } = slice({

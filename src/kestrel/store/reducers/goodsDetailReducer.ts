@@ -5,10 +5,6 @@ import { GoodsDetailFailureAction, GoodsDetailSuccessAction } from '../actions';
 import { detailOf, keyedSlice } from './family';
 
 export const {
-  request: goodsDetailRequest,
-  success: goodsDetailSuccess,
-  failure: goodsDetailFailure,
-  clear: goodsDetailClear,
   hook: goodsDetailHook,
   table: goodsDetailReducer,
 } = keyedSlice({

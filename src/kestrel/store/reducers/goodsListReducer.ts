@@ -16,10 +16,6 @@ export function goodsListKey(catId: string, place: string): string {
 }
 
 export const {
-  request: goodsListRequest,
-  success: goodsListSuccess,
-  failure: goodsListFailure,
-  clear: goodsListClear,
   hook: goodsListHook,
   table: goodsListReducer,
 } = keyedSlice({

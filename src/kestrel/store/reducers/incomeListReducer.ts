@@ -4,9 +4,6 @@ import { IncomeListFailureAction, IncomeListSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: incomeListRequest,
-  success: incomeListSuccess,
-  failure: incomeListFailure,
   hook: incomeListHook,
   table: incomeListReducer,
 } = slice({

@@ -5,9 +5,6 @@ import { LaxinLogFailureAction, LaxinLogSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: laxinLogRequest,
-  success: laxinLogSuccess,
-  failure: laxinLogFailure,
   hook: laxinLogHook,
   table: laxinLogReducer,
 } = slice({

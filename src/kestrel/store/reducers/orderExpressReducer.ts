@@ -5,9 +5,6 @@ import { OrderExpressFailureAction, OrderExpressSuccessAction } from '../actions
 import { detailOf, keyedSlice } from './family';
 
 export const {
-  request: orderExpressRequest,
-  success: orderExpressSuccess,
-  failure: orderExpressFailure,
   hook: orderExpressHook,
   table: orderExpressReducer,
 } = keyedSlice({

@@ -32,9 +32,6 @@ export function orderListHeldFor(
 }
 
 export const {
-  request: orderRequest,
-  success: orderSuccess,
-  failure: orderFailure,
   hook: orderHook,
   table: orderListReducer,
 } = family({

@@ -4,9 +4,6 @@ import { PlacardFailureAction, PlacardSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: placardRequest,
-  success: placardSuccess,
-  failure: placardFailure,
   hook: placardHook,
   table: placardListReducer,
 } = slice({

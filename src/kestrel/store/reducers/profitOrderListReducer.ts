@@ -4,9 +4,6 @@ import { ProfitOrderFailureAction, ProfitOrderSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: profitOrderRequest,
-  success: profitOrderSuccess,
-  failure: profitOrderFailure,
   hook: profitOrderHook,
   table: profitOrderListReducer,
 } = slice({

@@ -4,10 +4,6 @@ import { PromotGoodsFailureAction, PromotGoodsSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: promotGoodsRequest,
-  success: promotGoodsSuccess,
-  failure: promotGoodsFailure,
-  clear: promotGoodsClear,
   hook: promotGoodsHook,
   table: promotGoodsReducer,
 } = slice({

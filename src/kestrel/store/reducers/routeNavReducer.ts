@@ -4,9 +4,6 @@ import { RouteNavListFailureAction, RouteNavListSuccessAction } from '../actions
 import { listOf, slice } from './family';
 
 export const {
-  request: routeNavListRequest,
-  success: routeNavListSuccess,
-  failure: routeNavListFailure,
   hook: routeNavListHook,
   table: routeNavReducer,
 } = slice({

@@ -11,7 +11,7 @@ import {
 import type { AppState } from '../store';
 import type { ReducerTable } from './family';
 
-export function startUp(state: AppState, _action: StartUpAction): AppState {
+function startUp(state: AppState, _action: StartUpAction): AppState {
   state.startup = 'init';
   return state;
 }

@@ -4,9 +4,6 @@ import { SysConfigListFailureAction, SysConfigListSuccessAction } from '../actio
 import { listOf, slice } from './family';
 
 export const {
-  request: sysConfigListRequest,
-  success: sysConfigListSuccess,
-  failure: sysConfigListFailure,
   hook: sysConfigListHook,
   table: sysConfigReducer,
 } = slice({

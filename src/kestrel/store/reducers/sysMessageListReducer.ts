@@ -4,9 +4,6 @@ import { SysMessageFailureAction, SysMessageSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: sysMessageRequest,
-  success: sysMessageSuccess,
-  failure: sysMessageFailure,
   hook: sysMessageHook,
   table: sysMessageListReducer,
 } = slice({

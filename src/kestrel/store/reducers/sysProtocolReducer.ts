@@ -4,9 +4,6 @@ import { SysProtocolFailureAction, SysProtocolSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: sysProtocolRequest,
-  success: sysProtocolSuccess,
-  failure: sysProtocolFailure,
   hook: sysProtocolHook,
   table: sysProtocolReducer,
 } = slice({

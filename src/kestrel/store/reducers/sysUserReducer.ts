@@ -17,9 +17,6 @@ import { detailOf, slice } from './family';
 export const NO_TOKEN = '获取用户信息失败，token已失效';
 
 export const {
-  request: sysUserRequest,
-  success: sysUserSuccess,
-  failure: sysUserFailure,
   hook: sysUserHook,
   table: sysUserReducer,
 } = slice({

@@ -4,9 +4,6 @@ import { SysVIPFailureAction, SysVIPSuccessAction } from '../actions';
 import { listOf, slice } from './family';
 
 export const {
-  request: sysVIPRequest,
-  success: sysVIPSuccess,
-  failure: sysVIPFailure,
   hook: sysVIPHook,
   table: sysVIPListReducer,
 } = slice({

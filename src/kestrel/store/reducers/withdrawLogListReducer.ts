@@ -4,9 +4,6 @@ import { WithdrawLogListFailureAction, WithdrawLogListSuccessAction } from '../a
 import { listOf, slice } from './family';
 
 export const {
-  request: withdrawLogListRequest,
-  success: withdrawLogListSuccess,
-  failure: withdrawLogListFailure,
   hook: withdrawLogListHook,
   table: withdrawLogListReducer,
 } = slice({

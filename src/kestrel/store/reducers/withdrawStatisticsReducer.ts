@@ -4,9 +4,6 @@ import { WithdrawStatisticsFailureAction, WithdrawStatisticsSuccessAction } from
 import { detailOf, slice } from './family';
 
 export const {
-  request: withdrawStatisticsRequest,
-  success: withdrawStatisticsSuccess,
-  failure: withdrawStatisticsFailure,
   hook: withdrawStatisticsHook,
   table: withdrawStatisticsReducer,
 } = slice({
