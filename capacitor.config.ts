@@ -6,6 +6,9 @@ const config: CapacitorConfig = {
   appId: 'cn.xingqiao.app',
   appName: '星桥',
   webDir: 'dist',
+  // The oldest Android System WebView the app runs on, the Chrome floor of "browserslist" in
+  // package.json; an older one shows Capacitor's own page asking to update it.
+  android: { minWebViewVersion: 85 },
 };
 
 export default config;

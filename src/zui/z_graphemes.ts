@@ -19,11 +19,7 @@ let segmenter: Intl.Segmenter | null | undefined;
 /** The user-perceived characters of `text`, in order. */
 export function graphemes(text: string): string[] {
   if (segmenter === undefined) {
-    segmenter =
-      typeof Intl.Segmenter === 'function'
-        ? // eslint-disable-next-line compat/compat -- checked just above; splitGraphemes stands in where it is missing
-          new Intl.Segmenter(undefined, { granularity: 'grapheme' })
-        : null;
+    segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
   if (segmenter === null) return splitGraphemes(text);
   return Array.from(segmenter.segment(text), (s) => s.segment);
