@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../capacitor.config';
+import packageJson from '../package.json';
 
 // The lint step holds the shipped code to the browser floor of package.json.
 
@@ -25,5 +27,20 @@ describe('the lint step against the browser floor', () => {
     expect(await compatFindings('export const own = (m: object, k: string) => Object.prototype.hasOwnProperty.call(m, k);\n')).toEqual([]);
     const fixture = readFileSync('tests/fixtures/beyondFloor.ts', 'utf8');
     expect(await compatFindings(fixture, 'src/kestrel/utils/fixture.test.ts')).toEqual([]);
+  });
+});
+
+describe('one floor for both phone shells', () => {
+  const floor = (engine: string) => packageJson.browserslist.find((q) => q.startsWith(`${engine} >= `))?.split(' >= ')[1];
+
+  it('the iOS deployment target of the project and the Podfile is the iOS floor', () => {
+    const project = readFileSync('ios/App/App.xcodeproj/project.pbxproj', 'utf8');
+    const targets = new Set([...project.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]));
+    const podfile = /^platform :ios, '([\d.]+)'/m.exec(readFileSync('ios/App/Podfile', 'utf8'))?.[1];
+    expect(new Set([...targets, podfile].map(Number))).toEqual(new Set([Number(floor('ios_saf'))]));
+  });
+
+  it('the Android shell refuses web views older than the Chrome floor', () => {
+    expect(capacitorConfig.android?.minWebViewVersion).toBe(Number(floor('chrome')));
   });
 });
