@@ -101,9 +101,9 @@ export class _UploadPic extends PageState<UploadPicProps> {
   handleSelectPic = async (): Promise<void> => {
     const { maxCount, assets, permissionText, onChange, onTap } = this.widget;
     onTap?.();
-    if (!(await checkPhotoPermission(permissionText))) return;
     let picked: PhotoAsset[] | null;
     try {
+      if (!(await checkPhotoPermission(permissionText))) return;
       picked = await platform.photoPicker.pickAssets({ selected: assets, maxCount, requestType: 'common' });
     } catch (error) {
       await this.handlePickerFailure(error);
