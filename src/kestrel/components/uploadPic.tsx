@@ -176,6 +176,7 @@ export class _UploadPic extends PageState<UploadPicProps> {
               height={size}
               radius={[lrpx(10)]}
               border={{ width: 1, color: ZUI.textColor }}
+              borderSides={[true]}
               alignment={Alignment.center}
               onTap={this.tapSelect}
               child={<ZText text="+" fontSize={lrpx(50)} height={1.1} fontWeight={FontWeight.w200} />}
