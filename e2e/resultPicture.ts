@@ -2,10 +2,15 @@
 // page width from the top; its lower part must melt into the page so the buttons over it keep their edges.
 import type { Locator, Page } from '@playwright/test';
 
-/** The largest opacity (0–1) of the result picture in the pixel row drawn behind `element`'s top edge. */
-export async function resultPictureOpacityAt(page: Page, element: Locator): Promise<number> {
+/** The top edge of `element` on the page. */
+export async function topOf(element: Locator): Promise<number> {
   const box = await element.boundingBox();
   if (!box) throw new Error('the element is not drawn');
+  return box.y;
+}
+
+/** The largest opacity (0–1) of the result picture in the pixel row drawn at `top` on the page. */
+export async function resultPictureOpacityAt(page: Page, top: number): Promise<number> {
   return page.evaluate(async (top) => {
     const picture = new Image();
     picture.src = '/images/pic_result_success_bg.png';
@@ -21,5 +26,5 @@ export async function resultPictureOpacityAt(page: Page, element: Locator): Prom
     let opacity = 0;
     for (let i = 3; i < pixels.length; i += 4) opacity = Math.max(opacity, pixels[i]);
     return opacity / 255;
-  }, box.y);
+  }, top);
 }

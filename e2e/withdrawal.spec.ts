@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLIENT_ID, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, standin, watchConsole } from './journey';
-import { resultPictureOpacityAt } from './resultPicture';
+import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
 // not the default, and of the withdrawal log with its remarks and an unknown state.
@@ -95,8 +95,10 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   expect(paths).toContain('/client/statistics/withdrawalStatistics');
 
   const showLog = onPage(page, '/withdrawSuccessPage').getByRole('button', { name: shown('查看申请') });
-  // The picture has faded out into the page above the buttons.
-  expect(await resultPictureOpacityAt(page, showLog)).toBeLessThan(0.02);
+  // The picture (375 × 420 at this width) has faded out into the white page by its lower edge; the
+  // buttons stand on its pale part, not on a white band.
+  expect(await resultPictureOpacityAt(page, 419)).toBe(0);
+  expect(await resultPictureOpacityAt(page, await topOf(showLog))).toBeGreaterThan(0.2);
   await showLog.click();
   await expect(title(page, '提现申请明细')).toBeVisible();
   await expect(onPage(page, '/withdrawSuccessPage')).toHaveCount(0);
