@@ -1,5 +1,6 @@
 // Services whose implementation loads at the first call, so that the code (and the plugins) that
-// the first screen does not need stay out of the app's first download.
+// the first screen does not need stay out of the app's first download; and those whose calls must
+// run within a tap, which load ahead, in idle time (`tapDeferred`).
 import { BroadcastStream } from './stream';
 import type { WechatBridge, WechatResponse } from './wechat';
 
