@@ -45,9 +45,13 @@ export interface PhoneMotionPlugin {
   addListener(event: 'accel', listener: (reading: AccelerometerSample) => void): Promise<PluginListenerHandle>;
 }
 
+let phoneMotion: PhoneMotionPlugin | null = null;
+/** The plugin's proxy, made once (Capacitor registers a name only once). */
+const phoneMotionPlugin = (): PhoneMotionPlugin => (phoneMotion ??= registerPlugin<PhoneMotionPlugin>('PhoneMotion'));
+
 /** The iOS shell: CoreMotion's accelerometer at the interval asked for (one listener at a time, the advert). */
 export class IosAccelerometer implements AccelerometerService {
-  constructor(private readonly plugin: PhoneMotionPlugin = registerPlugin<PhoneMotionPlugin>('PhoneMotion')) {}
+  constructor(private readonly plugin: PhoneMotionPlugin = phoneMotionPlugin()) {}
 
   samples(intervalMs: number): Stream<AccelerometerSample> {
     return sampledStream(intervalMs, (reading) => {
