@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import compat from 'eslint-plugin-compat';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'android', 'ios', 'tests/fixtures'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -18,5 +19,14 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'off',
       'no-console': 'off',
     },
+  },
+  // The shipped code uses no browser or language API beyond the oldest web views of the phone shells
+  // ("browserslist" in package.json); an API past them is used only behind a check that the engine has it, with a fallback.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing.{ts,tsx}', 'src/**/*_testing.ts'],
+    plugins: { compat },
+    rules: { 'compat/compat': 'error' },
+    settings: { lintAllEsApis: true },
   },
 );

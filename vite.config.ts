@@ -1,6 +1,28 @@
 /// <reference types="vitest/config" />
 import { createLogger, defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import browserslist from 'browserslist';
+
+/** Browserslist's engine names and the bundler's. */
+const ENGINES: Readonly<Record<string, string>> = { chrome: 'chrome', and_chr: 'chrome', ios_saf: 'ios', safari: 'safari' };
+
+/**
+ * The bundler's syntax targets from the app's one browser floor, the "browserslist" entry of
+ * package.json: the oldest version of each engine there.
+ */
+function buildTargets(): string[] {
+  const oldest = new Map<string, string>();
+  const older = (a: string, b: string) => a.localeCompare(b, 'en', { numeric: true }) < 0;
+  for (const entry of browserslist(undefined, { path: import.meta.dirname })) {
+    const [name, range] = entry.split(' ');
+    const engine = ENGINES[name];
+    if (engine === undefined) throw new Error(`The browser floor names an engine the build cannot target: ${entry}`);
+    const version = range.split('-')[0];
+    const known = oldest.get(engine);
+    if (known === undefined || older(version, known)) oldest.set(engine, version);
+  }
+  return [...oldest].map(([engine, version]) => `${engine}${version}`);
+}
 
 // Every test run uses the phone's home time zone, so date rules read the same everywhere.
 process.env.TZ = 'Asia/Shanghai';
@@ -33,7 +55,8 @@ export default defineConfig({
   customLogger: logger,
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 600 },
+  // Syntax is lowered for the oldest web views of the phone shells ("browserslist" in package.json).
+  build: { target: buildTargets(), chunkSizeWarningLimit: 600 },
   test: {
     projects: [
       {

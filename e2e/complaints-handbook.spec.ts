@@ -42,6 +42,12 @@ test('filing a complaint: a short reason is refused; with two pictures, one refu
   const reason = form.getByPlaceholder('请填写10字以上的问题原因以便我们核实情况');
   await reason.fill('佣金一直没有到账了');
   await expect(form.getByTestId('reason-count')).toHaveText(shown('9/100'));
+  // The counter sits at the field's bottom right, inside its padding of 8.
+  const field = (await form.getByTestId('reason-count').locator('..').boundingBox())!;
+  const counter = (await form.getByTestId('reason-count').boundingBox())!;
+  expect(field.x + field.width - (counter.x + counter.width)).toBeCloseTo(8, 0);
+  expect(field.y + field.height - (counter.y + counter.height)).toBeCloseTo(8, 0);
+  expect(counter.width).toBeLessThan(field.width / 2);
   await form.getByRole('button', { name: shown('提交') }).click();
   await expect(toast(page, '请输入10字以上的问题原因')).toBeVisible();
 

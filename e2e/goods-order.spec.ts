@@ -11,6 +11,7 @@ import {
   standin,
   watchConsole,
 } from './journey';
+import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of the purchase road: the goods detail page, its favourite control, the identity
 // pictures, ordering and paying, and the order result page, against the stand-in backend.
@@ -274,6 +275,8 @@ test.describe('goods detail', () => {
       cardNo: BUYER.cardNo,
     });
 
+    // The white "查看订单" keeps its top edge: the background picture has faded out above it.
+    expect(await resultPictureOpacityAt(page, await topOf(page.getByRole('button', { name: shown('查看订单') })))).toBeLessThan(0.02);
     // "查看订单": the order list over the home shell, with the paid order; back leads to the shell.
     await page.getByText(shown('查看订单')).click();
     await expect(page.getByTestId('app-bar-title').getByText(shown('我的订单'))).toBeVisible();

@@ -12,7 +12,7 @@ import {
 
 // Journeys of the order list, its cards and delivery tracking against the stand-in backend, with the
 // browser clock under the test's control: a guest's lookup, a customer's countdown running out, paying
-// again through the WeChat simulator, copying an order number and following a delivery.
+// again through the WeChat and Alipay simulators, copying an order number and following a delivery.
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const tabPage = (page: Page) => page.getByTestId('home-tab-page');
@@ -159,6 +159,27 @@ test('"去支付" through the WeChat simulator: a cancel toasts "已取消支付
   await page.waitForTimeout(300);
   expect(await orderListRequests()).toBe(before + 1);
   await expect(toast(page, '已取消支付')).toHaveCount(0);
+  expectCleanConsole(watch, [token, ...ADDRESSES]);
+});
+
+test('paying an existing order again with Alipay: the simulator reports the trade of its order text, and the reloaded card is paid', async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  const token = await openMyOrders(page, '13800000001');
+  const card = cards(page).filter({ has: page.getByTestId('order-sn-row').getByText(within('XQ202406010001')) });
+  await expect(card).toHaveCount(1);
+  await expect(card.getByTestId('order-sn-row')).toHaveText(shown('系统单号:XQ202406010001待支付'));
+  const before = await orderListRequests();
+
+  await card.getByRole('button', { name: '去支付' }).click();
+  const sheet = page.locator('[data-simulator-sheet="alipay.pay"]');
+  await expect(sheet).toBeVisible();
+  await sheet.locator('[data-simulator-choice="success"]').click();
+  await expect(toast(page, '支付成功')).toBeVisible();
+  await expect.poll(orderListRequests).toBe(before + 1);
+  await expect(card.getByTestId('order-sn-row')).toHaveText(shown('系统单号:XQ202406010001待发货'));
+  await expect(card.getByRole('button', { name: '去支付' })).toHaveCount(0);
   expectCleanConsole(watch, [token, ...ADDRESSES]);
 });
 

@@ -68,6 +68,8 @@ test('a partner without accounts adds an Alipay account one fix at a time, makes
   await expect(page.getByRole('radio', { name: '支付宝' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByText(shown('支付宝账号'))).toBeVisible();
   await expect(page.getByText(shown('支付宝实名姓名'))).toBeVisible();
+  // The longest label stays on one line at the 375-pixel width: one line of 14 × 1.4.
+  expect((await page.getByText(shown('支付宝实名姓名')).boundingBox())?.height).toBeCloseTo(14 * 1.4, 0);
   await expect(page.locator('[data-route="/collectionAccountEditPage"]').getByText(shown('138****0006'))).toBeVisible();
 
   await saveSays(page, '请输入支付宝号');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { CLIENT_ID, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, standin, watchConsole } from './journey';
+import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
 // not the default, and of the withdrawal log with its remarks and an unknown state.
@@ -66,6 +67,8 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   await expect(withdraw.getByTestId('withdraw-account').getByText(shown(`提现账户:支付宝(${ACCOUNT_NAME})`))).toBeVisible();
 
   const amount = withdraw.getByPlaceholder('请输入提现金额');
+  // Amounts have cents: the phone keypad offers the decimal point.
+  await expect(amount).toHaveAttribute('inputmode', 'decimal');
   await amount.fill('100.11');
   await tapWithdraw(page);
   await expect(toast(page, '提现金额不能超过可提现金额')).toBeVisible();
@@ -91,7 +94,12 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   expect(paths).toContain('/client/withdraw/list');
   expect(paths).toContain('/client/statistics/withdrawalStatistics');
 
-  await onPage(page, '/withdrawSuccessPage').getByRole('button', { name: shown('查看申请') }).click();
+  const showLog = onPage(page, '/withdrawSuccessPage').getByRole('button', { name: shown('查看申请') });
+  // The picture (375 × 420 at this width) has faded out into the white page by its lower edge; the
+  // buttons stand on its pale part, not on a white band.
+  expect(await resultPictureOpacityAt(page, 419)).toBe(0);
+  expect(await resultPictureOpacityAt(page, await topOf(showLog))).toBeGreaterThan(0.2);
+  await showLog.click();
   await expect(title(page, '提现申请明细')).toBeVisible();
   await expect(onPage(page, '/withdrawSuccessPage')).toHaveCount(0);
   const first = page.getByTestId('withdraw-log').first();
@@ -119,5 +127,9 @@ test('the withdrawal log: the remark line only where one is set, "未知状态" 
   await expect(rows.nth(1).getByText(shown('8'))).toBeVisible();
   await expect(rows.nth(1).getByText(/^备/)).toHaveCount(0);
   await expect(rows.nth(1).getByText(shown('打款成功'))).toBeVisible();
+  // Each card keeps 10 on every side: 20 between two cards, 10 to the screen's edges.
+  const [upper, lower] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
+  expect(lower.y - (upper.y + upper.height)).toBeCloseTo(20, 0);
+  expect([upper.x, 375 - (upper.x + upper.width)]).toEqual([10, 10]);
   expectCleanConsole(watch, [token]);
 });

@@ -1,10 +1,11 @@
 // The entry point and the app shell. Start-up runs once: the settings are checked, `App.init` runs
 // to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
 // is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
-// that cannot go on shows why, in place of the launch screen.
+// that cannot go on shows why, in place of the launch screen. Once it has drawn, the home shell
+// loads, and in idle time the services whose calls must run within a tap.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { platform } from '../platform';
+import { platform, preloadTapServices } from '../platform';
 import { errorText } from '../platform/log';
 import { AppRoot } from '../toolkit/app_root';
 import { onCaughtPageError } from '../toolkit/page_stack';
@@ -127,6 +128,12 @@ export async function start(steps: StartSteps): Promise<void> {
   steps.draw();
 }
 
+/** Runs `work` when the browser is next idle (soon after, where the web view has no idle callbacks). */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 200);
+}
+
 function removeLaunchScreen(): void {
   document.getElementById('launch')?.remove();
 }
@@ -171,6 +178,12 @@ export function main(): Promise<void> {
         preloadHomeShell().catch((error: unknown) =>
           console.error(`[start] the home shell did not load: ${errorText(error)}`),
         );
+        // Copying, picking photos and downloads must run within the user's tap: no import then.
+        whenIdle(() => {
+          preloadTapServices().catch((error: unknown) =>
+            console.warn(`[start] the tap services did not load: ${errorText(error)}`),
+          );
+        });
       };
       createRoot(root, { onCaughtError: onCaughtPageError }).render(
         <MyApp onDrawn={() => requestAnimationFrame(drawn)} />,

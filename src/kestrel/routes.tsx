@@ -11,6 +11,7 @@
 import { createElement, type ComponentType, type ReactNode } from 'react';
 import { lazyPage, type LazyPage } from '../toolkit/lazy_page';
 import type { RouteArgumentsInput, RouteGenerator } from '../toolkit/navigator';
+import { ownValue } from '../zui/z_utils';
 
 // ---------------------------------------------------------------------------------------------
 // Argument rules
@@ -237,7 +238,7 @@ function lookup(
   key: string,
 ): unknown {
   if (args instanceof Map) return args.get(key);
-  return Object.hasOwn(args, key) ? (args as Record<string, unknown>)[key] : undefined;
+  return ownValue(args, key);
 }
 
 function readArgument(route: string, key: string, rule: ArgRule, present: boolean, raw: unknown): unknown {

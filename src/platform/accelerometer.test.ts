@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AccelListenerEvent } from '@capacitor/motion';
 import { sampledEvery, sampleOf } from './accelerometer';
-import { BrowserAccelerometer, CapacitorAccelerometer } from './accelerometer_impl';
+import { BrowserAccelerometer, CapacitorAccelerometer, IosAccelerometer, type PhoneMotionPlugin } from './accelerometer_impl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -87,5 +87,33 @@ describe('the Capacitor accelerometer', () => {
     expect(samples).toEqual([{ x: 20, y: 1, z: 9.8 }]);
     subscription.cancel();
     expect(handle.remove).toHaveBeenCalled();
+  });
+});
+
+describe('the iOS accelerometer', () => {
+  it('starts the shell\'s motion plugin at the interval asked for, passes one reading per interval and stops it with the last listener', async () => {
+    let send: ((reading: { x: number; y: number; z: number }) => void) | null = null;
+    const handle = { remove: vi.fn(async () => undefined) };
+    const plugin = {
+      start: vi.fn(async () => undefined),
+      stop: vi.fn(async () => undefined),
+      addListener: vi.fn(async (_event: 'accel', fn: (reading: { x: number; y: number; z: number }) => void) => {
+        send = fn;
+        return handle;
+      }),
+    } satisfies PhoneMotionPlugin;
+    const stream = new IosAccelerometer(plugin).samples(60_000);
+    expect(plugin.start).not.toHaveBeenCalled();
+    const samples: unknown[] = [];
+    const subscription = stream.listen((s) => samples.push(s));
+    await flush();
+    expect(plugin.start).toHaveBeenCalledWith({ interval: 60_000 });
+    send!({ x: 3, y: -1, z: 9.8 });
+    send!({ x: 4, y: -1, z: 9.8 });
+    await flush();
+    expect(samples).toEqual([{ x: 3, y: -1, z: 9.8 }]);
+    subscription.cancel();
+    expect(handle.remove).toHaveBeenCalled();
+    expect(plugin.stop).toHaveBeenCalledTimes(1);
   });
 });

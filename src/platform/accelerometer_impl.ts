@@ -1,8 +1,11 @@
-// The accelerometer's implementations: Capacitor Motion in the phone shells and the window's
-// `devicemotion` events in the browser. Loaded at the first listen (see `createAccelerometer`).
-import { Capacitor } from '@capacitor/core';
+// The accelerometer's implementations: the iOS shell's own plugin "PhoneMotion" (CoreMotion: the web
+// view's motion events need a permission only a tap may ask for), Capacitor Motion in the Android
+// shell and the window's `devicemotion` events in the browser. Loaded at the first listen (see
+// `createAccelerometer`).
+import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Motion, type AccelListenerEvent, type MotionPlugin } from '@capacitor/motion';
 import { sampledEvery, sampleOf, type AccelerometerSample, type AccelerometerService } from './accelerometer';
+import { logFailure } from './log';
 import { OnDemandStream, stopWhenAdded, type Stream } from './stream';
 
 /** Samples from a source of raw motion readings that is started and stopped on demand. */
@@ -33,6 +36,35 @@ export class CapacitorAccelerometer implements AccelerometerService {
   }
 }
 
+/** The calls and the event of the iOS shell's plugin "PhoneMotion" (ios/App/App/PhoneMotionPlugin.swift). */
+export interface PhoneMotionPlugin {
+  /** Starts the updates, or changes their interval (milliseconds). */
+  start(options: { interval: number }): Promise<void>;
+  stop(): Promise<void>;
+  /** Readings in m/s², gravity included, in the axes of the web's device motion. */
+  addListener(event: 'accel', listener: (reading: AccelerometerSample) => void): Promise<PluginListenerHandle>;
+}
+
+let phoneMotion: PhoneMotionPlugin | null = null;
+/** The plugin's proxy, made once (Capacitor registers a name only once). */
+const phoneMotionPlugin = (): PhoneMotionPlugin => (phoneMotion ??= registerPlugin<PhoneMotionPlugin>('PhoneMotion'));
+
+/** The iOS shell: CoreMotion's accelerometer at the interval asked for (one listener at a time, the advert). */
+export class IosAccelerometer implements AccelerometerService {
+  constructor(private readonly plugin: PhoneMotionPlugin = phoneMotionPlugin()) {}
+
+  samples(intervalMs: number): Stream<AccelerometerSample> {
+    return sampledStream(intervalMs, (reading) => {
+      const stopListening = stopWhenAdded(this.plugin.addListener('accel', (r) => reading({ x: r.x, y: r.y, z: r.z })));
+      this.plugin.start({ interval: intervalMs }).catch(logFailure('starting the accelerometer'));
+      return () => {
+        stopListening();
+        this.plugin.stop().catch(logFailure('stopping the accelerometer'));
+      };
+    });
+  }
+}
+
 /** The browser: the window's `devicemotion` events (a test may dispatch synthetic ones). */
 export class BrowserAccelerometer implements AccelerometerService {
   constructor(
@@ -52,5 +84,6 @@ export class BrowserAccelerometer implements AccelerometerService {
 }
 
 export function createAccelerometerImpl(): AccelerometerService {
+  if (Capacitor.getPlatform() === 'ios') return new IosAccelerometer();
   return Capacitor.isNativePlatform() ? new CapacitorAccelerometer() : new BrowserAccelerometer();
 }

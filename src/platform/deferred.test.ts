@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from './deferred';
+import { deferred, ServiceNotReadyError, tapDeferred } from './deferred';
 
 class Counter {
   count = 0;
@@ -28,6 +28,40 @@ describe('deferred services', () => {
     const counter = deferred<Counter>(load, { add: true });
     await expect(counter.add(1)).rejects.toThrow('chunk missing');
     expect(await counter.add(4)).toBe(4);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('services that must run within a tap', () => {
+  it('fail at once while still unloaded, starting the load, and call straight through once loaded', async () => {
+    let finish: (counter: Counter) => void = () => undefined;
+    const load = vi.fn(() => new Promise<Counter>((resolve) => (finish = resolve)));
+    const counter = tapDeferred<Counter>(load, { add: true });
+    await expect(counter.add(1)).rejects.toBeInstanceOf(ServiceNotReadyError);
+    expect(load).toHaveBeenCalledTimes(1);
+    const preloaded = counter.preload();
+    finish(new Counter());
+    await preloaded;
+    // Once loaded, the call reaches the service in the same turn: nothing is awaited before it.
+    const calls = vi.spyOn(Counter.prototype, 'add');
+    const answer = counter.add(2);
+    await Promise.resolve();
+    expect(calls).toHaveBeenCalledWith(2);
+    expect(await answer).toBe(2);
+    expect(load).toHaveBeenCalledTimes(1);
+    calls.mockRestore();
+  });
+
+  it('load again after a failed preload', async () => {
+    const load = vi
+      .fn<() => Promise<Counter>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(new Counter());
+    const counter = tapDeferred<Counter>(load, { add: true });
+    await expect(counter.preload()).rejects.toThrow('offline');
+    await expect(counter.add(1)).rejects.toBeInstanceOf(ServiceNotReadyError);
+    await counter.preload();
+    expect(await counter.add(3)).toBe(3);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

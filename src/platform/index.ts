@@ -3,7 +3,9 @@
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
 // The services that the first screen does not use load their implementation at their first call
-// (`deferred`): their modules are only imported dynamically here.
+// (`deferred`): their modules are only imported dynamically here. Those whose calls must run within
+// the user's tap (copy, photo picker, permissions, download) load ahead instead, in idle time after
+// the first screen (`preloadTapServices`, `tapDeferred`).
 import { createAccelerometer, FakeAccelerometer, type AccelerometerService } from './accelerometer';
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
 import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
@@ -11,7 +13,7 @@ import { FakeElementCapture, type ElementCapture } from './capture';
 import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
 import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
-import { deferred, deferredWechat } from './deferred';
+import { deferred, deferredWechat, isPreloadable, tapDeferred } from './deferred';
 import { FakeFileDownloader, type FileDownloader } from './download';
 import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { FakeAppFiles, type AppFiles } from './files';
@@ -77,14 +79,14 @@ const defaults: Factories = {
       ? deferred(() => simulator().then((m) => new m.AlipaySimulator(m.simulatorDesk())), { isInstalled: true, pay: true })
       : new BrowserAlipayBridge(),
   assets: () => new FetchAssetReader(),
-  photoPicker: () => deferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
+  photoPicker: () => tapDeferred(() => import('./photo_picker_impl').then((m) => m.createPhotoPicker()), { pickAssets: true }),
   os: () => {
     const simulated = simulatorsEnabled() ? simulatedOs() : null;
     return simulated === null ? createOs() : { name: simulated };
   },
   urlLauncher: createUrlLauncher,
   permissions: () =>
-    deferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {
+    tapDeferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {
       status: true,
       request: true,
       openAppSettings: true,
@@ -96,11 +98,11 @@ const defaults: Factories = {
       rename: true,
       remove: true,
     }),
-  downloader: () => deferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
+  downloader: () => tapDeferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
   installer: createInstaller,
   systemBars: createSystemBars,
   appExit: createAppExit,
-  clipboard: () => deferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
+  clipboard: () => tapDeferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
   qrPainter: createQrPainter,
   capture: () => deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
   gallerySaver: () => deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
@@ -116,6 +118,22 @@ function service<K extends keyof PlatformServices>(key: K): PlatformServices[K] 
   const made = defaults[key]();
   current[key] = made;
   return made;
+}
+
+/** The services whose calls must run within the user's tap. */
+const TAP_SERVICES = ['clipboard', 'photoPicker', 'permissions', 'downloader'] as const;
+
+/**
+ * Loads the implementations of the services whose calls must run within the user's tap, so that a
+ * tap runs no import. Called once, in idle time after the first screen; fakes are left as they are.
+ */
+export async function preloadTapServices(): Promise<void> {
+  await Promise.all(
+    TAP_SERVICES.map((key) => {
+      const made = service(key);
+      return isPreloadable(made) ? made.preload() : undefined;
+    }),
+  );
 }
 
 /** The services of this run; each is the same object from its first use on (until a test swaps it). */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AlipaySimulator, simulatedOs, SimulatorDesk, WechatSimulator } from './simulator';
+import { alipayTradeNo, AlipaySimulator, simulatedOs, SimulatorDesk, WechatSimulator } from './simulator';
 import type { WechatResponse } from './wechat';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -91,6 +91,15 @@ describe('WeChat and Alipay simulators', () => {
     expect((await paid).resultStatus).toBe('9000');
     await tick();
     expect(notices).toEqual(['pp', 'XQ2']);
+  });
+
+  it.each([
+    ['inside biz_content, as Alipay carries it', `app_id=1&biz_content=${encodeURIComponent('{"out_trade_no":"XQ3","total_amount":"9.00"}')}&sign=S`, 'XQ3'],
+    ['as a parameter of its own', 'app_id=1&out_trade_no=XQ4', 'XQ4'],
+    ['a biz_content that is not JSON, beside a parameter', 'biz_content=%7Bbroken&out_trade_no=XQ5', 'XQ5'],
+    ['nowhere', `biz_content=${encodeURIComponent('{"total_amount":"1"}')}`, null],
+  ])('reads the trade number of an Alipay order text %s', (_name, orderInfo, tradeNo) => {
+    expect(alipayTradeNo(orderInfo)).toBe(tradeNo);
   });
 
   it('queues requests and shows one sheet at a time; the hook answers the oldest', async () => {

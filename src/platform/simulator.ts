@@ -133,9 +133,22 @@ export const standinPaidNotifier: PaidNotifier = async (tradeNo) => {
   if (!reply.ok) throw new Error(`the payment notice was refused (HTTP ${reply.status})`);
 };
 
-/** The trade number inside an Alipay order text ("…&out_trade_no=…"), or null. */
+/**
+ * The trade number inside an Alipay order text, or null: in the JSON of its "biz_content", where
+ * Alipay's app payment carries it, or as a parameter of its own ("…&out_trade_no=…") in the older form.
+ */
 export function alipayTradeNo(orderInfo: string): string | null {
-  return new URLSearchParams(orderInfo).get('out_trade_no');
+  const params = new URLSearchParams(orderInfo);
+  const content = params.get('biz_content');
+  if (content !== null) {
+    try {
+      const tradeNo = (JSON.parse(content) as { out_trade_no?: unknown } | null)?.out_trade_no;
+      if (typeof tradeNo === 'string' && tradeNo !== '') return tradeNo;
+    } catch {
+      // Not JSON: the parameter of its own may still be there.
+    }
+  }
+  return params.get('out_trade_no');
 }
 
 /**

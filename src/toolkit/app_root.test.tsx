@@ -81,6 +81,26 @@ describe('pages and the page stack view', () => {
     expect(layerOf(screen.getByText('首页 1')).hasAttribute('inert')).toBe(false);
   });
 
+  it.each([
+    ['knows inert', true, ''],
+    ['knows no inert', false, 'none'],
+  ])('a covered page, where the web view %s, takes taps again when it is uncovered', (_name, inert, covered) => {
+    if (inert) Object.defineProperty(HTMLElement.prototype, 'inert', { value: false, configurable: true, writable: true });
+    try {
+      const { nav } = mount();
+      act(() => {
+        nav().pushNamed('/a');
+      });
+      const home = layerOf(screen.getByText('首页 0'));
+      expect([home.style.pointerEvents, home.getAttribute('aria-hidden')]).toEqual([covered, 'true']);
+      expect(layerOf(screen.getByText('第二页 0')).style.pointerEvents).toBe('');
+      act(() => nav().pop());
+      expect([home.style.pointerEvents, home.getAttribute('aria-hidden')]).toEqual(['', null]);
+    } finally {
+      delete (HTMLElement.prototype as { inert?: boolean }).inert;
+    }
+  });
+
   it('asks the will-pop handlers of a view on the top page before the back action pops it', async () => {
     let allow = false;
     const { nav } = mount({ '/guarded': () => <Guarded allow={() => allow} /> });

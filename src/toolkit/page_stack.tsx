@@ -1,6 +1,6 @@
 // The view of the page stack: every page of the stack stays mounted as a full-frame layer. Covered
-// pages are hidden from sight, focus and taps (inert) but keep their state and scroll position. A
-// pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
+// pages are hidden from sight, focus and taps (inert) but keep their state and scroll position; where
+// the web view knows no `inert`, they are hidden from assistive technology and taps instead. A pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
 // page that is sliding in stays drawn beneath it until the slide ends.
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { PageLoadError } from './lazy_page';
@@ -64,6 +64,11 @@ const layerStyle: CSSProperties = {
   isolation: 'isolate',
 };
 
+/** Whether the web view knows the `inert` attribute (the oldest ones the app runs on do not). */
+function supportsInert(): boolean {
+  return typeof HTMLElement !== 'undefined' && 'inert' in HTMLElement.prototype;
+}
+
 function PageLayer(props: {
   layer: Layer;
   visible: boolean;
@@ -106,12 +111,21 @@ function PageLayer(props: {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [layer.phase]);
 
+  // Without `inert`, a covered page takes no taps, is hidden from assistive technology and gives up focus.
+  const blocked = !interactive && !supportsInert();
+  useLayoutEffect(() => {
+    const focused = document.activeElement;
+    if (blocked && focused instanceof HTMLElement && ref.current?.contains(focused)) focused.blur();
+  }, [blocked]);
+  let style = visible ? layerStyle : { ...layerStyle, visibility: 'hidden' as const };
+  if (blocked) style = { ...style, pointerEvents: 'none' };
+
   return (
     <div
       ref={ref}
-      style={visible ? layerStyle : { ...layerStyle, visibility: 'hidden' }}
+      style={style}
       inert={!interactive}
-      aria-hidden={visible ? undefined : true}
+      aria-hidden={visible && !blocked ? undefined : true}
       data-route={layer.route.name}
     >
       <RouteContext.Provider value={layer.route}>

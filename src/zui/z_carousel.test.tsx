@@ -41,6 +41,11 @@ describe('ZCarousel', () => {
     expect(c.position()).toBe(1);
   });
 
+  test('a drag selects no text, in WebKit too', () => {
+    const { root } = mount({});
+    expect([root.style.userSelect, root.style.getPropertyValue('-webkit-user-select')]).toEqual(['none', 'none']);
+  });
+
   test('no pages: three placeholders of the given size', () => {
     const c = mount({ count: 0 });
     const slots = c.root.querySelectorAll<HTMLElement>('[data-carousel-position] > div');

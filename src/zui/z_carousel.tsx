@@ -11,7 +11,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
-import { PageSize, lrpx } from './z_style';
+import { NO_TEXT_SELECTION, PageSize, lrpx } from './z_style';
 import { ZPostFrameInfo } from './z_post_frame_info';
 import { DRAG_SLOP, FLING_MIN_VELOCITY, VelocityTracker, easeCurve, easeOutCurve, tween, type Tween } from './z_motion';
 
@@ -371,7 +371,7 @@ export function ZCarousel(props: ZCarouselProps) {
         overflow: 'hidden',
         position: 'relative',
         touchAction: vertical ? 'pan-x' : 'pan-y',
-        userSelect: 'none',
+        ...NO_TEXT_SELECTION,
       }}
     >
       <div

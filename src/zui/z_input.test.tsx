@@ -34,6 +34,8 @@ describe('ZInput creation', () => {
     expect(multi.tagName).toBe('TEXTAREA');
     expect(multi.getAttribute('rows')).toBe('5');
     expect(field(render(<ZInput maxLines={5} number />).container).inputMode).toBe('numeric');
+    expect(field(render(<ZInput decimal />).container).inputMode).toBe('decimal');
+    expect(field(render(<ZInput />).container).inputMode).toBe('');
   });
 });
 

@@ -53,6 +53,8 @@ export interface ZInputProps {
   isDense?: boolean;
   patterns?: readonly RegExp[];
   number?: boolean;
+  /** The digit keyboard with a decimal point, for amounts (wins over `number`). */
+  decimal?: boolean;
   padding?: readonly number[];
   textInputAction?: TextInputAction;
   onSubmitted?: (text: string) => void;
@@ -264,7 +266,7 @@ export function ZInput(p: ZInputProps) {
     ref: setElement,
     defaultValue: controller.text,
     placeholder: p.placeholder,
-    inputMode: p.number ? ('numeric' as const) : undefined,
+    inputMode: p.decimal ? ('decimal' as const) : p.number ? ('numeric' as const) : undefined,
     enterKeyHint: p.textInputAction ? enterKeyHints[p.textInputAction] : undefined,
     autoComplete: 'off',
     style: inputStyle(p, ZStyle.fontSize),

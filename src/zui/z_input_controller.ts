@@ -1,6 +1,8 @@
 // The text controller and focus node of a text field, and the input rules a field applies to each
 // edit: allow-patterns and a length limit counted in user-perceived characters.
 
+import { graphemes } from './z_graphemes';
+
 /** A selection of a text; a collapsed one (base = extent) is a cursor, -1 means no cursor at all. */
 export interface TextSelection {
   baseOffset: number;
@@ -151,13 +153,6 @@ export class FocusNode extends Notifier {
 
 // ---------------------------------------------------------------------------------------------
 // Input rules
-
-let segmenter: Intl.Segmenter | null = null;
-
-function graphemes(text: string): string[] {
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(segmenter.segment(text), (s) => s.segment);
-}
 
 /** Number of user-perceived characters of a text. */
 function characterCount(text: string): number {

@@ -49,6 +49,12 @@ describe('ZProgress', () => {
   const bar = (value: number) => <ZProgress height={5} bgColor={0xffeeeeee} color={0xff1387ff} value={value} />;
   const fillWidth = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-progress-fill]')!.style.width;
 
+  test('a drag selects no text, in WebKit too', () => {
+    const { container } = render(bar(0.5));
+    const track = container.querySelector<HTMLElement>('[data-progress]')!;
+    expect([track.style.userSelect, track.style.getPropertyValue('-webkit-user-select')]).toEqual(['none', 'none']);
+  });
+
   test('grows from 0 to the value in 100 ms', async () => {
     const { container } = render(bar(0.5));
     await advance(50);

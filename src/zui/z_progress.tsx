@@ -3,7 +3,7 @@
 import { useLayoutEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 import { colorToCss, withOpacity } from '../toolkit/color';
 import { ZUI } from './zui';
-import { PageSize, ZStyle, lrpx } from './z_style';
+import { NO_TEXT_SELECTION, PageSize, ZStyle, lrpx } from './z_style';
 import { ZPostFrameInfo, type ZPostFrameInfoValue } from './z_post_frame_info';
 import { tween, type Tween } from './z_motion';
 
@@ -129,7 +129,7 @@ export function ZProgress({ height, bgColor, color, value }: ZProgressProps) {
         borderRadius: radius,
         position: 'relative',
         touchAction: 'none',
-        userSelect: 'none',
+        ...NO_TEXT_SELECTION,
       }}
     >
       {showPop && (

@@ -49,6 +49,11 @@ describe('ZScrollWheel', () => {
   });
   const reportLines = () => log.mock.calls.map((c) => c[0]).filter((l) => String(l).startsWith('move report index '));
 
+  test('a drag selects no text, in WebKit too', () => {
+    const { wheel } = mount('a');
+    expect([wheel.style.userSelect, wheel.style.getPropertyValue('-webkit-user-select')]).toEqual(['none', 'none']);
+  });
+
   test('opens on the value without reporting it', async () => {
     const w = mount('c');
     await advance(300);

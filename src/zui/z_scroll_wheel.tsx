@@ -3,7 +3,7 @@
 import { useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
-import { ZStyle, lrpx } from './z_style';
+import { NO_TEXT_SELECTION, ZStyle, lrpx } from './z_style';
 import { textOf } from './z_utils';
 import {
   DRAG_SLOP,
@@ -404,7 +404,7 @@ export function ZScrollWheel(props: ZScrollWheelProps) {
       onPointerMove={onPointerMove}
       onPointerUp={(e) => st.scroller.pointerUp(e.pointerId, e.timeStamp, false)}
       onPointerCancel={(e) => st.scroller.pointerUp(e.pointerId, e.timeStamp, true)}
-      style={{ height: 5 * rowHeight, position: 'relative', overflow: 'hidden', touchAction: 'none', userSelect: 'none' }}
+      style={{ height: 5 * rowHeight, position: 'relative', overflow: 'hidden', touchAction: 'none', ...NO_TEXT_SELECTION }}
     >
       <div
         style={{

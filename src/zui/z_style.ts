@@ -1,5 +1,6 @@
 // Screen metrics and the kit's scaled style values. Pages are laid out in design units of a screen
 // 375 units wide: N units are N × `PageSize.sizeRatio` logical pixels (or `lrpx(N)`).
+import type { CSSProperties } from 'react';
 import { windowMetrics, type WindowMetrics } from '../toolkit/metrics';
 import { ZUI } from './zui';
 
@@ -83,3 +84,9 @@ export class ZStyle {
 export function lrpx(units: number): number {
   return (units * PageSize.width) / 375;
 }
+
+/**
+ * The style of an area whose drags must not select text (carousels, wheels, sliders, a pull): WebKit
+ * reads only the prefixed property, so both are set.
+ */
+export const NO_TEXT_SELECTION: CSSProperties = Object.freeze({ userSelect: 'none', WebkitUserSelect: 'none' });

@@ -4,6 +4,7 @@
 import type { CSSProperties } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
+import { graphemes } from './z_graphemes';
 import { ZStyle } from './z_style';
 import { findTRBL } from './z_utils';
 
@@ -58,7 +59,6 @@ export interface ZTextProps {
 }
 
 const ZERO_WIDTH_SPACE = '\u200B';
-let segmenter: Intl.Segmenter | null = null;
 /** The texts already broken: lists draw the same texts again and again (on every redraw and scroll). */
 const brokenTexts = new Map<string, string>();
 /** Past this many texts the memory starts afresh. */
@@ -83,10 +83,9 @@ export function breakAnywhere(text: string): string {
   if (text.length < 2) return text;
   const known = brokenTexts.get(text);
   if (known !== undefined) return known;
-  segmenter ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   let out = '';
-  for (const { segment, index } of segmenter.segment(text)) {
-    if (index > 0 && !NO_LINE_START.has(segment)) out += ZERO_WIDTH_SPACE;
+  for (const segment of graphemes(text)) {
+    if (out !== '' && !NO_LINE_START.has(segment)) out += ZERO_WIDTH_SPACE;
     out += segment;
   }
   if (brokenTexts.size >= BROKEN_TEXTS_LIMIT) brokenTexts.clear();

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { DEPTH_MARKER, delay, findTRBL, firstWhereOrNull, MAX_TEXT_DEPTH, textOf, validateCardId, validateTel } from './z_utils';
+import {
+  DEPTH_MARKER,
+  delay,
+  findTRBL,
+  firstWhereOrNull,
+  hasOwn,
+  MAX_TEXT_DEPTH,
+  ownValue,
+  textOf,
+  validateCardId,
+  validateTel,
+} from './z_utils';
 
 describe('findTRBL', () => {
   it.each<[string, unknown[], unknown[]]>([
@@ -17,6 +28,16 @@ describe('findTRBL', () => {
   ])('%s', (_name, input, expected) => {
     expect(findTRBL(input)).toEqual(expected);
     expect(findTRBL(input)).toHaveLength(4);
+  });
+});
+
+describe('own keys', () => {
+  it('reads own keys, of null-prototype maps too, and never inherited ones', () => {
+    const bare = Object.assign(Object.create(null) as object, { a: 1 });
+    expect([hasOwn(bare, 'a'), ownValue(bare, 'a')]).toEqual([true, 1]);
+    expect([hasOwn({}, 'constructor'), ownValue({}, 'toString')]).toEqual([false, undefined]);
+    expect(ownValue({ hasOwnProperty: () => true }, 'x')).toBeUndefined();
+    expect(ownValue({ x: null }, 'x')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
-// Small helpers of the kit: the one-to-four-value shorthand, a timer wait, a safe search, the phone
-// and identity number checks, and the text form of values that the store and the log write.
+// Small helpers of the kit: the one-to-four-value shorthand, a timer wait, a safe search, own-key
+// reads, the phone and identity number checks, and the text form of values that the store and the log
+// write.
 
 /**
  * Expands the one-to-four-value shorthand of paddings, margins, corner radii and border flags into
@@ -52,6 +53,19 @@ export function firstWhereOrNull<T>(list: Iterable<T>, test: (element: T) => boo
     return null;
   }
   return null;
+}
+
+/**
+ * Whether `key` is an own property of `object`, never an inherited one such as "constructor". The
+ * one own-key test of the app (the phones' oldest web views have no `Object.hasOwn`).
+ */
+export function hasOwn(object: object, key: PropertyKey): boolean {
+  return Object.prototype.hasOwnProperty.call(object, key);
+}
+
+/** The value under `key` when it is an own property of `object`; undefined otherwise. */
+export function ownValue(object: object, key: PropertyKey): unknown {
+  return hasOwn(object, key) ? (object as Record<PropertyKey, unknown>)[key] : undefined;
 }
 
 const telPattern = /^1[3456789]\d{9}$/;

@@ -18,6 +18,7 @@
  */
 import type { ComponentType, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { preloadTapServices } from '../../src/platform';
 import { AppRoot } from '../../src/toolkit/app_root';
 import { createNavigatorKey, type RouteArguments, type RouteGenerator } from '../../src/toolkit/navigator';
 import { PageState, definePage } from '../../src/toolkit/page';
@@ -94,9 +95,15 @@ const generateRoute: RouteGenerator = (settings) => routes.get(settings.name)?.(
 
 Object.assign(window, { __gallery: { navigatorKey, ZToast, ZLoadingMask, ZDialog, ZNavigatorObserver, ZEvents } });
 
+// As in the app, copying and the photo picker have their code loaded before any tap; here before the
+// first drawing, so a test's first tap never comes too early.
 const root = document.getElementById('root');
 if (root) {
-  createRoot(root).render(
-    <AppRoot navigatorKey={navigatorKey} onGenerateRoute={generateRoute} observers={[new ZNavigatorObserver()]} title="组件展示" />,
-  );
+  void preloadTapServices()
+    .catch((error: unknown) => console.warn(`[gallery] the tap services did not load: ${String(error)}`))
+    .then(() =>
+      createRoot(root).render(
+        <AppRoot navigatorKey={navigatorKey} onGenerateRoute={generateRoute} observers={[new ZNavigatorObserver()]} title="组件展示" />,
+      ),
+    );
 }

@@ -65,6 +65,13 @@ describe('DataStatus', () => {
     expect(container.querySelector('img')?.getAttribute('src')).toBe(`/${picture}`);
   });
 
+  it('centres a text that runs over several lines under the picture', () => {
+    const { container } = render(<DataStatus type={DataStatusType.error} errorTips="服务器开小差了，请稍后下拉刷新再试一次，或联系客服" />);
+    // The innermost element holding the text: the text view itself.
+    const text = [...container.querySelectorAll('div')].filter((el) => el.textContent?.startsWith('服')).pop();
+    expect(text?.style.textAlign).toBe('center');
+  });
+
   it('has the text forms of its kinds', () => {
     expect(String(DataStatusType.loading)).toBe('DataStatusType.loading');
     expect(String(DataStatusType.nodata)).toBe('DataStatusType.nodata');

@@ -3,7 +3,7 @@
 import { ZBox } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
-import { ZText } from '../../zui/z_text';
+import { TextAlign, ZText } from '../../zui/z_text';
 
 /** The kinds of status; the text form of each is "DataStatusType." and its name. */
 export enum DataStatusType {
@@ -30,14 +30,14 @@ function dataStatusText(type: DataStatusType, errorTips?: string | null): string
   return errorTips !== undefined && errorTips !== null && errorTips !== '' ? errorTips : dataStatusLook[type].text;
 }
 
-/** A column 250 design units wide: the kind's picture (250 by 180), then the text. */
+/** A column 250 design units wide: the kind's picture (250 by 180), then the text, centred on every line. */
 export function DataStatus({ type, errorTips }: DataStatusProps) {
   return (
     <ZBox
       width={lrpx(250)}
       children={[
         <ZImage key="picture" src={dataStatusLook[type].picture} width={lrpx(250)} height={lrpx(180)} />,
-        <ZText key="text" text={dataStatusText(type, errorTips)} />,
+        <ZText key="text" text={dataStatusText(type, errorTips)} textAlign={TextAlign.center} />,
       ]}
     />
   );

@@ -77,6 +77,18 @@ describe('PullDownRefresh', () => {
     expect(headerText()).toBeNull();
   });
 
+  it('selects no text while pulling, in WebKit too, and lets text be selected again afterwards', async () => {
+    render(<PullDownRefresh onRefresh={async () => {}} children={[<p key="a">列表</p>]} />);
+    const list = screen.getByTestId('pull-down-list');
+    const noSelection = () => [list.style.userSelect, list.style.getPropertyValue('-webkit-user-select')];
+    pointer('pointerDown', list, 100);
+    pointer('pointerMove', window, 140);
+    expect(noSelection()).toEqual(['none', 'none']);
+    pointer('pointerUp', window, 140);
+    await settle(400);
+    expect(noSelection()).toEqual(['', '']);
+  });
+
   it('draws the header in the given colours, and a failed refresh still finishes', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<PullDownRefresh onRefresh={() => Promise.reject(new Error('断网'))} textColor={0xffffffff} bgColor={0xff1387ff} children={[]} />);

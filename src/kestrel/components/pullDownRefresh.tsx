@@ -5,7 +5,7 @@ import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSPropert
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
 import { easeCurve, easeOutCurve, tween, type Curve, type Tween } from '../../zui/z_motion';
-import { lrpx } from '../../zui/z_style';
+import { lrpx, NO_TEXT_SELECTION } from '../../zui/z_style';
 import { errorText } from '../../platform/log';
 
 // ---------------------------------------------------------------------------------------------
@@ -367,7 +367,7 @@ function PullDownList(props: PullDownListProps) {
           overscrollBehaviorY: 'contain',
           WebkitOverflowScrolling: 'touch',
           transform: offset > 0 ? `translateY(${offset}px)` : undefined,
-          userSelect: phase === 'pulling' ? 'none' : undefined,
+          ...(phase === 'pulling' ? NO_TEXT_SELECTION : null),
         }}
       >
         {props.children}

@@ -180,6 +180,16 @@ describe('UploadPic.handleSelectPic', () => {
     if (toastText) expect(toast).toHaveBeenCalledWith(toastText);
     else expect(toast).not.toHaveBeenCalled();
   });
+
+  it('toasts when the permission check fails, as when its code has not loaded yet at the first tap', async () => {
+    const toast = vi.spyOn(ZToast, 'show');
+    vi.spyOn(fakes.permissions, 'status').mockRejectedValue(new Error('the service is still loading'));
+    const { state, onChange } = logic();
+    await state.handleSelectPic();
+    expect(toast).toHaveBeenCalledWith('读取相册错误,请重试');
+    expect(fakes.photoPicker.calls).toHaveLength(0);
+    expect(onChange).not.toHaveBeenCalled();
+  });
 });
 
 /** A page holding the view with its selection, as the complaint page keeps it. */
@@ -205,6 +215,13 @@ function mount(page: () => React.ReactNode) {
 }
 
 describe('the UploadPic view', () => {
+  it('draws the "+" tile with a 1-pixel border in the text colour on all four sides', () => {
+    mount(() => <PickerPage maxCount={1} />);
+    const tile = document.querySelector('[data-upload-add] > div') as HTMLElement;
+    const sides = [tile.style.borderTop, tile.style.borderRight, tile.style.borderBottom, tile.style.borderLeft];
+    expect(new Set(sides)).toEqual(new Set(['1px solid rgb(51, 51, 51)']));
+  });
+
   it('shows the "+" tile only below the maximum, and again after a removal', async () => {
     mount(() => <PickerPage maxCount={1} />);
     fakes.photoPicker.answers.push(photos('one.jpg'));

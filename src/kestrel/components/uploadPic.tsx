@@ -71,9 +71,9 @@ export class _UploadPic extends PageState<UploadPicProps> {
   handleSelectPic = async (): Promise<void> => {
     const { maxCount, assets, permissionText, onChange, onTap } = this.widget;
     onTap?.();
-    if (!(await checkPhotoPermission(permissionText))) return;
     let picked: PhotoAsset[] | null;
     try {
+      if (!(await checkPhotoPermission(permissionText))) return;
       picked = await platform.photoPicker.pickAssets({ selected: assets, maxCount, requestType: 'common' });
     } catch (error) {
       await this.handlePickerFailure(error);
@@ -148,6 +148,7 @@ export class _UploadPic extends PageState<UploadPicProps> {
               height={size}
               radius={[lrpx(10)]}
               border={{ width: 1, color: ZUI.textColor }}
+              borderSides={[true]}
               alignment={Alignment.center}
               onTap={this.tapSelect}
               child={<ZText text="+" fontSize={lrpx(50)} height={1.1} fontWeight={FontWeight.w200} />}

@@ -13,7 +13,7 @@
 // The text form of a value is the kit's (`textOf`): texts unchanged, numbers in their shortest decimal
 // form, true/false, and nested objects and lists in the plain map/list text ("{a: 1, b: [x, y]}").
 
-import { textOf } from '../../zui/z_utils';
+import { ownValue, textOf } from '../../zui/z_utils';
 
 /** One JSON object as the backend sends it (or as `toMap` writes it). */
 export type JsonMap = Record<string, unknown>;
@@ -27,7 +27,7 @@ export function isJsonMap(value: unknown): value is JsonMap {
 
 /** The value under `key` when `map` has it as its own key (never something inherited, such as "constructor"). */
 function own(map: JsonMap, key: string): unknown {
-  return Object.hasOwn(map, key) ? map[key] : undefined;
+  return ownValue(map, key);
 }
 
 /** The text form of the value under `key`, or null when the key is absent or its value is null. */

@@ -42,6 +42,8 @@ import { runMasked } from '../components/maskedRequest';
 
 /** The form's labels are grey. */
 const GREY = Style.textColor6;
+/** The label column of this form: its longest label, "支付宝实名姓名", stays on one line. */
+const LABEL_WIDTH = 110;
 
 export interface CollectionAccountEditPageProps {
   /** The account to change, or "create" for a new one. */
@@ -250,23 +252,23 @@ export class _CollectionAccountEditPage
     );
     return (
       <Card radius={0} padding={[0, 10]}>
-        <FormRow labelColor={GREY} label="账户类型">
+        <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label="账户类型">
           <div style={{ display: 'flex' }}>
             {this.buildTypeOption('wechat')}
             {this.buildTypeOption('alipay')}
           </div>
         </FormRow>
-        <FormRow labelColor={GREY} label={alipay ? '支付宝账号' : '微信账号'}>
+        <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label={alipay ? '支付宝账号' : '微信账号'}>
           {field(account.accountName, '请输入' + (alipay ? '支付宝号账号' : '微信账号'), (text) =>
             this.setState(() => (account.accountName = text)),
           )}
         </FormRow>
-        <FormRow labelColor={GREY} label={word + '实名姓名'}>
+        <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label={word + '实名姓名'}>
           {field(account.accountRealName, '请输入' + word + '实名姓名', (text) =>
             this.setState(() => (account.accountRealName = text)),
           )}
         </FormRow>
-        <FormRow labelColor={GREY} label="上传收款码">
+        <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label="上传收款码">
           <div style={{ display: 'flex', alignItems: 'center', padding: `${lrpx(10)}px 0` }}>
             {this.buildCode()}
             <Gap size={10} horizontal />
@@ -279,11 +281,12 @@ export class _CollectionAccountEditPage
             </div>
           </div>
         </FormRow>
-        <FormRow labelColor={GREY} label="验证手机号">
+        <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label="验证手机号">
           <ZText text={this.user?.result?.maskPhone ?? ''} />
         </FormRow>
         <FormRow
           labelColor={GREY}
+          labelWidth={LABEL_WIDTH}
           label="短信验证码"
           trailing={<SmsSendButton countdown={this.countdown} onTap={() => void this.handleSendCaptcha()} />}
         >

@@ -141,7 +141,7 @@ export class _ComplaintPage extends AppPageState {
                     placeholder="请填写10字以上的问题原因以便我们核实情况"
                     onChanged={this.handleReasonChanged}
                   />,
-                  <div key="count" data-testid="reason-count">
+                  <div key="count" data-testid="reason-count" style={{ alignSelf: 'flex-end' }}>
                     <ZText text={`${this.reason.length}/${REASON_MAX_UNITS}`} fontSize={lrpx(12)} color={Style.textColor9} textAlign={TextAlign.right} />
                   </div>,
                 ]}

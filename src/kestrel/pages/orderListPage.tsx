@@ -20,6 +20,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
+import { hasOwn } from '../../zui/z_utils';
 import { errorText } from '../../platform/log';
 import { appBar } from '../components/baseView';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
@@ -53,7 +54,7 @@ export function ordersOfTab(orders: readonly Order[], status: string): readonly 
 /** The text under `key` of the order's payment record, or null when the record or a text is absent. */
 function paymentField(order: Order, key: string): string | null {
   const record = order.orderResultVo;
-  if (record === null || typeof record !== 'object' || !Object.hasOwn(record, key)) return null;
+  if (record === null || typeof record !== 'object' || !hasOwn(record, key)) return null;
   const value = (record as Record<string, unknown>)[key];
   return typeof value === 'string' ? value : null;
 }

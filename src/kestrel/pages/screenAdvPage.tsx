@@ -20,7 +20,7 @@ import { ZImage } from '../../zui/z_image';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { delay } from '../../zui/z_utils';
+import { delay, ownValue } from '../../zui/z_utils';
 import { apiReportScreenAdvClick } from '../api/api';
 import type { ArgMap } from '../routes';
 import { openInAppLink, openLink } from '../utils/utils';
@@ -46,7 +46,7 @@ const GESTURES = {
 
 function field(adv: ArgMap, key: string): unknown {
   if (adv instanceof Map) return adv.get(key);
-  return Object.hasOwn(adv, key) ? (adv as Record<string, unknown>)[key] : undefined;
+  return ownValue(adv, key);
 }
 
 function textField(adv: ArgMap, key: string): string {

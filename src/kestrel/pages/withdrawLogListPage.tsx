@@ -29,7 +29,7 @@ function withdrawLogLines(log: WithdrawLog): string[] {
 
 function WithdrawLogRow({ log }: { log: WithdrawLog }) {
   return (
-    <Card margin={[0, 10, 10, 10]} padding={10} testId="withdraw-log">
+    <Card margin={10} padding={10} testId="withdraw-log">
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline' }}>
@@ -57,7 +57,7 @@ export class _WithdrawLogListPage extends ZStoreMixin {
     const body = status ? (
       <StatusPlacement key="status" status={status} />
     ) : (
-      <div key="rows" style={{ paddingTop: lrpx(10) }}>
+      <div key="rows">
         <WindowedList
           items={this.withdrawLogList?.results ?? []}
           estimatedHeight={100}

@@ -195,7 +195,7 @@ export class _WithdrawPage extends ZStoreMixin {
                   <ZInput
                     controller={this.amountController}
                     value={this.amount}
-                    number
+                    decimal
                     patterns={[AMOUNT_PATTERN]}
                     fontSize={lrpx(28)}
                     placeholder="请输入提现金额"

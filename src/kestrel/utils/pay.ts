@@ -7,6 +7,7 @@
 // fail with an error instead; the caller shows its text form. Nothing here writes the parameters
 // (signatures among them) to the log.
 import { platform, type WechatPayRequest } from '../../platform';
+import { ownValue } from '../../zui/z_utils';
 import { app } from '../app';
 import { settings } from '../settings';
 import { logFailure } from './utils';
@@ -36,7 +37,7 @@ function isPayParams(value: unknown): value is PayParams {
 /** The value under `key`, own keys only; undefined when absent. */
 function param(params: PayParams, key: string): unknown {
   if (params instanceof Map) return params.get(key);
-  return Object.hasOwn(params, key) ? (params as Record<string, unknown>)[key] : undefined;
+  return ownValue(params, key);
 }
 
 function textParam(params: PayParams, key: string): string {

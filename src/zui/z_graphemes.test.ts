@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { splitGraphemes } from './z_graphemes';
+
+const engine = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+const engineSplit = (text: string) => Array.from(engine.segment(text), (s) => s.segment);
+
+describe('the splitter used where the engine has no segmenter', () => {
+  it.each([
+    ['plain Chinese and Latin', '星桥 shop，好！'],
+    ['a combining accent', 'cafe\u0301 e\u0301\u0302'],
+    ['an emoji with a variation selector', '❤️ ☎️'],
+    ['skin tones', '👍🏽👋🏿'],
+    ['a family joined by zero-width joiners', '👨‍👩‍👧‍👦 家'],
+    ['flags of two regional indicators, and an odd one left over', '🇨🇳🇭🇰🇺'],
+    ['a keycap', '1️⃣#️⃣'],
+    ['a subdivision flag of tag characters', '🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
+    ['CR LF and single line ends', 'a\r\nb\nc\rd'],
+    ['a mark with no letter before it', '\u0301a'],
+    ['the empty text', ''],
+  ])('%s: the same characters as the engine', (_name, text) => {
+    expect(splitGraphemes(text)).toEqual(engineSplit(text));
+  });
+});
