@@ -10,6 +10,7 @@ import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiGetSmsCode, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
+import { HttpRefusalError } from '../api/http';
 import { app, WECHAT_RESULT_EVENT } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -374,6 +375,14 @@ describe('picture tiles', () => {
     finish('https://oss/late.png');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(p.avatarImg).toBe('');
+  });
+
+  it('an upload the backend refuses shows the backend\'s message', async () => {
+    permission.mockResolvedValue(true);
+    picker([assetOf('front.png', async () => file)]);
+    upload.mockRejectedValue(new HttpRefusalError('请求内容过大'));
+    expect(await page({ ifPhoto: 'Y' }).handleSelectPic()).toBe('');
+    expect(toasts).toEqual(['网络请求失败\nError: 请求内容过大']);
   });
 
   it('a failing upload says "读取相册错误,请重试" and hides the mask', async () => {

@@ -24,6 +24,7 @@ import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
+import { HttpRefusalError } from '../api/http';
 import { app } from '../app';
 import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -334,6 +335,8 @@ export class _GoodsDetailPage
     } catch (error) {
       if (error instanceof PhotoPickerStateError && error.message.includes('Permission'))
         await offerPhotoSettings();
+      // The backend refused the picture (too large, say): its own message says why.
+      else if (error instanceof HttpRefusalError) ZToast.show(String(error));
       else ZToast.show('读取相册错误,请重试');
       return '';
     } finally {
