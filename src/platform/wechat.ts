@@ -41,6 +41,8 @@ interface WechatAnswerBase {
 
 export interface WechatPayResponse extends WechatAnswerBase {
   readonly kind: 'pay';
+  /** The prepay id of the payment this answers (`WechatPayRequest.prepayId`); absent when WeChat sent none. */
+  readonly prepayId?: string | null;
 }
 
 export interface WechatAuthResponse extends WechatAnswerBase {

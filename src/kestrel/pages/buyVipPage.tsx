@@ -36,7 +36,7 @@ import {
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder } from '../utils/pay';
+import { payOrder, wechatPrepayId } from '../utils/pay';
 import { decimalText, listDataStatus, logFailure } from '../utils/utils';
 import { PendingWechatPayment, listenWechatAnswers, showPayOutcomeToast } from '../utils/wechatPayment';
 
@@ -146,7 +146,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
         ZToast.show(answer.msg);
         this.handlePaySuccess();
       } else if (answer.code === 300) {
-        this.wechatPayment.start(this.widget.id);
+        this.wechatPayment.start(wechatPrepayId(reply.data), this.widget.id);
       } else if (answer.code === 500) {
         ZToast.show(answer.msg || '下单失败');
       }

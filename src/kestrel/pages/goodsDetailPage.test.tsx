@@ -31,7 +31,10 @@ vi.mock('../api/api', async (original) => ({
   apiUploadPic: vi.fn(),
   apiGetSmsCode: vi.fn(),
 }));
-vi.mock('../utils/pay', () => ({ payOrder: vi.fn() }));
+vi.mock('../utils/pay', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../utils/pay')>()),
+  payOrder: vi.fn(),
+}));
 vi.mock('../components/baseView', async (original) => ({
   ...(await original<typeof import('../components/baseView')>()),
   showConfirmDialog: vi.fn(),
@@ -169,17 +172,22 @@ describe('submitting and paying', () => {
   });
 
   it('WeChat: only the answer to its own pending payment counts, once; other answers change nothing', async () => {
-    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ2' } }));
+    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ2', prepayid: 'wx-XQ2' } }));
     pay.mockResolvedValue({ code: 300, msg: '正在支付' });
+    const own = (errCode: number, errStr?: string) => answer({ kind: 'pay', errCode, errStr, prepayId: 'wx-XQ2' });
     const p = page();
-    answer({ kind: 'pay', errCode: 0 }); // another page's payment, before this one started any
+    own(0); // before this page started its payment
     await p.handleBuy();
     expect(toasts).toEqual([]);
     answer({ kind: 'auth', errCode: 0, code: 'c' });
     answer({ kind: 'share', errCode: -2 });
+    // Another order's payment (paid from the order list), and a payment answer that names none.
+    answer({ kind: 'pay', errCode: 0, prepayId: 'wx-XQ1' });
+    answer({ kind: 'pay', errCode: 0 });
     expect(toasts).toEqual([]);
-    answer({ kind: 'pay', errCode: -2, errStr: '用户取消' });
-    answer({ kind: 'pay', errCode: -2, errStr: '用户取消' });
+    expect(replaced).toEqual([]);
+    own(-2, '用户取消');
+    own(-2, '用户取消');
     expect(toasts).toEqual(['已取消支付']);
     expect(replaced).toEqual([]);
     expect(orderReloads()).toBe(0);
@@ -192,23 +200,23 @@ describe('submitting and paying', () => {
     ]);
 
     await p.handleBuy();
-    answer({ kind: 'pay', errCode: -1, errStr: '签名错误' });
+    own(-1, '签名错误');
     expect(toasts.at(-1)).toBe('支付失败:签名错误');
     await p.handleBuy();
-    answer({ kind: 'pay', errCode: 0 });
+    own(0);
     expect(replaced.map(([name, args]) => [name, (args as { orderSn: string }).orderSn])).toEqual([
       ['/orderComopletePage', 'XQ2'],
     ]);
   });
 
   it('a closed page hears no WeChat answer', async () => {
-    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ3' } }));
+    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ3', prepayid: 'wx-XQ3' } }));
     pay.mockResolvedValue({ code: 300, msg: '正在支付' });
     const p = page();
     await p.handleBuy();
     p._unmount();
     pages.splice(pages.indexOf(p), 1);
-    answer({ kind: 'pay', errCode: 0 });
+    answer({ kind: 'pay', errCode: 0, prepayId: 'wx-XQ3' });
     expect(replaced).toEqual([]);
     expect(orderReloads()).toBe(0);
   });

@@ -53,7 +53,7 @@ import {
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder } from '../utils/pay';
+import { payOrder, wechatPrepayId } from '../utils/pay';
 import {
   checkPhotoPermission,
   detailDataStatus,
@@ -437,7 +437,7 @@ export class _GoodsDetailPage
         ZToast.show(paid.msg);
         this.handlePaySuccess();
       } else if (paid.code === 300) {
-        this.wechatPayment.start(this.orderSn);
+        this.wechatPayment.start(wechatPrepayId(data), this.orderSn);
       } else if (paid.code === 500) {
         ZToast.show(paid.msg === '' ? '下单失败' : paid.msg);
         stores.dispatch(new OrderRequestAction(true));

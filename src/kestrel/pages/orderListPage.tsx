@@ -36,7 +36,7 @@ import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { OrderStatus } from '../utils/dict';
-import { payOrder } from '../utils/pay';
+import { payOrder, wechatPrepayId } from '../utils/pay';
 import { copyText, listDataStatus, logFailure } from '../utils/utils';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
@@ -368,7 +368,7 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
       if (order.orderResultVo === null) throw new Error('订单缺少支付信息');
       if (payType === null) throw new Error('订单支付方式错误');
       // Pending before WeChat is asked: its answer may come before `payOrder` completes.
-      this.payment.start(key);
+      this.payment.start(wechatPrepayId(order.orderResultVo), key);
       const result = await payOrder(payType, order.orderResultVo);
       if (result.code !== 300 && this.payment.key === key) this.payment.clear();
       if (result.code === 200) {
