@@ -379,14 +379,7 @@ describe('who may talk to the stand-in', () => {
   const advertShown = async () => (await b.call('GET', '/api/client/common/getAdvInfo')).json.data !== null;
   const port = () => new URL(b.base).port;
 
-  it.each([
-    ['reset', { advert: true }],
-    ['switch', { advert: false }],
-    ['fail', { op: 'GET /client/common/getAdvInfo', kind: 'http500' }],
-    ['paid', { orderSn: 'x' }],
-    ['down', { on: true }],
-    ['config', { key: 'sys.model.tourist', value: 'false' }],
-  ])('refuses GET on "%s", which changes state, and changes nothing', async (name) => {
+  it.each(['reset', 'switch', 'fail', 'paid', 'down', 'config'])('refuses GET on "%s", which changes state, and changes nothing', async (name) => {
     await b.control('switch', { advert: false });
     const reply = await fetch(`${b.base}/__standin/${name}?advert=true&on=true`);
     expect(reply.status).toBe(405);

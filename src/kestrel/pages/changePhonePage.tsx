@@ -15,8 +15,8 @@ import { apiChangePhone } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
 import { appBar, dropFocus } from '../components/baseView';
 import { FormRow, Gap, PageColumn } from '../components/layout';
-import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
+import { signOut } from '../store/reducers/logoutReducer';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import {
@@ -102,7 +102,7 @@ export class _ChangePhonePage extends UserPageState {
     try {
       const envelope = envelopeOf(await apiChangePhone(this.oldSmsCode, this.newPhone, this.newSmsCode));
       if (envelope.code === 200) {
-        stores.dispatch(new LogoutAction());
+        signOut(stores);
         ZToast.show('修改成功，请重新登录');
         this.pageNavigator()
           ?.pushNamedAndRemoveUntil('/loginPage', () => false)

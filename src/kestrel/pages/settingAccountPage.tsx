@@ -12,8 +12,8 @@ import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { ListRow, PageColumn } from '../components/layout';
-import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
+import { signOut } from '../store/reducers/logoutReducer';
 import { logFailure } from '../utils/utils';
 
 export class _SettingAccountPage extends PageState {
@@ -35,7 +35,7 @@ export class _SettingAccountPage extends PageState {
       const envelope = envelopeOf(await apiDestoryAccount());
       if (envelope.code === 200) {
         ZToast.show('注销成功');
-        stores.dispatch(new LogoutAction());
+        signOut(stores);
         this.pageNavigator()
           ?.pushNamedAndRemoveUntil('/loginPage', () => false)
           .catch(logFailure('opening the sign-in page'));

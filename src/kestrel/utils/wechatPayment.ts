@@ -3,7 +3,7 @@
 // pages started. Every payment answer names the prepay id of the payment it answers. A page marks
 // its payment pending with that prepay id when `payOrder` hands it to WeChat (300) and acts only on
 // one answer for that prepay id while it is pending; everything else is none of its business.
-import type { WechatResponse } from '../../platform/wechat';
+import type { WechatPayResponse, WechatResponse } from '../../platform/wechat';
 import { ZEvents } from '../../zui/z_events';
 import { ZToast } from '../../zui/z_toast';
 import { WECHAT_RESULT_EVENT } from '../app';
@@ -30,7 +30,7 @@ export function showPayOutcomeToast(outcome: PayAnswerOutcome): void {
   else if (outcome.kind === 'failed') ZToast.show(outcome.text);
 }
 
-function isPayAnswer(answer: unknown): answer is WechatResponse {
+function isPayAnswer(answer: unknown): answer is WechatPayResponse {
   return typeof answer === 'object' && answer !== null && (answer as { kind?: unknown }).kind === 'pay';
 }
 

@@ -18,4 +18,5 @@ export const {
   failure: AccountStatisticsFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

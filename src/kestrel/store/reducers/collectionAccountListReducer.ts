@@ -18,4 +18,5 @@ export const {
   failure: CollectionAccountFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

@@ -18,4 +18,5 @@ export const {
   failure: ComplaintFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

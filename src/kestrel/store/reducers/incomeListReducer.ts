@@ -18,4 +18,5 @@ export const {
   failure: IncomeListFailureAction,
   reuses: true,
   logs: true,
+  perUser: 'owned',
 });

@@ -18,4 +18,5 @@ export const {
   failure: PlacardFailureAction,
   reuses: false,
   logs: false,
+  perUser: 'owned',
 });

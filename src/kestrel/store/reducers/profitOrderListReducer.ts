@@ -18,4 +18,5 @@ export const {
   failure: ProfitOrderFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

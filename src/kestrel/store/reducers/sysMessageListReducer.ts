@@ -18,4 +18,5 @@ export const {
   failure: SysMessageFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

@@ -18,4 +18,5 @@ export const {
   failure: WithdrawLogListFailureAction,
   reuses: true,
   logs: true,
+  perUser: 'owned',
 });

@@ -18,4 +18,5 @@ export const {
   failure: WithdrawStatisticsFailureAction,
   reuses: false,
   logs: false,
+  perUser: 'owned',
 });
