@@ -106,6 +106,24 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   return token;
 }
 
+/** Adds a payout account that is not the default to the user of `token`, as the account form would. */
+export async function addPayoutAccount(token: string, accountName: string): Promise<void> {
+  const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      accountName,
+      accountRealName: '李晓华',
+      accountType: 'alipay',
+      collectionCode: '/standin-files/pictures/collect-alipay.png',
+      id: null,
+      ifDefault: 'N',
+      smsCode: SMS_CODE,
+    }),
+  });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
+}
+
 /** Accepts the first-run agreement dialog of the start page. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.getByText(shown('同意并继续')).click();

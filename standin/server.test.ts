@@ -122,6 +122,17 @@ describe('faults', () => {
     expect((await b.call('GET', path)).json.code).toBe(200);
   });
 
+  it('delay sends the ordinary reply that much later, once', async () => {
+    await b.control('fail', { op, kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const late = await b.call('GET', path);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(late.json.code).toBe(200);
+    const next = Date.now();
+    await b.call('GET', path);
+    expect(Date.now() - next).toBeLessThan(280);
+  });
+
   it('reset tears the connection down without a reply', async () => {
     await b.control('fail', { op, kind: 'reset' });
     await expect(b.call('GET', path)).rejects.toThrow();

@@ -22,6 +22,7 @@ export const FAULT_KINDS = [
   'hang', // no reply at all until the client gives up
   'text', // a body that is not JSON
   'jsonText', // a JSON envelope sent as text/plain
+  'delay', // the ordinary reply, `ms` milliseconds late (2000 unless given)
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -31,6 +32,8 @@ interface Fault {
   msg?: string;
   /** Replies of the operation that still go through before this one fails. */
   skip: number;
+  /** How late a delayed reply comes, in milliseconds. */
+  ms?: number;
 }
 
 export interface LogEntry {
@@ -418,6 +421,9 @@ export class StandinServer {
             JSON.stringify({ code: 200, msg: '操作成功', data: [] }),
             'text/plain; charset=utf-8',
           );
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 2000));
+          break;
       }
     }
 
@@ -503,6 +509,7 @@ export class StandinServer {
           kind,
           code: input.code as number | undefined,
           msg: input.msg as string | undefined,
+          ms: Math.max(0, Math.min(60_000, Number(input.ms ?? 2000) || 0)),
           skip: Math.max(0, Math.trunc(Number(input.skip ?? 0)) || 0),
         });
         return this.send(res, 200, { ok: true });
