@@ -94,6 +94,8 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   launches += 1;
   await page.addInitScript(
     ({ value, seed }) => {
+      // Only the app's own document: the script also runs in every frame a page opens.
+      if (window !== window.top) return;
       if (sessionStorage.getItem(seed) !== null) return;
       sessionStorage.setItem(seed, '1');
       localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');

@@ -140,6 +140,27 @@ test('a picture the backend refuses saves nothing and asks for the code again', 
   expectCleanConsole(watch, [token, REAL_NAME]);
 });
 
+test('a 12 MB picture reaches the backend through the dev server and its refusal "请求内容过大" reaches the user', async ({ page }) => {
+  const watch = watchConsole(page);
+  const token = await openAccounts(page);
+  await page.getByRole('button', { name: shown('新增提现账户') }).click();
+  await page.getByPlaceholder('请输入微信账号').fill('wx_standin_0006');
+  await page.getByPlaceholder('请输入微信实名姓名').fill(REAL_NAME);
+  // A real picture with 12 MB of padding after its end: every browser still draws it.
+  await pick(page, { name: 'qr.png', mimeType: 'image/png', buffer: Buffer.concat([picture, Buffer.alloc(12 * 1024 * 1024)]) });
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  const refused = page.waitForResponse((reply) => reply.url().endsWith('/api/resource/oss/upload'));
+  await page.getByRole('button', { name: shown('保存') }).click();
+  expect((await refused).status()).toBe(413);
+  const said = [...'请求内容过大'].join('\u200B?');
+  await expect(page.locator('[data-toast]')).toHaveText(new RegExp(said));
+  await expect(page.locator('[data-toast]')).not.toHaveText(new RegExp([...'网络连接失败'].join('\u200B?')));
+  await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
+  await expect(title(page, '编辑收款账户')).toBeVisible();
+  expect(await requestedPaths()).not.toContain('/client/user/addCollectionAccount');
+  expectCleanConsole(watch, [token, REAL_NAME], [/status of 413/]);
+});
+
 test('accounts asked for by one user and answered after the sign-out never reach the next user', async ({ page }) => {
   const PARTNER = '13800000001';
   const NEXT_ACCOUNT = 'ali_standin_next';
