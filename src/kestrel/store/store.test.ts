@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosAdapter } from 'axios';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { ZColorPrint, type ZColorPrintSink } from '../../zui/z_color_Print';
-import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
+import { ZStoreResultDetail, ZStoreResultList, type ZStoreResult } from '../../zui/z_store';
 import { app } from '../app';
 import { Doc } from '../models/doc';
 import { Goods } from '../models/goods';
@@ -335,8 +335,9 @@ describe('sign-out', () => {
 });
 
 describe('sessions: one user\'s replies never reach the next', () => {
-  /** The held slice's records as [id, text] pairs. */
-  const heldIds = (slice: ZStoreResultList<{ id: string | null }>) => slice.results.map((r) => r.id);
+  /** The ids of the records the slice holds. */
+  const heldIds = (slice: ZStoreResult) =>
+    (slice as unknown as { results: { id: string | null }[] }).results.map((r) => r.id);
 
   it.each([
     [
@@ -383,7 +384,7 @@ describe('sessions: one user\'s replies never reach the next', () => {
       fake.reply(request, { code: 200, data: [{ id: 'of-b' }] });
       store.dispatch(action());
       await settle();
-      expect(heldIds(sliceOf(store.state) as ZStoreResultList<{ id: string | null }>)).toEqual(['of-b']);
+      expect(heldIds(sliceOf(store.state))).toEqual(['of-b']);
     },
   );
 
