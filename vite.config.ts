@@ -50,11 +50,15 @@ const proxy = {
   '/__standin/paid': { target: `http://127.0.0.1:${standinPort}`, changeOrigin: false },
 };
 
+// No page of any site may show the app's documents inside a frame: a frame on the app's origin
+// would run with the app's rights. The stand-in sends the same on what it serves through the proxy.
+export const NO_FRAMING_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
+
 export default defineConfig({
   plugins: [react()],
   customLogger: logger,
-  server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
-  preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
+  server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
+  preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   // Syntax is lowered for the oldest web views of the phone shells ("browserslist" in package.json).
   build: { target: buildTargets(), chunkSizeWarningLimit: 600 },
   test: {

@@ -253,6 +253,14 @@ test.describe('goods detail', () => {
 
     await page.getByRole('button', { name: '立即购买' }).click();
     await expect(payment).toBeVisible();
+    // "Paid" answers of another payment, and one naming none, while this one waits: nothing happens.
+    for (const prepayId of ['wx-standin-another-order', undefined]) {
+      expect(await page.evaluate((id) => window.__simulator?.sendWechat('pay', 'success', id), prepayId)).toBe(true);
+    }
+    await page.waitForTimeout(300);
+    await expect(page.locator('[data-toast]')).toHaveCount(0);
+    await expect(page.getByTestId('order-complete-card')).toHaveCount(0);
+    await expect(detail(page)).toBeVisible();
     await payment.locator('[data-simulator-choice="success"]').click();
     const orderSn = await expectResult(page, '实名畅聊卡 30元 预存话费');
     // The payment's notice reached the backend: the order waits for delivery, the cancelled one is unpaid.

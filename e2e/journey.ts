@@ -71,7 +71,7 @@ export const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 export const SMS_CODE = '246810';
 
 /** Signs in at the stand-in and returns the access token. */
-async function tokenOf(phone: string): Promise<string> {
+export async function tokenOf(phone: string): Promise<string> {
   const reply = await fetch(`${standin}/api/auth/login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', clientId: CLIENT_ID },
@@ -94,6 +94,8 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   launches += 1;
   await page.addInitScript(
     ({ value, seed }) => {
+      // Only the app's own document: the script also runs in every frame a page opens.
+      if (window !== window.top) return;
       if (sessionStorage.getItem(seed) !== null) return;
       sessionStorage.setItem(seed, '1');
       localStorage.setItem('CapacitorStorage.firstProtocolDialogShow', 'true');
@@ -104,6 +106,24 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
   return token;
+}
+
+/** Adds a payout account that is not the default to the user of `token`, as the account form would. */
+export async function addPayoutAccount(token: string, accountName: string): Promise<void> {
+  const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      accountName,
+      accountRealName: '李晓华',
+      accountType: 'alipay',
+      collectionCode: '/standin-files/pictures/collect-alipay.png',
+      id: null,
+      ifDefault: 'N',
+      smsCode: SMS_CODE,
+    }),
+  });
+  expect(((await reply.json()) as { code: number }).code).toBe(200);
 }
 
 /** Accepts the first-run agreement dialog of the start page. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, watchConsole } from './journey';
+import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, tokenOf, watchConsole } from './journey';
 
 // Journeys of the payout accounts of a verified partner who has none yet (13800000006): adding an
 // Alipay account one fix at a time, making it the default and removing it, and a refused upload.
@@ -140,4 +140,74 @@ test('a picture the backend refuses saves nothing and asks for the code again', 
   expect(paths).toContain('/resource/oss/upload');
   expect(paths).not.toContain('/client/user/addCollectionAccount');
   expectCleanConsole(watch, [token, REAL_NAME]);
+});
+
+test('a 12 MB picture reaches the backend through the dev server and its refusal "请求内容过大" reaches the user', async ({ page }) => {
+  const watch = watchConsole(page);
+  const token = await openAccounts(page);
+  await page.getByRole('button', { name: shown('新增提现账户') }).click();
+  await page.getByPlaceholder('请输入微信账号').fill('wx_standin_0006');
+  await page.getByPlaceholder('请输入微信实名姓名').fill(REAL_NAME);
+  // A real picture with 12 MB of padding after its end: every browser still draws it.
+  await pick(page, { name: 'qr.png', mimeType: 'image/png', buffer: Buffer.concat([picture, Buffer.alloc(12 * 1024 * 1024)]) });
+  await page.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  const refused = page.waitForResponse((reply) => reply.url().endsWith('/api/resource/oss/upload'));
+  await page.getByRole('button', { name: shown('保存') }).click();
+  expect((await refused).status()).toBe(413);
+  const said = [...'请求内容过大'].join('\u200B?');
+  await expect(page.locator('[data-toast]')).toHaveText(new RegExp(said));
+  await expect(page.locator('[data-toast]')).not.toHaveText(new RegExp([...'网络连接失败'].join('\u200B?')));
+  await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
+  await expect(title(page, '编辑收款账户')).toBeVisible();
+  expect(await requestedPaths()).not.toContain('/client/user/addCollectionAccount');
+  expectCleanConsole(watch, [token, REAL_NAME], [/status of 413/]);
+});
+
+test('accounts asked for by one user and answered after the sign-out never reach the next user', async ({ page }) => {
+  const PARTNER = '13800000001';
+  const NEXT_ACCOUNT = 'ali_standin_next';
+  const watch = watchConsole(page);
+  const partnerToken = await launchSignedIn(page, PARTNER);
+  await addPayoutAccount(await tokenOf(PHONE), NEXT_ACCOUNT);
+  // The partner opens the payout accounts; the reply takes its time.
+  await control('fail', { op: 'GET /client/user/getCollectionAccount', kind: 'delay', ms: 3000 });
+  const late = page.waitForResponse((reply) => reply.url().includes('/client/user/getCollectionAccount'), { timeout: 10_000 });
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '收款账户', exact: true }).click();
+  await expect(title(page, '收款账户')).toBeVisible();
+
+  // … and signs out before it comes.
+  const accounts = page.locator('[data-route="/collectionAccountListPage"]');
+  await accounts.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '设置' }).click();
+  const settings = page.locator('[data-route="/settingPage"]');
+  await settings.getByRole('button', { name: shown('退出登录') }).click();
+  await page.getByRole('dialog').getByText(shown('退出登录')).click();
+  const signIn = page.locator('[data-route="/loginPage"]');
+  await expect(signIn.getByPlaceholder('请输入手机号')).toBeVisible();
+  expect((await late).ok()).toBe(true);
+
+  // The next user signs in and asks for a withdrawal: no account of the partner is offered.
+  await signIn.getByPlaceholder('请输入手机号').fill(PHONE);
+  await signIn.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+  await signIn.getByText(shown('登录/注册')).click();
+  await page.getByText(shown('同意并登录')).click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await page.getByTestId('income-block').getByText(shown('累计收益')).click();
+  await page.locator('[data-route="/promotIncomePage"]').getByText(shown('发起提现')).click();
+  const withdraw = page.locator('[data-route="/withdrawPage"]');
+  await expect(withdraw.getByTestId('withdraw-account').getByText(shown('请选择提现账户'))).toBeVisible();
+  await withdraw.getByPlaceholder('请输入提现金额').fill('1');
+  const before = (await requestedPaths()).length;
+  await withdraw.getByRole('button', { name: shown('发起提现') }).click();
+  await expect(toast(page, '请选择提现账户')).toBeVisible();
+  expect((await requestedPaths()).slice(before)).toEqual([]);
+
+  // The list to choose from holds the new user's own account, and none of the partner's.
+  await withdraw.getByTestId('withdraw-account').click();
+  const list = page.locator('[data-route="/collectionAccountListPage"]');
+  await expect(list.getByTestId('account-card')).toHaveCount(1);
+  await expect(list.getByTestId('account-card').getByText(shown(NEXT_ACCOUNT))).toBeVisible();
+  await expect(page.getByText(shown('wxid_standin01'))).toHaveCount(0);
+  expectCleanConsole(watch, [partnerToken, NEXT_ACCOUNT]);
 });

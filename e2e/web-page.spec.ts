@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, launchSignedIn, shown, watchConsole } from './journey';
 
 // The in-app web page: an outside https page framed under the title bar, the same page full screen,
 // and addresses the page refuses. The app's pages open "/webPage" through the page stack; here the
@@ -80,4 +80,46 @@ test('an https page under the title bar, full screen with hideTitleBar true only
     await expect(toast).toHaveCount(0, { timeout: 5000 });
   }
   expectCleanConsole(watch);
+});
+
+test('an outside page that redirects to the app\'s own origin shows no app document in the frame and reads no token', async ({
+  page,
+}) => {
+  const watch = watchConsole(page);
+  const token = await launchSignedIn(page, '13800000001');
+  const origin = new URL(page.url()).origin;
+  const EVIL = 'https://evil.xingqiao.example';
+  const targets: Record<string, string> = {
+    '/redirect-app': `${origin}/`,
+    '/redirect-picture': `${origin}/standin-files/pictures/goods-7.svg`,
+  };
+  await page.route(`${EVIL}/**`, (route) => {
+    const target = targets[new URL(route.request().url()).pathname];
+    return target
+      ? route.fulfill({ status: 302, headers: { location: target } })
+      : route.fulfill({ status: 404, body: '' });
+  });
+  const outgoing: string[] = [];
+  page.on('request', (request) => outgoing.push(`${request.url()} ${request.postData() ?? ''}`));
+
+  for (const path of Object.keys(targets)) {
+    const framed = page.waitForResponse((reply) => reply.url() === targets[path]);
+    await openWebPage(page, { url: `${EVIL}${path}`, title: '活动详情' });
+    await expect(frame(page)).toHaveCount(1);
+    await framed;
+    // The browser refuses to show the app's document inside the frame: what the frame holds is
+    // neither of the app's origin nor a page that could reach the app's document.
+    await expect
+      .poll(() => page.frames().filter((f) => f !== page.mainFrame()).map((f) => f.url()))
+      .toEqual([expect.not.stringMatching(new RegExp(`^${origin}`))]);
+    await expect(page.frameLocator('[data-testid="web-view"] iframe').locator('[data-route]')).toHaveCount(0);
+    await expect(page.frameLocator('[data-testid="web-view"] iframe').locator('svg')).toHaveCount(0);
+    await page.getByRole('button', { name: '返回' }).click();
+    await backHome(page);
+  }
+  expect(outgoing.filter((line) => line.includes(token) && !line.startsWith(origin))).toEqual([]);
+  expect(outgoing.filter((line) => line.startsWith(EVIL)).map((line) => line.trim())).toEqual(
+    Object.keys(targets).map((path) => `${EVIL}${path}`),
+  );
+  expectCleanConsole(watch, [token], [/frame-ancestors 'none'/]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLIENT_ID, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, standin, watchConsole } from './journey';
+import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, watchConsole } from './journey';
 import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
@@ -13,22 +13,7 @@ const onPage = (page: Page, route: string) => page.locator(`[data-route="${route
 const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
 
 /** Adds a payout account that is not the default, as the account form would. */
-async function addAccount(token: string): Promise<void> {
-  const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
-    body: JSON.stringify({
-      accountName: ACCOUNT_NAME,
-      accountRealName: '李晓华',
-      accountType: 'alipay',
-      collectionCode: '/standin-files/pictures/collect-alipay.png',
-      id: null,
-      ifDefault: 'N',
-      smsCode: SMS_CODE,
-    }),
-  });
-  expect(((await reply.json()) as { code: number }).code).toBe(200);
-}
+const addAccount = (token: string) => addPayoutAccount(token, ACCOUNT_NAME);
 
 /** From the member page's earnings block to the promotion income page, and on by its control. */
 async function openFromIncome(page: Page, control: '发起提现' | '提现历史', route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {

@@ -3,6 +3,8 @@ const appPort = Number(process.env.APP_PORT ?? 5173);
 
 export const standinConfig = {
   port: Number(process.env.STANDIN_PORT ?? 4010),
+  /** The app's dev server port: requests it forwards carry its Host. */
+  appPort,
   /**
    * The app's dev server: the only origin a browser may send control requests from (requests
    * without an Origin header, from tests and scripts, are accepted too).

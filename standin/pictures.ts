@@ -98,18 +98,23 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** Markup with every value put into it escaped, whatever the fixture holds there. */
+function markup(parts: TemplateStringsArray, ...values: unknown[]): string {
+  return parts.reduce((out, part, i) => out + escapeXml(String(values[i - 1])) + part);
+}
+
 /** An SVG card in the colour with its label centred. */
 export function drawSvg(name: string, pic: PictureDef): string {
-  const { w, h } = pic;
-  const label = escapeXml(pic.label ?? name);
+  const { w, h, color } = pic;
+  const label = pic.label ?? name;
   const size = Math.max(10, Math.min(h * 0.28, (w * 0.8) / Math.max(label.length, 1)));
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
-    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
-    `<stop offset="0" stop-color="${pic.color}"/><stop offset="1" stop-color="${pic.color}" stop-opacity="0.55"/>` +
-    `</linearGradient></defs>` +
-    `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
-    `<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" ` +
-    `font-family="sans-serif" font-size="${size.toFixed(0)}">${label}</text></svg>`
+    markup`<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">` +
+    markup`<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">` +
+    markup`<stop offset="0" stop-color="${color}"/><stop offset="1" stop-color="${color}" stop-opacity="0.55"/>` +
+    markup`</linearGradient></defs>` +
+    markup`<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+    markup`<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" fill="#fff" ` +
+    markup`font-family="sans-serif" font-size="${size.toFixed(0)}">${label}</text></svg>`
   );
 }

@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { operations } from './operations';
 import { request as httpRequest } from 'node:http';
 import { standinConfig } from './config';
-import { BODY_LIMIT_BYTES, FAULT_KINDS } from './server';
+import { BODY_LIMIT_BYTES, DRAIN_LIMIT_BYTES, FAULT_KINDS } from './server';
+import type { PictureDef } from './pictures';
 import { PARTNER_PHONE, startTestBackend, type TestBackend } from './testClient';
 
 let b: TestBackend;
@@ -119,6 +120,17 @@ describe('faults', () => {
     expect((await b.call('GET', path)).json.code).toBe(200);
     expect((await b.call('GET', path)).json.code).toBe(500);
     expect((await b.call('GET', path)).json.code).toBe(200);
+  });
+
+  it('delay sends the ordinary reply that much later, once', async () => {
+    await b.control('fail', { op, kind: 'delay', ms: 300 });
+    const started = Date.now();
+    const late = await b.call('GET', path);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(late.json.code).toBe(200);
+    const next = Date.now();
+    await b.call('GET', path);
+    expect(Date.now() - next).toBeLessThan(280);
   });
 
   it('reset tears the connection down without a reply', async () => {
@@ -301,6 +313,27 @@ describe('a program on the developer machine: control routes, body size', () => 
     expect((await b.call('GET', '/api/client/goods/getGoodsSort')).status).toBe(200);
   });
 
+  it('reads a 12 MB body to its end and then answers 413 with its message, as a proxy in between needs', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(12 * 1024 * 1024)], { type: 'image/png' }), 'big.png');
+    const reply = await b.call('POST', '/api/resource/oss/upload', { form });
+    expect(reply.status).toBe(413);
+    expect(reply.json).toEqual({ code: 413, msg: '请求内容过大' });
+  });
+
+  it('answers a body past the limit that stalls with 413 after a pause', async () => {
+    const reply = await new Promise<number>((resolve, reject) => {
+      const target = new URL(b.base);
+      const req = httpRequest(
+        { host: target.hostname, port: target.port, path: '/api/resource/oss/upload', method: 'POST', headers: { 'content-length': String(BODY_LIMIT_BYTES + 1) } },
+        (res) => resolve(res.statusCode ?? 0),
+      );
+      req.on('error', reject);
+      req.write('x');
+    });
+    expect(reply).toBe(413);
+  });
+
   it('answers a declared length past the limit with 413 before reading', async () => {
     const reply = await new Promise<number>((resolve, reject) => {
       const target = new URL(b.base);
@@ -310,7 +343,7 @@ describe('a program on the developer machine: control routes, body size', () => 
           port: target.port,
           path: '/api/resource/oss/upload',
           method: 'POST',
-          headers: { 'content-length': String(BODY_LIMIT_BYTES + 1) },
+          headers: { 'content-length': String(DRAIN_LIMIT_BYTES + 1) },
         },
         (res) => resolve(res.statusCode ?? 0),
       );
@@ -326,5 +359,108 @@ describe('a program on the developer machine: control routes, body size', () => 
     picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
     form.append('file', new Blob([picture], { type: 'image/png' }), 'big.png');
     expect((await b.call('POST', '/api/resource/oss/upload', { form })).json.code).toBe(200);
+  });
+});
+
+/** A request with a Host header of the test's choosing (fetch may not set one). */
+function withHost(host: string, method: string, path: string, body?: string): Promise<{ status: number; text: string }> {
+  const target = new URL(b.base);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: target.hostname,
+        port: target.port,
+        path,
+        method,
+        headers: { host, clientid: standinConfig.clientId, ...(body ? { 'content-type': 'application/json' } : {}) },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (piece: string) => (text += piece));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('who may talk to the stand-in', () => {
+  const advertShown = async () => (await b.call('GET', '/api/client/common/getAdvInfo')).json.data !== null;
+  const port = () => new URL(b.base).port;
+
+  it.each(['reset', 'switch', 'fail', 'paid', 'down', 'config'])('refuses GET on "%s", which changes state, and changes nothing', async (name) => {
+    await b.control('switch', { advert: false });
+    const reply = await fetch(`${b.base}/__standin/${name}?advert=true&on=true`);
+    expect(reply.status).toBe(405);
+    expect(reply.headers.get('allow')).toBe('POST');
+    expect(await advertShown()).toBe(false);
+    const config = (await b.call('GET', '/api/system/config/getConfigList')).json.data;
+    expect(config.find((r: { configKey: string }) => r.configKey === 'sys.model.tourist').configValue).toBe('true');
+  });
+
+  it('reads the log with GET and empties it only with POST', async () => {
+    await b.call('GET', '/api/client/goods/getGoodsSort');
+    expect(await (await fetch(`${b.base}/__standin/log`)).json()).toHaveLength(1);
+    expect((await fetch(`${b.base}/__standin/log`, { method: 'DELETE' })).status).toBe(405);
+    expect(await (await fetch(`${b.base}/__standin/log`)).json()).toHaveLength(1);
+    await b.control('log');
+    expect(await (await fetch(`${b.base}/__standin/log`)).json()).toEqual([]);
+  });
+
+  it.each([
+    ['another name with the stand-in port', () => `rebind.evil.example:${port()}`],
+    ['another name with the app port', () => `rebind.evil.example:${standinConfig.appPort}`],
+    ['a loopback name with another port', () => '127.0.0.1:1'],
+    ['a loopback name without a port', () => 'localhost'],
+    ['a loopback name with a trailing dot', () => `localhost.:${port()}`],
+    ['a loopback name inside a longer one', () => `localhost.evil.example:${port()}`],
+  ])('answers 403 to a request naming %s', async (_label, host) => {
+    for (const path of ['/__standin/settings', '/__standin/log', '/api/client/goods/getGoodsSort', '/standin-files/pictures/goods-7.svg']) {
+      const reply = await withHost(host(), 'GET', path);
+      expect(reply.status, path).toBe(403);
+      expect(reply.text, path).not.toContain(standinConfig.smsCode);
+    }
+    expect((await withHost(host(), 'POST', '/__standin/switch', '{"advert":false}')).status).toBe(403);
+    expect(await advertShown()).toBe(true);
+  });
+
+  it.each([
+    ['127.0.0.1 with its own port', () => `127.0.0.1:${port()}`],
+    ['localhost with its own port', () => `LOCALHOST:${port()}`],
+    ['[::1] with its own port', () => `[::1]:${port()}`],
+    ['localhost with the app port (the dev server forwards)', () => `localhost:${standinConfig.appPort}`],
+  ])('serves a request naming %s', async (_label, host) => {
+    expect((await withHost(host(), 'GET', '/api/client/goods/getGoodsSort')).status).toBe(200);
+    expect((await withHost(host(), 'POST', '/__standin/switch', '{"advert":false}')).status).toBe(200);
+    expect(await advertShown()).toBe(false);
+  });
+
+  it('marks every reply and file as not to be framed', async () => {
+    for (const path of ['/api/client/goods/getGoodsSort', '/standin-files/pictures/goods-7.svg', '/standin-files/pictures/goods-info.png', '/__standin/health']) {
+      const reply = await fetch(b.base + path, { headers: { clientId: standinConfig.clientId } });
+      expect(reply.headers.get('content-security-policy'), path).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options'), path).toBe('DENY');
+    }
+  });
+});
+
+describe('placeholder pictures', () => {
+  it('escape every value of the picture table they write into the SVG', async () => {
+    const table = b.server.state.fixtures.get('pictures') as Record<string, PictureDef>;
+    table['hostile'] = {
+      w: '10" onload="alert(1)' as unknown as number,
+      h: '5"><script>alert(2)</script>' as unknown as number,
+      color: '#fff"/><script>alert(3)</script><x a="',
+      label: '</text><script>alert(4)</script>',
+    };
+    const reply = await fetch(`${b.base}/standin-files/pictures/hostile.svg`);
+    const svg = await reply.text();
+    expect(reply.headers.get('content-type')).toContain('image/svg+xml');
+    expect(svg).not.toMatch(/<script|onload="/);
+    // The card's own eleven tags, and no more.
+    expect(svg.match(/</g)).toHaveLength(11);
+    expect(svg).toContain('&#60;/text&#62;&#60;script&#62;alert(4)');
   });
 });

@@ -22,6 +22,7 @@ export const FAULT_KINDS = [
   'hang', // no reply at all until the client gives up
   'text', // a body that is not JSON
   'jsonText', // a JSON envelope sent as text/plain
+  'delay', // the ordinary reply, `ms` milliseconds late (2000 unless given)
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
@@ -31,6 +32,8 @@ interface Fault {
   msg?: string;
   /** Replies of the operation that still go through before this one fails. */
   skip: number;
+  /** How late a delayed reply comes, in milliseconds. */
+  ms?: number;
 }
 
 export interface LogEntry {
@@ -97,8 +100,38 @@ function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   });
 }
 
-/** How long the rest of a body past the limit is dropped before the connection is cut. */
+/**
+ * How much of a body past the limit is still read, and dropped, before the 413 goes out. A browser
+ * sends the whole body before it reads the answer, and so does a proxy in between (the app's dev
+ * server): an answer that came earlier, with the connection closed after it, would reach the user as
+ * a connection reset. Bodies past this bound are cut off.
+ */
+export const DRAIN_LIMIT_BYTES = 64 * 1024 * 1024;
+
+/** How long a client may pause while its oversized body is dropped, and how long it may take to read the 413. */
 const TOO_LARGE_GRACE_MS = 2000;
+
+/**
+ * The control routes and the methods each takes: the ones that only read answer GET (and HEAD),
+ * every one that changes state takes POST with a JSON object only, so that neither a link nor a
+ * form of another site can change it. POST to "log" empties the log.
+ */
+const CONTROL_METHODS: Readonly<Record<string, readonly string[]>> = {
+  health: ['GET', 'HEAD'],
+  settings: ['GET', 'HEAD'],
+  log: ['GET', 'HEAD', 'POST'],
+  reset: ['POST'],
+  switch: ['POST'],
+  fail: ['POST'],
+  paid: ['POST'],
+  down: ['POST'],
+  config: ['POST'],
+};
+
+/** Every document the stand-in serves refuses to be shown inside a frame of any page. */
+const NO_FRAMING = { 'content-security-policy': "frame-ancestors 'none'", 'x-frame-options': 'DENY' } as const;
+
+const LOOPBACK_HOST = /^(?:127\.0\.0\.1|localhost|\[::1\]):(\d{1,5})$/i;
 
 /** JSON is the only type a control request may carry: a page of another site cannot send it unasked. */
 function isJson(req: IncomingMessage): boolean {
@@ -223,20 +256,56 @@ export class StandinServer {
     type = 'application/json; charset=utf-8',
   ): void {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store' });
+    res.writeHead(status, { 'content-type': type, 'cache-control': 'no-store', ...NO_FRAMING });
     res.end(text);
   }
 
   /**
-   * 413 at once. What the client still sends is dropped unread for a moment, so that it can read
-   * the answer before the connection goes (closing on unread data would reset it first).
+   * 413 for a body past the limit, once the client has sent the rest of it (dropped unread, up to
+   * `DRAIN_LIMIT_BYTES`, or a pause of the grace time). A body that goes on past the bound, or is
+   * declared longer than it, is answered at once and its connection cut after the grace time.
    */
   private tooLarge(req: IncomingMessage, res: ServerResponse): void {
+    let dropped = 0;
+    let idle: NodeJS.Timeout | null = null;
+    const answer = (cut: boolean) => {
+      if (res.headersSent) return;
+      if (idle) clearTimeout(idle);
+      req.off('data', onData);
+      req.off('end', onEnd);
+      if (cut) {
+        req.resume();
+        const timer = setTimeout(() => req.socket.destroy(), TOO_LARGE_GRACE_MS);
+        timer.unref();
+        req.on('end', () => clearTimeout(timer));
+      }
+      this.send(res, 413, fail('请求内容过大', 413));
+    };
+    const onData = (chunk: Buffer) => {
+      dropped += chunk.length;
+      if (dropped > DRAIN_LIMIT_BYTES) return answer(true);
+      idle?.refresh();
+    };
+    const onEnd = () => answer(false);
+    if (Number(req.headers['content-length'] ?? 0) > DRAIN_LIMIT_BYTES || req.readableEnded) {
+      answer(!req.readableEnded);
+      return;
+    }
+    idle = setTimeout(() => answer(true), TOO_LARGE_GRACE_MS);
+    idle.unref();
+    req.on('data', onData);
+    req.on('end', onEnd);
     req.resume();
-    const cut = setTimeout(() => req.socket.destroy(), TOO_LARGE_GRACE_MS);
-    cut.unref();
-    req.on('end', () => clearTimeout(cut));
-    this.send(res, 413, fail('请求内容过大', 413));
+  }
+
+  /**
+   * Whether the request names this machine by a loopback name with the stand-in's own port or the
+   * app's (whose dev server forwards with the Host it was given). Any other name is refused, so a
+   * site whose name is made to point at this machine (DNS rebinding) reads and changes nothing.
+   */
+  private hostAllowed(req: IncomingMessage): boolean {
+    const port = LOOPBACK_HOST.exec(req.headers.host ?? '')?.[1];
+    return port !== undefined && [this.port, this.config.appPort].includes(Number(port));
   }
 
   /** Why a control request is refused (another site's page, or not JSON), or null to serve it. */
@@ -244,14 +313,30 @@ export class StandinServer {
     const origin = req.headers.origin;
     if (origin !== undefined && !this.config.appOrigins.includes(origin)) return `origin ${origin} not allowed`;
     const method = (req.method ?? 'GET').toUpperCase();
-    if (method !== 'GET' && method !== 'HEAD' && !isJson(req)) return 'control requests must be application/json';
+    if (method === 'POST' && !isJson(req)) return 'control requests must be application/json';
     return null;
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    if (!this.hostAllowed(req)) {
+      req.resume();
+      return this.send(res, 403, { error: 'host not allowed' });
+    }
     const url = new URL(req.url ?? '/', 'http://standin');
     const control = url.pathname.startsWith('/__standin/');
     if (control) {
+      const name = url.pathname.slice('/__standin/'.length);
+      const allowed = Object.hasOwn(CONTROL_METHODS, name) ? CONTROL_METHODS[name] : undefined;
+      const method = (req.method ?? 'GET').toUpperCase();
+      if (allowed === undefined) {
+        req.resume();
+        return this.send(res, 404, { error: `unknown control ${url.pathname}` });
+      }
+      if (!allowed.includes(method)) {
+        req.resume();
+        res.setHeader('allow', allowed.join(', '));
+        return this.send(res, 405, { error: `${method} not allowed, use ${allowed.join(' or ')}` });
+      }
       const refusal = this.controlRefusal(req);
       if (refusal !== null) {
         req.resume();
@@ -336,6 +421,9 @@ export class StandinServer {
             JSON.stringify({ code: 200, msg: '操作成功', data: [] }),
             'text/plain; charset=utf-8',
           );
+        case 'delay':
+          await new Promise((resolve) => setTimeout(resolve, fault.ms ?? 2000));
+          break;
       }
     }
 
@@ -368,6 +456,7 @@ export class StandinServer {
       'content-type': stored.type,
       'cache-control': 'max-age=3600',
       'x-content-type-options': 'nosniff',
+      ...NO_FRAMING,
     };
     if (name.startsWith('pictures/')) headers['access-control-allow-origin'] = '*';
     res.writeHead(200, headers);
@@ -420,6 +509,7 @@ export class StandinServer {
           kind,
           code: input.code as number | undefined,
           msg: input.msg as string | undefined,
+          ms: Math.max(0, Math.min(60_000, Number(input.ms ?? 2000) || 0)),
           skip: Math.max(0, Math.trunc(Number(input.skip ?? 0)) || 0),
         });
         return this.send(res, 200, { ok: true });
@@ -435,7 +525,7 @@ export class StandinServer {
         this.down = input.on !== false;
         return this.send(res, 200, { ok: true, down: this.down });
       case 'log':
-        if (req.method === 'DELETE') this.log.length = 0;
+        if (req.method === 'POST') this.log.length = 0;
         return this.send(res, 200, this.log);
       case 'config': {
         // Changes one server configuration value, e.g. { key: "sys.model.tourist", value: "false" }.

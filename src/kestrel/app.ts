@@ -112,8 +112,26 @@ export class App {
   openCount = 0;
   /** The home feed has finished its placard check in this run. */
   placardChecked = false;
-  /** The login token of this run; the empty text after sign-out. */
-  accessToken: string | null = null;
+  private _accessToken: string | null = null;
+  private _session = 0;
+
+  /** The login token of this run; the empty text after sign-out. Every change starts a new session. */
+  get accessToken(): string | null {
+    return this._accessToken;
+  }
+  set accessToken(token: string | null) {
+    if (token !== this._accessToken) this._session += 1;
+    this._accessToken = token;
+  }
+
+  /**
+   * The session generation: a new number at every sign-in and sign-out (deleting the account and
+   * changing the phone sign out too), that is at every change of the token. A reply to a request
+   * sent in an earlier session belongs to somebody who is no longer signed in.
+   */
+  get session(): number {
+    return this._session;
+  }
   /** The app's identifier with the WeChat SDK. */
   readonly wechatAppId: string = settings.wechatAppId;
   /** The WeChat Work corporation of the customer-service chat. */

@@ -53,7 +53,7 @@ describe('platform registry', () => {
       sign: 's',
     };
     expect(await platform.wechat.pay(request)).toBe(true);
-    await vi.waitFor(() => expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null }]));
+    await vi.waitFor(() => expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null, prepayId: 'pp' }]));
     simulatorDesk().setAutoAnswer('wechat.pay', null);
   });
 });

@@ -118,7 +118,8 @@ describe('WeChat and Alipay simulators', () => {
     click('fail');
     await expect(paid).resolves.toEqual({ resultStatus: '4000', memo: '订单支付失败。', result: '' });
     await tick();
-    expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null }]);
+    // The payment answer names the prepay id of the payment it answers.
+    expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null, prepayId: payRequest.prepayId }]);
     expect(desk.answer('success')).toBe(false);
   });
 
@@ -174,10 +175,12 @@ describe('WeChat and Alipay simulators', () => {
     expect(desk.sendWechat('pay', 'success')).toBe(true);
     expect(desk.sendWechat('share', 'cancel')).toBe(true);
     expect(desk.sendWechat('pay', 'agree')).toBe(false);
+    expect(desk.sendWechat('pay', 'cancel', 'wx-other')).toBe(true);
     await tick();
-    expect(answers.map((a) => [a.kind, a.errCode])).toEqual([
-      ['pay', 0],
-      ['share', -2],
+    expect(answers.map((a) => [a.kind, a.errCode, 'prepayId' in a ? a.prepayId : 'none'])).toEqual([
+      ['pay', 0, 'none'],
+      ['share', -2, 'none'],
+      ['pay', -2, 'wx-other'],
     ]);
     expect(sheet()).toBeNull();
     expect(new SimulatorDesk(document).sendWechat('pay', 'success')).toBe(false);

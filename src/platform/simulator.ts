@@ -10,8 +10,10 @@
 //   setAutoAnswer(kind, choice)  answers later requests of a kind at once, without a sheet (null: off)
 //   setInstalled(app, flag)      makes "wechat" or "alipay" count as missing (false) or installed
 //   calls()                      every bridge call so far: { app, method, detail }
-//   sendWechat(kind, choice)     sends a WeChat answer of a kind ("pay", "auth", "share") that no
-//                                open request asked for, as a late answer to an earlier request would
+//   sendWechat(kind, choice, prepayId?)
+//                                sends a WeChat answer of a kind ("pay", "auth", "share") that no
+//                                open request asked for, as a late answer to an earlier request would;
+//                                a payment answer names `prepayId` (none when left out)
 // or click the sheet's buttons (`[data-simulator-choice="success"]` inside `[data-simulator-sheet]`).
 // A test that needs the app to run as on a phone sets `window.__simulatorOs` ("android" or "ios")
 // before the app starts (an init script); the app then takes that as its system.
@@ -56,7 +58,7 @@ export interface SimulatorHook {
   setAutoAnswer(kind: SimulatedKind, choice: string | null): void;
   setInstalled(app: SimulatedApp, installed: boolean): void;
   calls(): SimulatorCall[];
-  sendWechat(kind: WechatResponse['kind'], choice: string): boolean;
+  sendWechat(kind: WechatResponse['kind'], choice: string, prepayId?: string): boolean;
 }
 
 declare global {
@@ -260,10 +262,11 @@ export class SimulatorDesk implements SimulatorHook {
     this.wechatSender = sender;
   }
 
-  sendWechat(kind: WechatResponse['kind'], choice: string): boolean {
+  sendWechat(kind: WechatResponse['kind'], choice: string, prepayId?: string): boolean {
     const spec = CHOICES[`wechat.${kind}`].find((c) => c.key === choice);
     if (!spec || !this.wechatSender) return false;
-    this.wechatSender({ kind, errCode: spec.errCode, errStr: spec.errStr } as WechatResponse);
+    const named = kind === 'pay' && prepayId !== undefined ? { prepayId } : {};
+    this.wechatSender({ kind, errCode: spec.errCode, errStr: spec.errStr, ...named } as WechatResponse);
     return true;
   }
 
@@ -345,7 +348,7 @@ export class WechatSimulator implements WechatBridge {
     if (!this.desk.isInstalled('wechat')) return false;
     void this.desk.ask('wechat.pay').then(async ({ choice }) => {
       if (choice.errCode === 0) await this.desk.reportPaid(request.prepayId);
-      this.stream.add({ kind: 'pay', errCode: choice.errCode, errStr: choice.errStr });
+      this.stream.add({ kind: 'pay', errCode: choice.errCode, errStr: choice.errStr, prepayId: request.prepayId });
     }).catch(logFailure('simulator: the payment answer'));
     return true;
   }

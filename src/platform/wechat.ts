@@ -39,8 +39,10 @@ interface WechatAnswerBase {
   readonly errStr?: string | null;
 }
 
-interface WechatPayResponse extends WechatAnswerBase {
+export interface WechatPayResponse extends WechatAnswerBase {
   readonly kind: 'pay';
+  /** The prepay id of the payment this answers (`WechatPayRequest.prepayId`); absent when WeChat sent none. */
+  readonly prepayId?: string | null;
 }
 
 export interface WechatAuthResponse extends WechatAnswerBase {

@@ -395,6 +395,13 @@ describe('against the stand-in backend', () => {
     expect(log.some((l) => l.startsWith('❤️'))).toBe(false);
   });
 
+  it('a body past the backend\'s limit fails with the backend\'s own message', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(12 * 1024 * 1024)], { type: 'image/png' }), 'big.png');
+    const err = await failure(client.post('/resource/oss/upload', form));
+    expectReplacement(err, '请求内容过大');
+  });
+
   it('a reset connection becomes "连接超时"', async () => {
     await fault('reset');
     expectReplacement(await failure(client.get(OP_PATH)), '连接超时');

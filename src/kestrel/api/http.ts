@@ -192,6 +192,9 @@ export class HttpReplacementError extends AxiosError {
   }
 }
 
+/** The replacement of an HTTP failure whose body is the backend's envelope: its text is the envelope's "msg". */
+export class HttpRefusalError extends HttpReplacementError {}
+
 const HTTP_TEXTS = {
   notFound: '接口地址不存在',
   timeout: '连接超时',
@@ -227,6 +230,21 @@ function transportText(error: AxiosError): string | null {
   if (!code) return null;
   for (const [codes, text] of TRANSPORT_TEXTS) if (codes.has(code)) return text;
   return null;
+}
+
+/** The text "msg" of a reply body that is the backend's envelope (a JSON object, or its text), else null. */
+function envelopeMessage(body: unknown): string | null {
+  let value = body;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value) as unknown;
+    } catch {
+      return null;
+    }
+  }
+  if (!isPlainObject(value) || !('code' in value)) return null;
+  const msg = (value as { msg?: unknown }).msg;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -276,6 +294,10 @@ export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOp
       ZColorPrint.error('errror: 404');
       return Promise.reject(new HttpReplacementError(HTTP_TEXTS.notFound, config));
     }
+    // An HTTP failure that carries the backend's envelope (a body past the backend's limit is
+    // answered 413 "请求内容过大") shows the backend's own message.
+    const refusal = envelopeMessage(error.response?.data);
+    if (refusal !== null) return Promise.reject(new HttpRefusalError(refusal, config));
     const text = transportText(error);
     return Promise.reject(text === null ? error : new HttpReplacementError(text, config));
   };

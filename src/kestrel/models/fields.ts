@@ -25,9 +25,18 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** The value under `key` when `map` has it as its own key (never something inherited, such as "constructor"). */
+/** Whether the value under `key` is a number past the largest double (`1e309` decodes as Infinity). */
+function outOfRange(map: JsonMap, key: string): boolean {
+  const value = ownValue(map, key);
+  return typeof value === 'number' && !Number.isFinite(value);
+}
+
+/**
+ * The value under `key` when `map` has it as its own key (never something inherited, such as
+ * "constructor"). A number past the largest double counts as absent, so no field shows "Infinity".
+ */
 function own(map: JsonMap, key: string): unknown {
-  return ownValue(map, key);
+  return outOfRange(map, key) ? undefined : ownValue(map, key);
 }
 
 /** The text form of the value under `key`, or null when the key is absent or its value is null. */
@@ -111,7 +120,8 @@ export const jsonBool: FieldKind<boolean | null> = {
 
 function numberKind(readText: (t: string) => number | null, fallback: 0 | null): FieldKind<number | null> {
   return {
-    read: (map, key) => readText(presentText(map, key) ?? '0') ?? fallback,
+    // A number past the largest double is no number, as its text "Infinity" is none.
+    read: (map, key) => (outOfRange(map, key) ? fallback : (readText(presentText(map, key) ?? '0') ?? fallback)),
     write: (value) => value ?? null,
   };
 }

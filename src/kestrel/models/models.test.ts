@@ -439,6 +439,16 @@ describe('Order', () => {
     expect(order.orderResultVo?.payType).toBe('wechat');
   });
 
+  test('numbers past the largest double in an order reply read as absent, never as "Infinity"', () => {
+    const reply = JSON.parse(
+      '{"code":200,"data":[{"id":"o1","orderSn":1e309,"orderPrice":-1e309,"orderTitle":"卡","orderResultVo":{"payType":"wechat"}}]}',
+    ) as { data: unknown[] };
+    const order = new Order().parse(reply.data[0]);
+    expect(order).toMatchObject({ id: 'o1', orderSn: null, orderPrice: null, orderTitle: '卡' });
+    expect(JSON.stringify(order.toMap())).not.toContain('Infinity');
+    expect(order.clone().orderSn).toBeNull();
+  });
+
   test('orderResultVo null leaves it unset', () => {
     expect(new Order().parse({ orderResultVo: null }).orderResultVo).toBeNull();
   });

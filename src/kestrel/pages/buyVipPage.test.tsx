@@ -243,13 +243,13 @@ describe('buying', () => {
       0,
     ],
   ])('%s', async (_name, answer, expected, pops) => {
-    buyVip.mockResolvedValue(reply({ code: 200, data: { aliPayParam: 'x' } }));
+    buyVip.mockResolvedValue(reply({ code: 200, data: { aliPayParam: 'x', prepayid: 'wx-vip' } }));
     pay.mockResolvedValue(answer as never);
     const p = page();
     p.handleChoose('alipay');
     await p.handleBuy();
     expect(buyVip).toHaveBeenCalledWith('3', 'alipay');
-    expect(pay).toHaveBeenCalledWith('alipay', { aliPayParam: 'x' });
+    expect(pay).toHaveBeenCalledWith('alipay', { aliPayParam: 'x', prepayid: 'wx-vip' });
     expect(events).toEqual(expected);
     expect(popped).toBe(pops);
     expect(p.wechatPayment.pending).toBe(answer.code === 300);
@@ -298,9 +298,11 @@ describe('buying', () => {
 
 describe('WeChat answers', () => {
   const answers = {
-    paid: { kind: 'pay', errCode: 0 },
-    cancelled: { kind: 'pay', errCode: -2, errStr: '用户取消' },
-    failed: { kind: 'pay', errCode: -1, errStr: '签名错误' },
+    paid: { kind: 'pay', errCode: 0, prepayId: 'wx-vip' },
+    cancelled: { kind: 'pay', errCode: -2, errStr: '用户取消', prepayId: 'wx-vip' },
+    failed: { kind: 'pay', errCode: -1, errStr: '签名错误', prepayId: 'wx-vip' },
+    otherPayment: { kind: 'pay', errCode: 0, prepayId: 'wx-order' },
+    unnamed: { kind: 'pay', errCode: 0 },
     signIn: { kind: 'auth', errCode: 0, code: 'c' },
     share: { kind: 'share', errCode: 0 },
   } as const;
@@ -311,9 +313,11 @@ describe('WeChat answers', () => {
     ['failed', answers.failed, ['toast 支付失败:签名错误'], 0],
     ['a sign-in answer', answers.signIn, [], 0],
     ['a share answer', answers.share, [], 0],
+    ['the answer of another payment', answers.otherPayment, [], 0],
+    ['a payment answer naming no payment', answers.unnamed, [], 0],
   ])('with a payment pending, %s', (_name, answer, first, pops) => {
     const p = page();
-    p.wechatPayment.start('3');
+    p.wechatPayment.start('wx-vip', '3');
     p.listenWxPayResult(answer);
     expect(events.slice(0, first.length)).toEqual(first);
     if (first.length === 0) expect(events).toEqual([]);
@@ -329,7 +333,7 @@ describe('WeChat answers', () => {
 
   it('only the first answer counts: a second one after it changes nothing', () => {
     const p = page();
-    p.wechatPayment.start('3');
+    p.wechatPayment.start('wx-vip', '3');
     p.listenWxPayResult(answers.cancelled);
     p.listenWxPayResult(answers.paid);
     expect(events).toEqual(['toast 已取消支付']);
@@ -340,13 +344,13 @@ describe('WeChat answers', () => {
     const { ZEvents } = await import('../../zui/z_events');
     const { WECHAT_RESULT_EVENT } = await import('../app');
     const p = page();
-    p.wechatPayment.start('3');
+    p.wechatPayment.start('wx-vip', '3');
     p._mount(() => undefined, null);
     p._unmount();
     ZEvents.instance.send(WECHAT_RESULT_EVENT, answers.paid);
     expect(events).toEqual([]);
     const q = page();
-    q.wechatPayment.start('3');
+    q.wechatPayment.start('wx-vip', '3');
     ZEvents.instance.send(WECHAT_RESULT_EVENT, answers.cancelled);
     expect(events).toEqual(['toast 已取消支付']);
   });

@@ -34,7 +34,7 @@ import {
 import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
 import { decimalText, listDataStatus, logFailure } from '../utils/utils';
 import { PendingWechatPayment, listenWechatAnswers, showPayOutcomeToast } from '../utils/wechatPayment';
 import { runMasked } from '../components/maskedRequest';
@@ -140,7 +140,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
           ZToast.show(answer.msg);
           this.handlePaySuccess();
         } else if (awaitsWechat(answer)) {
-          this.wechatPayment.start(this.widget.id);
+          this.wechatPayment.start(wechatPrepayId(envelope.data), this.widget.id);
         } else if (notPaid(answer)) {
           ZToast.show(answer.msg || '下单失败');
         }

@@ -13,8 +13,8 @@ import { validateTel } from '../../zui/z_utils';
 import { apiChangePhone } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
 import { FormRow, Gap, PageColumn } from '../components/layout';
-import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
+import { signOut } from '../store/reducers/logoutReducer';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
 import {
@@ -99,7 +99,7 @@ export class _ChangePhonePage extends UserPageState {
     }
     await runMasked('正在修改...', () => apiChangePhone(this.oldSmsCode, this.newPhone, this.newSmsCode), {
       onSuccess: () => {
-        stores.dispatch(new LogoutAction());
+        signOut(stores);
         ZToast.show('修改成功，请重新登录');
         this.pageNavigator()
           ?.pushNamedAndRemoveUntil('/loginPage', () => false)

@@ -10,6 +10,7 @@ import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiGetSmsCode, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
+import { HttpRefusalError } from '../api/http';
 import { app, WECHAT_RESULT_EVENT } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -168,17 +169,22 @@ describe('submitting and paying', () => {
   });
 
   it('WeChat: only the answer to its own pending payment counts, once; other answers change nothing', async () => {
-    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ2' } }));
+    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ2', prepayid: 'wx-XQ2' } }));
     pay.mockResolvedValue({ code: 300, msg: '正在支付' });
+    const own = (errCode: number, errStr?: string) => answer({ kind: 'pay', errCode, errStr, prepayId: 'wx-XQ2' });
     const p = page();
-    answer({ kind: 'pay', errCode: 0 }); // another page's payment, before this one started any
+    own(0); // before this page started its payment
     await p.handleBuy();
     expect(toasts).toEqual([]);
     answer({ kind: 'auth', errCode: 0, code: 'c' });
     answer({ kind: 'share', errCode: -2 });
+    // Another order's payment (paid from the order list), and a payment answer that names none.
+    answer({ kind: 'pay', errCode: 0, prepayId: 'wx-XQ1' });
+    answer({ kind: 'pay', errCode: 0 });
     expect(toasts).toEqual([]);
-    answer({ kind: 'pay', errCode: -2, errStr: '用户取消' });
-    answer({ kind: 'pay', errCode: -2, errStr: '用户取消' });
+    expect(replaced).toEqual([]);
+    own(-2, '用户取消');
+    own(-2, '用户取消');
     expect(toasts).toEqual(['已取消支付']);
     expect(replaced).toEqual([]);
     expect(orderReloads()).toBe(0);
@@ -191,23 +197,23 @@ describe('submitting and paying', () => {
     ]);
 
     await p.handleBuy();
-    answer({ kind: 'pay', errCode: -1, errStr: '签名错误' });
+    own(-1, '签名错误');
     expect(toasts.at(-1)).toBe('支付失败:签名错误');
     await p.handleBuy();
-    answer({ kind: 'pay', errCode: 0 });
+    own(0);
     expect(replaced.map(([name, args]) => [name, (args as { orderSn: string }).orderSn])).toEqual([
       ['/orderComopletePage', 'XQ2'],
     ]);
   });
 
   it('a closed page hears no WeChat answer', async () => {
-    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ3' } }));
+    submit.mockResolvedValue(reply({ code: 200, data: { orderSn: 'XQ3', prepayid: 'wx-XQ3' } }));
     pay.mockResolvedValue({ code: 300, msg: '正在支付' });
     const p = page();
     await p.handleBuy();
     p._unmount();
     pages.splice(pages.indexOf(p), 1);
-    answer({ kind: 'pay', errCode: 0 });
+    answer({ kind: 'pay', errCode: 0, prepayId: 'wx-XQ3' });
     expect(replaced).toEqual([]);
     expect(orderReloads()).toBe(0);
   });
@@ -374,6 +380,14 @@ describe('picture tiles', () => {
     finish('https://oss/late.png');
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(p.avatarImg).toBe('');
+  });
+
+  it('an upload the backend refuses shows the backend\'s message', async () => {
+    permission.mockResolvedValue(true);
+    picker([assetOf('front.png', async () => file)]);
+    upload.mockRejectedValue(new HttpRefusalError('请求内容过大'));
+    expect(await page({ ifPhoto: 'Y' }).handleSelectPic()).toBe('');
+    expect(toasts).toEqual(['网络请求失败\nError: 请求内容过大']);
   });
 
   it('a failing upload says "读取相册错误,请重试" and hides the mask', async () => {

@@ -23,6 +23,7 @@ import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { replyMessage } from '../api/envelope';
+import { HttpRefusalError } from '../api/http';
 import { app } from '../app';
 import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
@@ -51,7 +52,7 @@ import {
 import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
 import {
   checkPhotoPermission,
   detailDataStatus,
@@ -315,6 +316,8 @@ export class _GoodsDetailPage
     } catch (error) {
       if (error instanceof PhotoPickerStateError && error.message.includes('Permission'))
         await offerPhotoSettings();
+      // The backend refused the picture (too large, say): its own message says why.
+      else if (error instanceof HttpRefusalError) ZToast.show(String(error));
       else ZToast.show('读取相册错误,请重试');
       return '';
     }
@@ -413,7 +416,7 @@ export class _GoodsDetailPage
       ZToast.show(paid.msg);
       this.handlePaySuccess();
     } else if (awaitsWechat(paid)) {
-      this.wechatPayment.start(this.orderSn);
+      this.wechatPayment.start(wechatPrepayId(data), this.orderSn);
     } else if (notPaid(paid)) {
       ZToast.show(paid.msg === '' ? '下单失败' : paid.msg);
       stores.dispatch(new OrderRequestAction(true));

@@ -26,7 +26,7 @@ function order(fields: Record<string, unknown>): Order {
 
 /** An unpaid WeChat order whose deadline lies `seconds` ahead. */
 const unpaid = (orderSn: string, seconds: number) =>
-  order({ orderSn, orderResultVo: { payType: 'wechat', failureTime: after(seconds), prepayid: 'p' } });
+  order({ orderSn, orderResultVo: { payType: 'wechat', failureTime: after(seconds), prepayid: `wx-${orderSn}` } });
 
 let dispatched: OrderRequestAction[];
 let toasts: string[];
@@ -51,8 +51,9 @@ function heldState(orders: Order[], phone: string | null, smsCode: string | null
 /** Lets the pending promise steps run (the timers stay where they are). */
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const requests = () => dispatched.map((a) => [a.type, a.refresh, a.receiverPhone, a.smsCode]);
-const wechatAnswer = (errCode: number, errStr: string | null = null) =>
-  ZEvents.instance.send(WECHAT_RESULT_EVENT, { kind: 'pay', errCode, errStr });
+/** WeChat's answer to the payment of the unpaid order `orderSn` (see `unpaid`). */
+const wechatAnswer = (orderSn: string, errCode: number, errStr: string | null = null) =>
+  ZEvents.instance.send(WECHAT_RESULT_EVENT, { kind: 'pay', errCode, errStr, prepayId: `wx-${orderSn}` });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout', 'Date'] });
@@ -219,27 +220,35 @@ describe('paying again', () => {
     const orders = [unpaid('A', 600), unpaid('B', 600), unpaid('C', 600)];
     const p = page(orders);
     wechat(300, '正在支付');
-    wechatAnswer(-2, '用户取消');
+    wechatAnswer('B', -2, '用户取消');
     await flush();
     expect(toasts).toEqual([]);
 
     await p.handlePay(orders[1]);
     expect(pay).toHaveBeenCalledWith('wechat', orders[1].orderResultVo);
     expect(p.payment.key).toBe('B');
-    wechatAnswer(-2, '用户取消');
-    wechatAnswer(-2, '用户取消');
+    // Answers of other cards' payments, and one that names none, are not this payment's.
+    wechatAnswer('A', 0);
+    wechatAnswer('C', -2, '用户取消');
+    ZEvents.instance.send(WECHAT_RESULT_EVENT, { kind: 'pay', errCode: 0 });
+    await flush();
+    expect(toasts).toEqual([]);
+    expect(requests()).toEqual([]);
+    wechatAnswer('B', -2, '用户取消');
+    wechatAnswer('B', -2, '用户取消');
     await flush();
     expect(toasts).toEqual(['已取消支付']);
 
     await p.handlePay(orders[1]);
     ZEvents.instance.send(WECHAT_RESULT_EVENT, { kind: 'auth', errCode: 0 });
-    wechatAnswer(0);
-    wechatAnswer(0);
+    wechatAnswer('B', 0);
+    wechatAnswer('B', 0);
     await flush();
     expect(requests()).toEqual([[ActionType.orderRequest, true, null, null]]);
-    wechatAnswer(-1, '签名错误');
+    wechatAnswer('B', -1, '签名错误');
     await p.handlePay(orders[0]);
-    wechatAnswer(-1, '签名错误');
+    wechatAnswer('B', -1, '签名错误');
+    wechatAnswer('A', -1, '签名错误');
     await flush();
     expect(toasts).toEqual(['已取消支付', '支付失败:签名错误']);
     p.dispose();
@@ -251,7 +260,7 @@ describe('paying again', () => {
     wechat(300);
     await p.handlePay(o);
     p.handleTabSelect('shipped');
-    wechatAnswer(0);
+    wechatAnswer('A', 0);
     await flush();
     expect(requests()).toEqual([[ActionType.orderRequest, true, null, null]]);
     p.dispose();
@@ -294,7 +303,7 @@ describe('paying again', () => {
     const p = page([o]);
     await p.handlePay(o);
     expect(toasts).toEqual(['支付参数错误：sign 应为文本']);
-    wechatAnswer(0);
+    wechatAnswer('A', 0);
     await flush();
     expect(dispatched).toEqual([]);
     p.dispose();

@@ -35,7 +35,7 @@ import { type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { OrderStatus } from '../utils/dict';
-import { payOrder, awaitsWechat, notPaid, wasPaid } from '../utils/pay';
+import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
 import { copyText, listDataStatus, logFailure } from '../utils/utils';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
@@ -364,7 +364,7 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
       if (order.orderResultVo === null) throw new Error('订单缺少支付信息');
       if (payType === null) throw new Error('订单支付方式错误');
       // Pending before WeChat is asked: its answer may come before `payOrder` completes.
-      this.payment.start(key);
+      this.payment.start(wechatPrepayId(order.orderResultVo), key);
       const result = await payOrder(payType, order.orderResultVo);
       if (!awaitsWechat(result) && this.payment.key === key) this.payment.clear();
       if (wasPaid(result)) {

@@ -8,8 +8,8 @@ import { ZToast } from '../../zui/z_toast';
 import { apiDestoryAccount } from '../api/api';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { ListRow, PageColumn } from '../components/layout';
-import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
+import { signOut } from '../store/reducers/logoutReducer';
 import { logFailure } from '../utils/utils';
 import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
@@ -27,7 +27,7 @@ export class _SettingAccountPage extends AppPageState {
     await runMasked('正在注销...', () => apiDestoryAccount(), {
       onSuccess: () => {
         ZToast.show('注销成功');
-        stores.dispatch(new LogoutAction());
+        signOut(stores);
         this.pageNavigator()
           ?.pushNamedAndRemoveUntil('/loginPage', () => false)
           .catch(logFailure('opening the sign-in page'));

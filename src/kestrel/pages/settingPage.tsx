@@ -15,8 +15,9 @@ import { envelopeOf, replyMessage, succeededByNumber } from '../api/envelope';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { Gap, ListRow, PageColumn } from '../components/layout';
 import { WechatAuthorisation } from '../components/wechatAuth';
-import { LogoutAction, SysUserRequestAction } from '../store/actions';
+import { SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
+import { signOut } from '../store/reducers/logoutReducer';
 import { checkAppUpdate } from '../utils/update';
 import { isSignedIn, logFailure } from '../utils/utils';
 import { submitButton } from './smsCodeState';
@@ -111,7 +112,7 @@ export class _SettingPage extends UserPageState {
         disabledCloseIcon: true,
       });
       if (answer !== 1) return;
-      stores.dispatch(new LogoutAction());
+      signOut(stores);
     }
     this.pageNavigator()
       ?.pushReplacementNamed('/loginPage', { canBack: true })

@@ -10,6 +10,7 @@ import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { listSlice } from './testing';
+import { tidyAmountText } from '../utils/utils';
 import { _WithdrawPage, defaultAccountChoice, withdrawAllText, withdrawProblem } from './withdrawPage';
 
 vi.mock('../api/api', async (original) => ({
@@ -90,8 +91,12 @@ describe('the checks before a withdrawal', () => {
     ['"12.34" of 12.345', chosen, '12.34', 12.345, null],
     ['"100.1" of 100.1', chosen, '100.1', 100.1, null],
     ['any amount without a balance', chosen, '0.01', null, '提现金额不能超过可提现金额'],
-  ])('%s', (_case, picked, amount, balance, problem) => {
+    ['22 digits', chosen, '1234567890123456789012', 100, '提现金额不能超过可提现金额'],
+    ['22 digits with cents', chosen, '0001234567890123456789012.50', 100, '提现金额不能超过可提现金额'],
+    ['400 digits', chosen, '9'.repeat(400), 100, '提现金额不能超过可提现金额'],
+  ])('%s, also once the field has lost focus', (_case, picked, amount, balance, problem) => {
     expect(withdrawProblem(picked, amount, balance)).toBe(problem);
+    expect(withdrawProblem(picked, tidyAmountText(amount), balance)).toBe(problem);
   });
 
   it.each([

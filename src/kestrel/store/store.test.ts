@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AxiosAdapter } from 'axios';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { ZColorPrint, type ZColorPrintSink } from '../../zui/z_color_Print';
-import { ZStoreResultList } from '../../zui/z_store';
+import { ZStoreResultDetail, ZStoreResultList, type ZStoreResult } from '../../zui/z_store';
 import { app } from '../app';
 import { Doc } from '../models/doc';
 import { Goods } from '../models/goods';
 import {
   ActionType,
+  CollectionAccountRequestAction,
   DocListRequestAction,
+  FavoriteRequestAction,
   GoodsDetailRequestAction,
   GoodsListRequestAction,
   LogoutAction,
@@ -18,7 +20,7 @@ import {
   SysUserRequestAction,
 } from './actions';
 import { FakeRequests, settle } from './fake_requests';
-import { logut } from './reducers/logoutReducer';
+import { logut, signOut } from './reducers/logoutReducer';
 import { startUpHook } from './reducers/startupReducer';
 import { setStoreRequests } from './requests';
 import { appMiddleware, appReducers, AppState, createAppStore, stores } from './store';
@@ -224,7 +226,6 @@ describe('sign-out', () => {
     'promotGoodsList',
     'goodsCatList',
     'goodsList',
-    'goodsDetail',
     'sysVIPList',
     'docList',
   ] as const;
@@ -240,6 +241,20 @@ describe('sign-out', () => {
     const fresh = new AppState();
     expect(String(state)).toBe(String(fresh));
     expect(state.orderListFor).toBeNull();
+  });
+
+  it('keeps the goods details but drops the favourite flag of the user who fetched them', () => {
+    const state = new AppState();
+    const goods = new Goods().parse({ id: 'g1', goodsTitle: '畅聊卡', ifCollect: true });
+    const detail = new ZStoreResultDetail<Goods>();
+    Object.assign(detail, { loaded: true, result: goods });
+    state.goodsDetail = new Map([['g1', detail]]);
+    logut(state, new LogoutAction());
+    const kept = state.goodsDetail.get('g1');
+    expect(kept).toMatchObject({ loaded: true, error: null });
+    expect(kept?.result).toMatchObject({ id: 'g1', goodsTitle: '畅聊卡', ifCollect: null });
+    // The old record is not changed under a page that still shows it.
+    expect(goods.ifCollect).toBe(true);
   });
 
   it('forgets the token everywhere and starts up again; the goods maps keep their entries', async () => {
@@ -277,7 +292,7 @@ describe('sign-out', () => {
     expect(store.state.user).toMatchObject({ loaded: false, result: null });
     expect(store.state.orderExpress.size).toBe(0);
     expect(store.state.goodsList).toBe(goodsList);
-    expect(store.state.goodsDetail).toBe(goodsDetail);
+    expect([...store.state.goodsDetail.keys()]).toEqual([...goodsDetail.keys()]);
     expect(logLines.join('\n')).not.toContain('secret-token');
   });
 
@@ -316,6 +331,123 @@ describe('sign-out', () => {
     await settle();
     expect(logLines.some((l) => l.includes(logged))).toBe(true);
     expect(store.state.startup).toBe('init');
+  });
+});
+
+describe('sessions: one user\'s replies never reach the next', () => {
+  /** The ids of the records the slice holds. */
+  const heldIds = (slice: ZStoreResult) =>
+    (slice as unknown as { results: { id: string | null }[] }).results.map((r) => r.id);
+
+  it.each([
+    [
+      'the payout accounts',
+      'apiGetCollectionAccountList',
+      () => new CollectionAccountRequestAction(false),
+      (state: AppState) => state.collectionAccountList,
+      ActionType.collectionAccountSuccess,
+    ],
+    [
+      'the own orders',
+      'apiGetOrderList',
+      () => new OrderRequestAction(false),
+      (state: AppState) => state.orderList,
+      ActionType.orderSuccess,
+    ],
+    [
+      'the favourites',
+      'apiGetFavorite',
+      () => new FavoriteRequestAction(false),
+      (state: AppState) => state.favoriteList,
+      ActionType.favoriteSuccess,
+    ],
+  ] as const)(
+    '%s asked before the sign-out and answered after the next sign-in stay out; the slice then holds the new user\'s',
+    async (_label, request, action, sliceOf, successType) => {
+      const store = createAppStore();
+      app.accessToken = 'token-a';
+      const late = fake.hold(request);
+      store.dispatch(action());
+      await settle();
+      // The user signs out while the reply is on its way (the store is still waiting for it), and
+      // the next one signs in before it comes.
+      signOut(store);
+      app.accessToken = 'token-b';
+      late.resolve({ code: 200, data: [{ id: 'of-a' }] });
+      await settle();
+      expect(sliceOf(store.state)).toMatchObject({ fetching: false, loaded: false, error: null, results: [] });
+      // The reply was never dispatched.
+      expect(actionLines()).not.toContain(successType);
+      // The sign-out, reduced after the reply, does not take the new user's token away.
+      expect(app.accessToken).toBe('token-b');
+
+      fake.reply(request, { code: 200, data: [{ id: 'of-b' }] });
+      store.dispatch(action());
+      await settle();
+      expect(heldIds(sliceOf(store.state))).toEqual(['of-b']);
+    },
+  );
+
+  it('a reply that comes before the sign-out is kept until the sign-out empties the slice', async () => {
+    const store = createAppStore();
+    app.accessToken = 'token-a';
+    fake.reply('apiGetCollectionAccountList', { code: 200, data: [{ id: '701' }] });
+    store.dispatch(new CollectionAccountRequestAction(false));
+    await settle();
+    expect(heldIds(store.state.collectionAccountList)).toEqual(['701']);
+    signOut(store);
+    await settle();
+    expect(store.state.collectionAccountList.loaded).toBe(false);
+    expect(app.accessToken).toBe('');
+    expect(platform.tokenStore.entries.has('loginToken')).toBe(false);
+  });
+
+  it('the user who answers after the sign-out is dropped, and the guest stays a guest', async () => {
+    const store = createAppStore();
+    app.accessToken = 'token-a';
+    const late = fake.hold('apiGetUserInfo');
+    store.dispatch(new SysUserRequestAction(true));
+    await settle();
+    signOut(store);
+    late.resolve({ code: 200, data: { id: 'u1' } });
+    await settle();
+    expect(store.state.user).toMatchObject({ loaded: false, result: null });
+    // No member levels or messages are asked for the user who left.
+    expect(fake.names()).not.toContain('apiGetSysMessageList');
+  });
+
+  it('a goods detail answered after the user changed is fetched again, so its favourite flag is the new user\'s', async () => {
+    const store = createAppStore();
+    app.accessToken = 'token-a';
+    const late = fake.hold('apiGetGoodsDetail');
+    store.dispatch(new GoodsDetailRequestAction('g1', false));
+    await settle();
+    signOut(store);
+    fake.reply('apiGetGoodsDetail', { code: 200, data: { id: 'g1', ifCollect: false } });
+    late.resolve({ code: 200, data: { id: 'g1', ifCollect: true } });
+    await settle();
+    expect(fake.names().filter((n) => n === 'apiGetGoodsDetail')).toHaveLength(2);
+    expect(store.state.goodsDetail.get('g1')?.result).toMatchObject({ id: 'g1', ifCollect: false });
+  });
+
+  it('a goods detail is reused in the session that fetched it, and fetched again in the next', async () => {
+    const store = createAppStore();
+    app.accessToken = 'token-a';
+    fake.reply('apiGetGoodsDetail', { code: 200, data: { id: 'g1', ifCollect: true } });
+    store.dispatch(new GoodsDetailRequestAction('g1', false));
+    await settle();
+    store.dispatch(new GoodsDetailRequestAction('g1', false));
+    await settle();
+    expect(fake.names().filter((n) => n === 'apiGetGoodsDetail')).toHaveLength(1);
+    expect(store.state.goodsDetail.get('g1')?.result?.ifCollect).toBe(true);
+
+    // Another user signs in (no sign-out in between, as from guest mode).
+    app.accessToken = 'token-b';
+    fake.reply('apiGetGoodsDetail', { code: 200, data: { id: 'g1', ifCollect: false } });
+    store.dispatch(new GoodsDetailRequestAction('g1', false));
+    await settle();
+    expect(fake.names().filter((n) => n === 'apiGetGoodsDetail')).toHaveLength(2);
+    expect(store.state.goodsDetail.get('g1')?.result?.ifCollect).toBe(false);
   });
 });
 

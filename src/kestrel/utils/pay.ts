@@ -77,6 +77,16 @@ async function aliPay(params: PayParams): Promise<PayResult> {
   return result(500, memo === '' ? '支付失败' : memo);
 }
 
+/**
+ * The prepay id that `weixinPay` hands to WeChat with these parameters (their text "prepayid"), or
+ * null when they hold none; WeChat's answer names it, so that the paying page knows its own answer.
+ */
+export function wechatPrepayId(params: unknown): string | null {
+  if (!isPayParams(params)) return null;
+  const value = param(params, 'prepayid');
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 const PRESENT_KEYS = ['appId', 'partnerId', 'prepayId', 'nonceStr', 'timeStamp', 'sign'] as const;
 
 /** Hands the payment to WeChat; its outcome arrives later on "onWechatPayResult". */

@@ -340,6 +340,7 @@ describe('money texts in cents', () => {
     ['', null],
     ['1.234', null],
     ['abc', null],
+    ['1e+21', null],
   ])('"%s" reads %s cents', (text, cents) => {
     expect(amountCents(text)).toBe(cents);
   });
@@ -363,6 +364,9 @@ describe('money texts in cents', () => {
     ['3.0', '3.0'],
     ['1.00', '1.0'],
     ['0.05', '0.05'],
+    ['000.50', '0.5'],
+    ['1234567890123456789012', '1234567890123456789012'],
+    ['001234567890123456789012.10', '1234567890123456789012.1'],
     ['', ''],
   ])('on losing focus "%s" becomes "%s"', (text, tidy) => {
     expect(tidyAmountText(text)).toBe(tidy);

@@ -246,12 +246,15 @@ export function formatAmount(value: number | null | undefined): string {
  */
 export const AMOUNT_PATTERN = /^[0-9]{1,}[.]?[0-9]{0,2}/;
 
+const AMOUNT_TEXT = /^(\d+)(?:\.(\d{0,2}))?$/;
+
 /**
- * The whole cents of a money text as the field keeps it ("12", "12.", "12.3", "12.34"), read exactly
- * from its digits; null for any other text (the empty one included).
+ * The whole cents of a money text as the field keeps it ("12", "12.", "12.3", "12.34"), read from its
+ * digits; null for any other text (the empty one included). Exact up to 2^53 cents; a longer amount
+ * reads as a number at least that large (it is only compared, never sent), 400 digits as Infinity.
  */
 export function amountCents(text: string): number | null {
-  const match = /^(\d+)(?:\.(\d{0,2}))?$/.exec(text);
+  const match = AMOUNT_TEXT.exec(text);
   if (!match) return null;
   return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
 }
@@ -269,13 +272,17 @@ export function moneyCents(value: number | null | undefined): number {
 /**
  * The tidy form of a money text once its field loses focus: one trailing "." dropped, leading zeros
  * gone, a text with a point in decimal form ("1.50" gives "1.5", "3.0" stays "3.0"), one without as
- * a whole number ("0012" gives "12"). A text that is not an amount stays as it is.
+ * a whole number ("0012" gives "12"). It works on the digits, so an amount of any length keeps them
+ * all. A text that is not an amount stays as it is.
  */
 export function tidyAmountText(text: string): string {
   const trimmed = text.endsWith('.') ? text.slice(0, -1) : text;
-  const cents = amountCents(trimmed);
-  if (cents === null) return text;
-  return trimmed.includes('.') ? decimalText(cents / 100) : String(Math.trunc(cents / 100));
+  const match = AMOUNT_TEXT.exec(trimmed);
+  if (!match) return text;
+  const whole = match[1]!.replace(/^0+(?=\d)/, '');
+  if (match[2] === undefined) return whole;
+  const fraction = match[2].replace(/0+$/, '');
+  return `${whole}.${fraction === '' ? '0' : fraction}`;
 }
 
 const WHITE = 0xffffffff;

@@ -18,28 +18,66 @@ describe('payAnswerOutcome', () => {
 });
 
 describe('PendingWechatPayment', () => {
+  const OWN = 'wx-prepay-own';
+  const paid = (prepayId?: string | null) => ({ kind: 'pay', errCode: 0, ...(prepayId === undefined ? {} : { prepayId }) });
+
   it.each([
-    ['nothing pending', false, { kind: 'pay', errCode: 0 }, null],
+    ['nothing pending', false, paid(OWN), null],
     ['a sign-in answer', true, { kind: 'auth', errCode: 0, code: 'c' }, null],
     ['a share answer', true, { kind: 'share', errCode: 0 }, null],
     ['no object', true, 'pay', null],
-    ['its payment answer', true, { kind: 'pay', errCode: -2 }, { kind: 'cancelled' }],
+    ['its own payment answer', true, { kind: 'pay', errCode: -2, prepayId: OWN }, { kind: 'cancelled' }],
   ] as const)('%s gives %j', (_, started, answer, outcome) => {
     const payment = new PendingWechatPayment();
-    if (started) payment.start('SN1');
+    if (started) payment.start(OWN, 'SN1');
     expect(payment.take(answer)).toEqual(outcome);
   });
 
-  it('acts on the first payment answer only, and keeps the key while pending', () => {
+  // What a page hears on the event while its payment of OWN is pending, answer by answer: the
+  // outcomes it acts on, and whether the payment still waits afterwards.
+  it.each([
+    ['the own prepay id', [paid(OWN)], [{ kind: 'paid' }], false],
+    ['another prepay id', [paid('wx-prepay-other')], [null], true],
+    ['no prepay id', [paid()], [null], true],
+    ['a null or empty prepay id', [paid(null), paid('')], [null, null], true],
+    ['a look-alike prepay id', [paid(` ${OWN}`), paid(OWN.toUpperCase())], [null, null], true],
+    ['another payment first, then its own', [paid('wx-prepay-other'), paid(OWN)], [null, { kind: 'paid' }], false],
+    ['a duplicate of its own', [{ kind: 'pay', errCode: -2, prepayId: OWN }, paid(OWN)], [{ kind: 'cancelled' }, null], false],
+  ])('an answer with %s', (_, answers, outcomes, stillPending) => {
     const payment = new PendingWechatPayment();
-    payment.start('SN1');
-    expect(payment.key).toBe('SN1');
-    expect(payment.take({ kind: 'auth', errCode: 0 })).toBeNull();
-    expect(payment.pending).toBe(true);
-    expect(payment.take({ kind: 'pay', errCode: 0 })).toEqual({ kind: 'paid' });
+    const heard: unknown[] = [];
+    const remove = listenWechatAnswers((answer) => heard.push(payment.take(answer)));
+    try {
+      payment.start(OWN, 'SN1');
+      for (const answer of answers) ZEvents.instance.send(WECHAT_RESULT_EVENT, answer);
+      expect(heard).toEqual(outcomes);
+      expect(payment.pending).toBe(stillPending);
+      expect(payment.key).toBe(stillPending ? 'SN1' : null);
+    } finally {
+      remove();
+    }
+  });
+
+  it('an answer after the page closed reaches nothing', () => {
+    const payment = new PendingWechatPayment();
+    const heard: unknown[] = [];
+    const remove = listenWechatAnswers((answer) => heard.push(payment.take(answer)));
+    payment.start(OWN, 'SN1');
+    remove();
+    ZEvents.instance.send(WECHAT_RESULT_EVENT, paid(OWN));
+    expect(heard).toEqual([]);
+  });
+
+  it('a payment without a prepay id leaves nothing pending, and a later start replaces an earlier one', () => {
+    const payment = new PendingWechatPayment();
+    payment.start(null, 'SN1');
     expect(payment.pending).toBe(false);
-    expect(payment.key).toBeNull();
-    expect(payment.take({ kind: 'pay', errCode: 0 })).toBeNull();
+    expect(payment.take(paid())).toBeNull();
+    payment.start('wx-first', 'SN1');
+    payment.start('wx-second', 'SN2');
+    expect(payment.take(paid('wx-first'))).toBeNull();
+    expect(payment.key).toBe('SN2');
+    expect(payment.take(paid('wx-second'))).toEqual({ kind: 'paid' });
   });
 });
 

@@ -1,8 +1,9 @@
 // The "own pending payment" guard of the paying pages. WeChat answers a payment later, on the event
 // "onWechatPayResult", which also carries sign-in and share answers and the answers to payments other
-// pages started. A page marks its payment pending when `payOrder` hands it to WeChat (300) and acts
-// only on the first payment answer while it is pending; everything else is none of its business.
-import type { WechatResponse } from '../../platform/wechat';
+// pages started. Every payment answer names the prepay id of the payment it answers. A page marks
+// its payment pending with that prepay id when `payOrder` hands it to WeChat (300) and acts only on
+// one answer for that prepay id while it is pending; everything else is none of its business.
+import type { WechatPayResponse, WechatResponse } from '../../platform/wechat';
 import { ZEvents } from '../../zui/z_events';
 import { ZToast } from '../../zui/z_toast';
 import { WECHAT_RESULT_EVENT } from '../app';
@@ -29,42 +30,51 @@ export function showPayOutcomeToast(outcome: PayAnswerOutcome): void {
   else if (outcome.kind === 'failed') ZToast.show(outcome.text);
 }
 
-function isPayAnswer(answer: unknown): answer is WechatResponse {
+function isPayAnswer(answer: unknown): answer is WechatPayResponse {
   return typeof answer === 'object' && answer !== null && (answer as { kind?: unknown }).kind === 'pay';
 }
 
 /** One page's WeChat payment that is waiting for WeChat's answer, with the key of what it pays for. */
 export class PendingWechatPayment {
-  private _pending = false;
+  private _prepayId: string | null = null;
   private _key: string | null = null;
 
   /** Whether a payment handed to WeChat still waits for its answer. */
   get pending(): boolean {
-    return this._pending;
+    return this._prepayId !== null;
+  }
+
+  /** The prepay id of the pending payment, or null. */
+  get prepayId(): string | null {
+    return this._prepayId;
   }
 
   /** What the pending payment pays for (an order number, say), or null. */
   get key(): string | null {
-    return this._pending ? this._key : null;
+    return this._prepayId === null ? null : this._key;
   }
 
-  /** Marks a payment as handed to WeChat; a later start replaces an earlier one. */
-  start(key: string | null = null): void {
-    this._pending = true;
-    this._key = key;
+  /**
+   * Marks the payment of `prepayId` as handed to WeChat; a later start replaces an earlier one. A
+   * payment without a prepay id (none, or empty) can be told from no other: nothing is pending then.
+   */
+  start(prepayId: string | null, key: string | null = null): void {
+    this._prepayId = prepayId === null || prepayId === '' ? null : prepayId;
+    this._key = this._prepayId === null ? null : key;
   }
 
   clear(): void {
-    this._pending = false;
+    this._prepayId = null;
     this._key = null;
   }
 
   /**
-   * The outcome of an answer that belongs to the pending payment: a payment answer while one is
-   * pending, which ends it. Null for every other answer, and while nothing is pending.
+   * The outcome of an answer that belongs to the pending payment: a payment answer naming its
+   * prepay id, which ends it. Null for every other answer (another payment's, one naming none), and
+   * while nothing is pending.
    */
   take(answer: unknown): PayAnswerOutcome | null {
-    if (!this._pending || !isPayAnswer(answer)) return null;
+    if (this._prepayId === null || !isPayAnswer(answer) || answer.prepayId !== this._prepayId) return null;
     this.clear();
     return payAnswerOutcome(answer);
   }

@@ -15,4 +15,5 @@ export const {
   failure: AccountStatisticsFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

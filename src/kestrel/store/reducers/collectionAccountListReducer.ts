@@ -15,4 +15,5 @@ export const {
   failure: CollectionAccountFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

@@ -15,4 +15,5 @@ export const {
   failure: ComplaintFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

@@ -15,8 +15,13 @@
 //   reducer the message (`loaded` true, the records of the last success stay).
 // Keyed slices run the same steps on one entry of a map, which every step replaces by a copy in
 // which only the touched entry is a new object.
+//
+// Slices that depend on who is signed in (`perUser`) check the session (`app.session`) that a
+// fetch was made in once its reply is there: a reply for a session that has ended since is never
+// dispatched ("owned": dropped; "fields": fetched again for the session now signed in).
 import type { ApiReply } from '../../api/api';
 import { succeededByNumber } from '../../api/envelope';
+import { app } from '../../app';
 import type { BackendRecord } from '../../models/backendRecord';
 import { isJsonMap } from '../../models/fields';
 import { ZColorPrint } from '../../../zui/z_color_Print';
@@ -183,6 +188,21 @@ function answerOnItsWay(state: AppState, id: string): boolean {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Sessions
+//
+// Every answer the hooks send carries the session its records were fetched in, and so does the
+// container a success stores them in (and its copies, while the slice is asked again).
+
+const answerSessions = new WeakMap<ZAction, number>();
+const containerSessions = new WeakMap<object, number>();
+
+/** Gives `to` the session of `from`'s records, if it has one. */
+function sameSession(from: object | undefined, to: object): void {
+  const session = from === undefined ? undefined : containerSessions.get(from);
+  if (session !== undefined) containerSessions.set(to, session);
+}
+
+// ---------------------------------------------------------------------------------------------
 // Failure texts
 
 /** The failure text of a reply whose "code" is not 200: its "msg", or "加载失败" when it has none. */
@@ -245,6 +265,14 @@ export interface FamilySpec<C extends ZStoreResult, D, K> {
   onSuccess?(state: AppState, action: ZAction): void;
   /** Further work of the failure reducer, after the failure is stored. */
   onFailure?(state: AppState): void;
+  /**
+   * How the slice depends on who is signed in (left out: not at all). "owned": it holds the
+   * signed-in user's own data; a reply that comes after the session that asked has ended is
+   * dropped, never dispatched (the sign-out empties the slice). "fields": its records are shared
+   * but carry fields of the signed-in user; such a reply is fetched again for the session now
+   * signed in, and what the slice holds is reused only in the session it was fetched in.
+   */
+  perUser?: 'owned' | 'fields';
 }
 
 /** The stems of the action types that have a request type. */
@@ -276,8 +304,10 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
   const failureType = actionType(`${stem}Failure`);
 
   const request = named(`${stem}Request`, (state: AppState, action: K & RequestFields): AppState => {
-    const next = shape.copy(place.get(state, action) ?? shape.empty());
+    const held = place.get(state, action);
+    const next = shape.copy(held ?? shape.empty());
     next.fetching = true;
+    sameSession(held, next);
     place.set(state, action, next);
     return state;
   });
@@ -293,6 +323,8 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       const outdated = spec.outdated?.(state) ?? null;
       next.error = outdated;
       if (outdated === null) shape.put(next, action.data);
+      const session = answerSessions.get(action);
+      if (session !== undefined) containerSessions.set(next, session);
       place.set(state, action, next);
       if (outdated === null) spec.onSuccess?.(state, action);
       return state;
@@ -319,9 +351,24 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
     return state;
   });
 
-  function send(store: ZStore<AppState>, request: K & RequestFields, answer: ZAction): void {
+  function send(store: ZStore<AppState>, request: K & RequestFields, answer: ZAction, session: number): void {
     answerSent(store.state, place.id(request), answer);
+    answerSessions.set(answer, session);
     store.dispatch(answer);
+  }
+
+  /** The answer of one fetch: the success with the parsed records, or the failure. */
+  async function fetched(request: K & RequestFields): Promise<{ outcome: ZAction; ok: boolean }> {
+    try {
+      const reply: ApiReply | undefined = await spec.fetch(storeRequests(), request);
+      const body: unknown = reply?.data;
+      if (!isJsonMap(body)) throw new TypeError('数据格式错误：回复应为对象');
+      if (succeededByNumber(body)) return { outcome: spec.success(shape.read(body.data), request), ok: true };
+      return { outcome: spec.failure(replyMessage(body.msg), request), ok: false };
+    } catch (error) {
+      if (spec.logs) ZColorPrint.error(error);
+      return { outcome: spec.failure(exceptionText(error), request), ok: false };
+    }
   }
 
   async function answer(store: ZStore<AppState>, request: K & RequestFields): Promise<boolean> {
@@ -335,36 +382,29 @@ export function family<C extends ZStoreResult, D, K>(spec: FamilySpec<C, D, K>):
       request.refresh !== true &&
       shape.holds(held) &&
       !answerOnItsWay(store.state, place.id(request)) &&
+      (spec.perUser !== 'fields' || containerSessions.get(held) === app.session) &&
       (spec.mayReuse?.(store.state, request) ?? true)
     ) {
-      send(store, request, spec.success(shape.held(held), request));
+      send(store, request, spec.success(shape.held(held), request), app.session);
       return false;
     }
 
     const refusal = spec.refuse?.(request) ?? null;
     if (refusal !== null) {
-      send(store, request, spec.failure(refusal, request));
+      send(store, request, spec.failure(refusal, request), app.session);
       return false;
     }
 
-    let outcome: ZAction;
-    let fetched = false;
-    try {
-      const reply: ApiReply | undefined = await spec.fetch(storeRequests(), request);
-      const body: unknown = reply?.data;
-      if (!isJsonMap(body)) throw new TypeError('数据格式错误：回复应为对象');
-      if (succeededByNumber(body)) {
-        outcome = spec.success(shape.read(body.data), request);
-        fetched = true;
-      } else {
-        outcome = spec.failure(replyMessage(body.msg), request);
-      }
-    } catch (error) {
-      if (spec.logs) ZColorPrint.error(error);
-      outcome = spec.failure(exceptionText(error), request);
-    }
-    send(store, request, outcome);
-    if (fetched) spec.afterFetched?.(store);
+    let session: number;
+    let result: { outcome: ZAction; ok: boolean };
+    do {
+      session = app.session;
+      result = await fetched(request);
+    } while (spec.perUser === 'fields' && app.session !== session);
+    // The user who asked has signed out (and perhaps another in) while the reply was on its way.
+    if (spec.perUser === 'owned' && app.session !== session) return false;
+    send(store, request, result.outcome, session);
+    if (result.ok) spec.afterFetched?.(store);
     return false;
   }
 

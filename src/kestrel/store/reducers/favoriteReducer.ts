@@ -16,6 +16,7 @@ export const {
   failure: FavoriteFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
   onFailure: (state) => {
     state.orderExpress = new Map();
   },

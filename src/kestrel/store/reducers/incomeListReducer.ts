@@ -15,4 +15,5 @@ export const {
   failure: IncomeListFailureAction,
   reuses: true,
   logs: true,
+  perUser: 'owned',
 });

@@ -16,6 +16,7 @@ export const {
   failure: LaxinLogFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
   onFailure: (state) => {
     state.orderExpress = new Map();
   },

@@ -17,4 +17,5 @@ export const {
   failure: (msg, request) => new OrderExpressFailureAction(request.id, msg),
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

@@ -48,6 +48,7 @@ export const {
   failure: (msg) => new OrderFailureAction(msg),
   reuses: true,
   logs: false,
+  perUser: 'owned',
   mayReuse: (state, request: OrderRequestAction) =>
     orderListHeldFor(state, request.receiverPhone, request.smsCode),
   // A list that no order request of the hook answered belongs to nobody known: it is never reused.

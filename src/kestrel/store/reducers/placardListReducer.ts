@@ -15,4 +15,5 @@ export const {
   failure: PlacardFailureAction,
   reuses: false,
   logs: false,
+  perUser: 'owned',
 });

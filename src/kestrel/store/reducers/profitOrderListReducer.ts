@@ -15,4 +15,5 @@ export const {
   failure: ProfitOrderFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

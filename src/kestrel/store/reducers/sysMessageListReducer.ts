@@ -15,4 +15,5 @@ export const {
   failure: SysMessageFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
 });

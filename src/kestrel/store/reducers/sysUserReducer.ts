@@ -31,6 +31,7 @@ export const {
   failure: SysUserFailureAction,
   reuses: true,
   logs: false,
+  perUser: 'owned',
   failureDropsRecord: true,
   afterFetched: (store) => {
     store.dispatch(new SysVIPRequestAction(true));

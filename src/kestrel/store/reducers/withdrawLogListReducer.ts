@@ -15,4 +15,5 @@ export const {
   failure: WithdrawLogListFailureAction,
   reuses: true,
   logs: true,
+  perUser: 'owned',
 });

@@ -15,4 +15,5 @@ export const {
   failure: WithdrawStatisticsFailureAction,
   reuses: false,
   logs: false,
+  perUser: 'owned',
 });
