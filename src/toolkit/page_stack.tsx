@@ -1,7 +1,8 @@
 // The view of the page stack: every page of the stack stays mounted as a full-frame layer. Covered
-// pages are hidden from sight, focus and taps (inert) but keep their state and scroll position. A
-// pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
-// page that is sliding in stays drawn beneath it until the slide ends.
+// pages are hidden from sight, focus and taps (inert) but keep their state and scroll position; the
+// page on top is the document's main landmark. A pushed page slides in from the right, a popped one
+// slides out; a page removed or replaced under a page that is sliding in stays drawn beneath it
+// until the slide ends.
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { PageLoadError } from './lazy_page';
 import type { NavigatorState, Route } from './navigator';
@@ -112,6 +113,8 @@ function PageLayer(props: {
       style={visible ? layerStyle : { ...layerStyle, visibility: 'hidden' }}
       inert={!interactive}
       aria-hidden={visible ? undefined : true}
+      // The page the user acts on is the main landmark; the covered ones are not.
+      role={interactive ? 'main' : undefined}
       data-route={layer.route.name}
     >
       <RouteContext.Provider value={layer.route}>

@@ -17,6 +17,7 @@ import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/utils';
 import { usePageNavigator } from './baseView';
 import { logFailure as logFailureOf } from '../../platform/log';
+import { tapAttributes } from '../../zui/z_tap';
 
 export interface GoodsItemProps {
   /** The signed-in user as the page holds it; null for a guest. */
@@ -127,10 +128,13 @@ export function GoodsItem(props: GoodsItemProps) {
   const navigator = usePageNavigator();
   const tagKey = goods.goodsTagIcon;
 
+  const openShare = () => {
+    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logFailure);
+  };
   const share = (e: MouseEvent) => {
     // The share icon has its own tap: the card's tap does not run.
     e.stopPropagation();
-    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logFailure);
+    openShare();
   };
 
   return (
@@ -167,7 +171,7 @@ export function GoodsItem(props: GoodsItemProps) {
               ]}
             />,
             goods.ifExtend ? (
-              <div key="share" role="button" aria-label="分享" onClick={share} style={{ flexShrink: 0, cursor: 'pointer' }}>
+              <div key="share" {...tapAttributes(openShare, { label: '分享' })} onClick={share} style={{ flexShrink: 0, cursor: 'pointer' }}>
                 <ZImage src="images/icon_export.png" width={lrpx(20)} height={lrpx(20)} />
               </div>
             ) : null,

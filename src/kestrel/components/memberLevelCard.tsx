@@ -12,6 +12,7 @@ import type { SysUser } from '../models/sysUser';
 import type { SysVIP } from '../models/sysVIP';
 import { experienceProgress } from '../utils/memberLevel';
 import { formatColor } from '../utils/utils';
+import { tapAttributes } from '../../zui/z_tap';
 
 /** An app picture or a web address as a CSS background layer. */
 export function pictureLayer(src: string): string {
@@ -67,7 +68,7 @@ export function UpgradePill({
   return (
     <div
       data-testid="vip-direct"
-      role="button"
+      {...tapAttributes(onTap)}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
@@ -124,7 +125,7 @@ export function MemberLevelCard({
   return (
     <div
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
+      {...(onTap ? tapAttributes(onTap) : null)}
       onClick={onTap}
       style={{
         ...levelCardFrame(current?.memberImg),
