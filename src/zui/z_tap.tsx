@@ -29,6 +29,12 @@ export interface ZTapSemantics {
    * that is itself the choice; a tap on it still acts.
    */
   hidden?: boolean;
+  /**
+   * The tap is for pointers only: a card holding controls of its own (a share icon) is no control
+   * itself, and a control inside it does what the card's tap does for the keyboard (see
+   * `keyboardTwin`).
+   */
+  pointerOnly?: boolean;
 }
 
 /** The attributes `tapAttributes` gives; spread them onto the view's element. */
@@ -57,6 +63,7 @@ const CHECKED_ROLES: ReadonlySet<ZTapRole> = new Set<ZTapRole>(['checkbox', 'rad
 export function tapAttributes(activate: (() => void) | null | undefined, semantics: ZTapSemantics = {}): ZTapAttributes {
   installFocusStyle();
   if (semantics.hidden) return { 'aria-hidden': true };
+  if (semantics.pointerOnly) return {};
   const role = semantics.role ?? 'button';
   const disabled = semantics.disabled === true || !activate;
   const attributes: ZTapAttributes = { role, tabIndex: 0, 'data-z-tap': '' };
@@ -75,6 +82,15 @@ export function tapAttributes(activate: (() => void) | null | undefined, semanti
     activate?.();
   };
   return attributes;
+}
+
+/**
+ * The keyboard's control for a `pointerOnly` card: the attributes for the card's title, which take
+ * Enter (and Space) for the card's tap while a pointer's tap on the title still reaches the card.
+ * Spread them without an `onClick`.
+ */
+export function keyboardTwin(activate: () => void, semantics: Omit<ZTapSemantics, 'pointerOnly' | 'hidden'> = {}): ZTapAttributes {
+  return tapAttributes(activate, semantics);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -17,7 +17,7 @@ import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/utils';
 import { usePageNavigator } from './baseView';
 import { logFailure as logFailureOf } from '../../platform/log';
-import { tapAttributes } from '../../zui/z_tap';
+import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 
 export interface GoodsItemProps {
   /** The signed-in user as the page holds it; null for a guest. */
@@ -128,6 +128,7 @@ export function GoodsItem(props: GoodsItemProps) {
   const navigator = usePageNavigator();
   const tagKey = goods.goodsTagIcon;
 
+  const open = () => handleItemTap(props, navigator());
   const openShare = () => {
     navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logFailure);
   };
@@ -143,7 +144,9 @@ export function GoodsItem(props: GoodsItemProps) {
       bgColor={0xffffffff}
       radius={[lrpx(8)]}
       boxShadow={[Style.boxShadow]}
-      onTap={() => handleItemTap(props, navigator())}
+      onTap={open}
+      // The card holds the share icon: its title is the keyboard's control for the card's tap.
+      semantics={{ pointerOnly: true }}
       children={[
         <ZImage key="picture" src={goods.goodsListImg ?? ''} width={lrpx(172)} height={lrpx(172)} radius={lrpx(8)} radiusCorners={[true, true, false, false]} />,
         <ZBox
@@ -152,7 +155,15 @@ export function GoodsItem(props: GoodsItemProps) {
           padding={[lrpx(5), lrpx(10), 0, lrpx(10)]}
           children={[
             tagKey ? <ZImage key="tag" src={GoodsTagIcon.getTagIcon(tagKey)} height={lrpx(16)} fit={BoxFit.fitHeight} /> : null,
-            <ZBox key="text" flex={1} child={<ZText text={goods.goodsTitle ?? ''} fontSize={lrpx(16)} maxLines={1} overflow={TextOverflow.ellipsis} />} />,
+            <ZBox
+              key="text"
+              flex={1}
+              child={
+                <div {...keyboardTwin(open, { role: 'link' })}>
+                  <ZText text={goods.goodsTitle ?? ''} fontSize={lrpx(16)} maxLines={1} overflow={TextOverflow.ellipsis} />
+                </div>
+              }
+            />,
           ]}
         />,
         <ZBox
