@@ -75,6 +75,27 @@ function PageLayer(props: {
   const { layer, visible, interactive, failureView, onDone } = props;
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
+  // The control the keyboard was on when the page was covered gets the focus back when it is on top again.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasInteractive = useRef(interactive);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useLayoutEffect(() => {
+    const back = interactive && !wasInteractive.current;
+    wasInteractive.current = interactive;
+    const saved = lastFocused.current;
+    const active = document.activeElement;
+    if (back && saved?.isConnected && ref.current?.contains(saved) && (active === null || active === document.body)) {
+      saved.focus({ preventScroll: true });
+    }
+  }, [interactive]);
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -156,3 +156,18 @@ describe('groups', () => {
     expect(onSelect).toHaveBeenCalledExactlyOnceWith('已完成');
   });
 });
+
+describe('text fields', () => {
+  it('are named by the form row they stand in unless they carry their own name', async () => {
+    const { ZInput } = await import('./z_input');
+    const { FieldLabelContext } = await import('./z_tap');
+    render(
+      <FieldLabelContext.Provider value="身份证号">
+        <ZInput />
+        <ZInput label="验证码" />
+      </FieldLabelContext.Provider>,
+    );
+    expect(screen.getByRole('textbox', { name: '身份证号' })).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: '验证码' })).toBeTruthy();
+  });
+});

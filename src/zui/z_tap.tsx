@@ -3,7 +3,7 @@
 // takes it) answered exactly as a tap, and `aria-disabled` where the tap does nothing. Groups of
 // radios and tab lists move the focus with the arrow keys. The focus ring shows for keyboard focus
 // only. Pointer handling stays with each view; this adds attributes and a key handler beside it.
-import type { CSSProperties, KeyboardEvent as ReactKeyboardEvent, ReactNode } from 'react';
+import { createContext, type CSSProperties, type KeyboardEvent as ReactKeyboardEvent, type ReactNode } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
 
@@ -145,6 +145,9 @@ export function ZChoiceGroup(props: { kind: ZChoiceGroupKind; label?: string; st
 
 // ---------------------------------------------------------------------------------------------
 // Names, focus
+
+/** The label of the form row a text field stands in: the field's name unless it has its own. */
+export const FieldLabelContext = createContext<string | undefined>(undefined);
 
 const ZERO_WIDTH_SPACES = /\u200B/g;
 

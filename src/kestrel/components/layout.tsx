@@ -9,7 +9,7 @@ import { ZImage } from '../../zui/z_image';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { Style } from '../style';
-import { tapAttributes, type ZTapAttributes, type ZTapSemantics } from '../../zui/z_tap';
+import { FieldLabelContext, tapAttributes, type ZTapAttributes, type ZTapSemantics } from '../../zui/z_tap';
 
 /** Spacing in design units: all sides, [vertical, horizontal], or [top, right, bottom, left]. */
 export type Spacing = number | readonly [number, number] | readonly [number, number, number, number];
@@ -170,7 +170,9 @@ export function FormRow({
         {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
         <ZText text={label} fontSize={lrpx(14)} color={labelColor} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FieldLabelContext.Provider value={label}>{children}</FieldLabelContext.Provider>
+      </div>
       {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
     </RowFrame>
   );
