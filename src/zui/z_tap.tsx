@@ -167,10 +167,16 @@ export function isTextField(element: Element | null): boolean {
 /** What the Tab key can reach. */
 const TABBABLE = '[data-z-tap], [tabindex]:not([tabindex="-1"]), input:not([type="hidden"]), textarea, select, button, a[href], iframe';
 
-/** The elements inside `root` that the Tab key reaches, in tab order (document order; every kit control has tabindex 0). */
-export function tabbables(root: HTMLElement): HTMLElement[] {
+/**
+ * The elements inside `root` that the Tab key reaches, in tab order (document order; every kit
+ * control has tabindex 0). Those under `aria-hidden` count only with `evenHidden`.
+ */
+export function tabbables(root: HTMLElement, evenHidden = false): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(TABBABLE)).filter(
-    (el) => el.tabIndex >= 0 && !(el as HTMLInputElement).disabled && el.closest('[aria-hidden="true"], [inert]') === null,
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLInputElement).disabled &&
+      el.closest(evenHidden ? '[inert]' : '[aria-hidden="true"], [inert]') === null,
   );
 }
 
