@@ -44,6 +44,8 @@ export interface ZDialogOptions {
   maskOpacity?: number;
   /** Where the content rests on the screen; default the centre. */
   position?: Alignment;
+  /** The dialog's name where it has no title and no text (a picture). */
+  label?: string;
 }
 
 export class ZDialog {
@@ -78,6 +80,7 @@ export class ZDialog {
     const disabledMask = options.disabledMask ?? false;
     const maskOpacity = options.maskOpacity ?? ZDialog._maskOpacity;
     const position = options.position ?? Alignment.center;
+    const label = options.label;
     const onClose = (value: unknown) => {
       ZDialog.hide(id);
       complete(value === undefined || value === null ? 0 : (value as T));
@@ -88,6 +91,7 @@ export class ZDialog {
         maskOpacity={maskOpacity}
         position={position}
         direction={ZDialogShowDirection.bottomToTop}
+        label={label}
         onController={onController}
         onClose={onClose}
       >
@@ -118,6 +122,7 @@ interface ZDialogBaseViewProps {
   maskOpacity: number;
   position: Alignment;
   direction: ZDialogShowDirection;
+  label?: string;
   onController: (controller: ZDialogController) => void;
   onClose: (value: unknown) => void;
 }
@@ -148,11 +153,11 @@ function dialogName(content: HTMLElement): string {
  * to its dismiss control as a tap (and to nothing else, whatever lies beneath), and the focus handed
  * back to the control that had it before the dialog opened once the dialog is gone.
  */
-function useModalFocus(ref: { current: HTMLElement | null }): void {
+function useModalFocus(ref: { current: HTMLElement | null }, label: string | undefined): void {
   useLayoutEffect(() => {
     const content = ref.current;
     if (!content) return;
-    const name = dialogName(content);
+    const name = dialogName(content) || label;
     if (name) content.setAttribute('aria-label', name);
     else content.removeAttribute('aria-label');
   });
@@ -215,7 +220,7 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
   const { opacity, controller } = state.current;
   const latest = useRef(props);
   const content = useRef<HTMLDivElement | null>(null);
-  useModalFocus(content);
+  useModalFocus(content, props.label);
 
   // `close` is bound to this state's close handling again at every draw; the controller stays the same.
   useLayoutEffect(() => {

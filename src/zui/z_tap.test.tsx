@@ -137,15 +137,16 @@ describe('groups', () => {
     expect(onPick.mock.calls.map((c) => c[0])).toEqual(['支付宝支付', '银行卡']);
   });
 
-  it('arrows move the focus along a tab list without opening a tab; Enter opens it', () => {
+  it('arrows move the focus along a tab list (in its navigation landmark) without opening a tab; Enter opens it', () => {
     const onSelect = vi.fn();
     render(
-      <ZChoiceGroup kind="tablist" label="订单状态">
+      <ZChoiceGroup kind="tablist" label="订单状态" navigation="主导航">
         {['全部', '待支付', '已完成'].map((v, i) => (
           <ZBox key={v} onTap={() => onSelect(v)} semantics={{ role: 'tab', selected: i === 0 }} child={v} />
         ))}
       </ZChoiceGroup>,
     );
+    expect(screen.getByRole('navigation', { name: '主导航' }).contains(screen.getByRole('tablist', { name: '订单状态' }))).toBe(true);
     const tabs = screen.getAllByRole('tab');
     tabs[0].focus();
     fireEvent.keyDown(tabs[0], { key: 'ArrowRight' });

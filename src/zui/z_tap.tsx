@@ -134,8 +134,27 @@ export function choiceGroupAttributes(kind: ZChoiceGroupKind, label?: string) {
   };
 }
 
-/** A group of radios or tabs around its members (see `choiceGroupAttributes`). */
-export function ZChoiceGroup(props: { kind: ZChoiceGroupKind; label?: string; style?: CSSProperties; testId?: string; children?: ReactNode }) {
+/**
+ * A group of radios or tabs around its members (see `choiceGroupAttributes`). With `navigation` the
+ * group stands in a navigation landmark of that name (the home page's tab bar).
+ */
+export function ZChoiceGroup(props: {
+  kind: ZChoiceGroupKind;
+  label?: string;
+  navigation?: string;
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  if (props.navigation) {
+    return (
+      <nav aria-label={props.navigation} style={{ flexShrink: 0 }}>
+        <div {...choiceGroupAttributes(props.kind, props.label)} style={props.style} data-testid={props.testId}>
+          {props.children}
+        </div>
+      </nav>
+    );
+  }
   return (
     <div {...choiceGroupAttributes(props.kind, props.label)} style={props.style} data-testid={props.testId}>
       {props.children}

@@ -415,13 +415,13 @@ export async function showInviteInputDialog(): Promise<string | number> {
 
 /** A picture as wide as the screen, scaled to that width, that a tap closes. */
 function fullWidthPicture(src: ZImageSource, onTap: () => void): ReactNode {
-  return <ZBox onTap={onTap} semantics={{ label: '关闭大图' }} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
+  return <ZBox onTap={onTap} semantics={{ label: '关闭大图', dismiss: true }} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
 }
 
 /** Shows the picture at the full width of the screen until it or the mask is tapped; completes once it has closed. */
 export function showPictureDialog(src: ZImageSource): Promise<unknown> {
   const { close, onController } = dialogCloser<number>();
-  return ZDialog.showBaseDialog(fullWidthPicture(src, () => close(1)), onController);
+  return ZDialog.showBaseDialog(fullWidthPicture(src, () => close(1)), onController, { label: '大图' });
 }
 
 /**
@@ -436,10 +436,14 @@ export function showBigPicView(src: ZImageSource | null | undefined): Promise<ZD
   }
   return new Promise<ZDialogController | null>((resolve) => {
     let controller: ZDialogController | null = null;
-    ZDialog.showBaseDialog(fullWidthPicture(src, () => controller?.close(1)), (c) => {
-      controller = c;
-      resolve(c);
-    })
+    ZDialog.showBaseDialog(
+      fullWidthPicture(src, () => controller?.close(1)),
+      (c) => {
+        controller = c;
+        resolve(c);
+      },
+      { label: '大图' },
+    )
       // A dialog that closed without handing over its controller was never shown.
       .then(() => resolve(null))
       .catch((error) => {
