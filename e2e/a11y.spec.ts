@@ -84,6 +84,27 @@ test.describe('the kit', () => {
   });
 });
 
+test.describe('the app\'s shared dialogs', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/tests/gallery/index.html');
+    await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible();
+  });
+
+  for (const [button, name] of [
+    ['填写邀请码', '填写邀请人'],
+    ['查看大图', '大图'],
+    ['合伙人引导', null],
+  ] as const) {
+    test(`the dialog of "${button}"`, async ({ page }) => {
+      await page.getByRole('button', { name: button }).click();
+      const dialog = name ? page.getByRole('dialog', { name }) : page.getByRole('dialog');
+      await expect(dialog).toBeVisible();
+      await page.waitForTimeout(300); // risen into place
+      expect(await findings(page, '[role="dialog"]')).toEqual([]);
+    });
+  }
+});
+
 test.describe('the first launch', () => {
   test.beforeEach(async () => {
     await control('reset', { advert: false, placards: false });

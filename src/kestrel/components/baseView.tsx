@@ -373,7 +373,7 @@ function InviteInputContent({
           border={{ width: 1, color: ZUI.borderColor }}
           paddingHorizontal={lrpx(10)}
           alignment={Alignment.centerLeft}
-          child={<Input isDense maxLines={1} onChanged={onText} />}
+          child={<Input isDense maxLines={1} onChanged={onText} label="邀请码" />}
         />,
         <ZBox
           key="buttons"
