@@ -174,3 +174,23 @@ describe('the overlay layer', () => {
     expect(first.mounted).toBe(false);
   });
 });
+
+describe('the page stack for the keyboard', () => {
+  it('makes the page on top the main landmark and gives the focus back to its control when the page above it pops', async () => {
+    const { nav } = mount();
+    await act(async () => {});
+    const home = screen.getByRole('button', { name: /首页/ });
+    home.focus();
+    await act(async () => {
+      void nav().pushNamed('/a');
+    });
+    expect(screen.getByRole('main').textContent).toContain('第二页');
+    // Covered, the first page is inert: the browser drops the focus it held.
+    home.blur();
+    await act(async () => {
+      nav().pop();
+    });
+    expect(screen.getByRole('main').contains(home)).toBe(true);
+    expect(document.activeElement).toBe(home);
+  });
+});

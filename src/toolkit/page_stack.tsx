@@ -1,7 +1,9 @@
 // The view of the page stack: every page of the stack stays mounted as a full-frame layer. Covered
 // pages are hidden from sight, focus and taps (inert) but keep their state and scroll position; where
-// the web view knows no `inert`, they are hidden from assistive technology and taps instead. A pushed page slides in from the right, a popped one slides out; a page removed or replaced under a
-// page that is sliding in stays drawn beneath it until the slide ends.
+// the web view knows no `inert`, they are hidden from assistive technology and taps instead. The
+// page on top is the document's main landmark. A pushed page slides in from the right, a popped one
+// slides out; a page removed or replaced under a page that is sliding in stays drawn beneath it
+// until the slide ends.
 import { Component, useLayoutEffect, useRef, useState, type CSSProperties, type ErrorInfo, type ReactNode } from 'react';
 import { PageLoadError } from './lazy_page';
 import type { NavigatorState, Route } from './navigator';
@@ -79,6 +81,27 @@ function PageLayer(props: {
   const { layer, visible, interactive, failureView, onDone } = props;
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation | null>(null);
+  // The control the keyboard was on when the page was covered gets the focus back when it is on top again.
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasInteractive = useRef(interactive);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const onFocusIn = (event: FocusEvent) => {
+      if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+    };
+    el.addEventListener('focusin', onFocusIn);
+    return () => el.removeEventListener('focusin', onFocusIn);
+  }, []);
+  useLayoutEffect(() => {
+    const back = interactive && !wasInteractive.current;
+    wasInteractive.current = interactive;
+    const saved = lastFocused.current;
+    const active = document.activeElement;
+    if (back && saved?.isConnected && ref.current?.contains(saved) && (active === null || active === document.body)) {
+      saved.focus({ preventScroll: true });
+    }
+  }, [interactive]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -126,6 +149,8 @@ function PageLayer(props: {
       style={style}
       inert={!interactive}
       aria-hidden={visible && !blocked ? undefined : true}
+      // The page the user acts on is the main landmark; the covered ones are not.
+      role={interactive ? 'main' : undefined}
       data-route={layer.route.name}
     >
       <RouteContext.Provider value={layer.route}>

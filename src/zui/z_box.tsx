@@ -17,6 +17,7 @@ import { ZUI } from './zui';
 import { PageSize } from './z_style';
 import { findTRBL } from './z_utils';
 import { TextAlign, ZText, type FontWeight } from './z_text';
+import { tapAttributes, type ZTapSemantics } from './z_tap';
 
 // ---------------------------------------------------------------------------------------------
 // Layout vocabulary
@@ -168,6 +169,12 @@ export interface ZBoxProps extends BoxTextSettings {
   boxShadow?: readonly BoxShadow[];
   gradient?: LinearGradient;
   onTap?: () => void;
+  /**
+   * How the box presents itself as a control: role, name, state (`tapAttributes`). A box with
+   * `onTap` is a button named by its text unless told otherwise; one with `semantics` and no tap is
+   * a disabled control.
+   */
+  semantics?: ZTapSemantics;
   onPanDown?: (details: DragDownDetails) => void;
   onPanUpdate?: (details: DragUpdateDetails) => void;
   onPanEnd?: (details: DragEndDetails) => void;
@@ -645,10 +652,12 @@ export function ZBox(p: ZBoxProps) {
       }
     : undefined;
 
+  const tap = onTap || p.semantics ? tapAttributes(onTap, p.semantics) : null;
+
   // The children's own layout depends on the direction of the row or column they stand in.
   const childAxis = hasChildren ? axis : null;
   return (
-    <div style={style} onClick={onClick} {...panHandlers}>
+    <div style={style} onClick={onClick} {...panHandlers} {...tap}>
       {childAxis === parentAxis ? content : <ParentAxisContext.Provider value={childAxis}>{content}</ParentAxisContext.Provider>}
     </div>
   );

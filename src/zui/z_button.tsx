@@ -7,6 +7,7 @@ import { lrpx, ZStyle } from './z_style';
 import { findTRBL } from './z_utils';
 import { ZText } from './z_text';
 import { Alignment, useParentAxis, ZBox } from './z_box';
+import { tapAttributes, type ZTapSemantics } from './z_tap';
 
 export enum ZButtonShape {
   round = 'round',
@@ -26,6 +27,8 @@ export interface ZButtonProps {
   height?: number;
   onTap?: () => void;
   disabled?: boolean;
+  /** Role, name and state for the keyboard and assistive technology; a button named by its text unless told. */
+  semantics?: ZTapSemantics;
   radius?: number;
   topLeft?: boolean;
   topRight?: boolean;
@@ -195,14 +198,9 @@ export function ZButton(p: ZButtonProps) {
   else style.flexShrink = 0;
 
   const onTap = p.onTap;
+  const activate = tappable && onTap ? () => onTap() : null;
   return (
-    <div
-      role="button"
-      aria-disabled={p.disabled ? true : undefined}
-      style={style}
-      onClick={tappable && onTap ? () => onTap() : undefined}
-      {...ink.handlers}
-    >
+    <div style={style} onClick={activate ?? undefined} {...ink.handlers} {...tapAttributes(activate, p.semantics)}>
       {showsInk ? (
         <div ref={ink.layerRef} style={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', borderRadius: radiusCss, pointerEvents: 'none' }} />
       ) : null}

@@ -151,3 +151,23 @@ describe('ZCarousel', () => {
     expect(c.position()).toBe(3);
   });
 });
+
+describe('ZCarousel for the keyboard', () => {
+  test('the copies at both ends are hidden and take no focus; a tap on them still acts', async () => {
+    const { ZImage } = await import('./z_image');
+    const taps: number[] = [];
+    const r = render(
+      <ZCarousel width={W} height={100}>
+        {[0, 1].map((i) => (
+          <ZImage key={i} src="images/a.png" width={W} height={100} onTap={() => taps.push(i)} semantics={{ label: `横幅${i + 1}` }} />
+        ))}
+      </ZCarousel>,
+    );
+    const slots = [...r.container.querySelectorAll<HTMLElement>('[data-carousel-position]')];
+    expect(slots.map((s) => s.getAttribute('aria-hidden'))).toEqual(['true', null, null, 'true']);
+    const controls = slots.map((s) => s.querySelector<HTMLElement>('[data-z-tap]')!);
+    expect(controls.map((c) => c.tabIndex)).toEqual([-1, 0, 0, -1]);
+    fireEvent.click(controls[3]);
+    expect(taps).toEqual([0]);
+  });
+});

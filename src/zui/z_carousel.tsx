@@ -8,10 +8,12 @@ import {
   useReducer,
   useRef,
   useState,
+  type FocusEvent as ReactFocusEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
 import { NO_TEXT_SELECTION, PageSize, lrpx } from './z_style';
+import { tabbables } from './z_tap';
 import { ZPostFrameInfo } from './z_post_frame_info';
 import { DRAG_SLOP, FLING_MIN_VELOCITY, VelocityTracker, easeCurve, easeOutCurve, tween, type Tween } from './z_motion';
 
@@ -164,6 +166,8 @@ class CarouselState {
   held = false;
   /** The automatic turn came while a finger was down. */
   heldTurn = false;
+  /** The keyboard focus is inside: the automatic turn waits until it leaves. */
+  focused = false;
   pointer: { id: number; x: number; y: number; dragging: boolean } | null = null;
   readonly tracker = new VelocityTracker();
   readonly pager = new PagePosition((position) => this.handlePosition(position));
@@ -215,8 +219,8 @@ class CarouselState {
     this.timer = setTimeout(() => {
       this.timer = null;
       if (!this.mounted) return;
-      // A finger on the carousel holds the automatic turn until it lets go.
-      if (this.held) {
+      // A finger on the carousel, or the keyboard focus in it, holds the automatic turn until it lets go.
+      if (this.held || this.focused) {
         this.heldTurn = true;
         return;
       }
@@ -350,11 +354,43 @@ export function ZCarousel(props: ZCarouselProps) {
 
   const onReport = () => props.onCreated?.(st.controller);
 
+  // The keyboard reaches the real pages only (the copies at both ends are hidden); a page that takes
+  // the focus is turned into view, and the automatic turn waits while the focus is inside.
+  const onFocus = (e: ReactFocusEvent<HTMLDivElement>) => {
+    const root = rootRef.current;
+    // A tap focuses a page too; only keyboard focus holds the carousel.
+    if (!root || !keyboardFocused(e.target)) return;
+    // Focus never scrolls the clipped view itself: the track's position is the only one.
+    root.scrollLeft = 0;
+    root.scrollTop = 0;
+    st.focused = true;
+    const slot = (e.target as HTMLElement).closest<HTMLElement>('[data-carousel-position]');
+    const position = slot ? Number(slot.dataset.carouselPosition) : st.currentIndex;
+    if (position !== st.currentIndex) st.step(position);
+  };
+  const onBlur = (e: ReactFocusEvent<HTMLDivElement>) => {
+    if (!st.focused || (e.relatedTarget instanceof Node && rootRef.current?.contains(e.relatedTarget))) return;
+    st.focused = false;
+    if (st.heldTurn || (st.settings.autoplay && st.timer === null)) {
+      st.heldTurn = false;
+      st.startTimer();
+    }
+  };
+
   const wrapped: ReactNode[] =
     pages.length > 0
       ? [pages[pages.length - 1], ...pages, pages[0]]
       : [0, 1, 2].map((i) => <Placeholder key={i} width={width} height={height} />);
 
+  // The copies still take taps (one shows while the view jumps round), but no focus.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    for (const slot of root.querySelectorAll<HTMLElement>('[data-carousel-position][aria-hidden="true"]')) {
+      for (const el of tabbables(slot, true)) el.tabIndex = -1;
+    }
+  });
+  const isCopy = (position: number) => pages.length > 0 && (position === 0 || position === wrapped.length - 1);
   const vertical = direction === 'vertical';
   const view = (
     <div
@@ -365,6 +401,8 @@ export function ZCarousel(props: ZCarouselProps) {
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onFocus={onFocus}
+      onBlur={onBlur}
       style={{
         width,
         height,
@@ -392,6 +430,7 @@ export function ZCarousel(props: ZCarouselProps) {
             key={position}
             data-carousel-position={position}
             data-carousel-page={pageAtPosition(position, pages.length)}
+            aria-hidden={isCopy(position) || undefined}
             style={{ flex: '0 0 auto', width, height, overflow: 'hidden' }}
           >
             {page}
@@ -402,6 +441,15 @@ export function ZCarousel(props: ZCarouselProps) {
   );
 
   return <ZPostFrameInfo child={view} onChange={onReport} />;
+}
+
+/** Whether the element shows keyboard focus (`:focus-visible`); false where the browser cannot tell. */
+function keyboardFocused(el: Element): boolean {
+  try {
+    return el.matches(':focus-visible');
+  } catch {
+    return false;
+  }
 }
 
 /** After a drag the click that the browser sends with the lifted finger must not tap the page below. */

@@ -12,6 +12,7 @@ import { afterNextFrame } from './z_motion';
 import { ZNavigatorObserver } from './z_navigator_observer';
 import { FontWeight, TextAlign } from './z_text';
 import { PageSize, ZStyle, lrpx } from './z_style';
+import { readableText, tabbables, tapAttributes } from './z_tap';
 
 /** How a dialog enters: rising while it fades in (and sinking while it fades out). */
 enum ZDialogShowDirection {
@@ -43,6 +44,8 @@ export interface ZDialogOptions {
   maskOpacity?: number;
   /** Where the content rests on the screen; default the centre. */
   position?: Alignment;
+  /** The dialog's name where it has no title and no text (a picture). */
+  label?: string;
 }
 
 export class ZDialog {
@@ -77,6 +80,7 @@ export class ZDialog {
     const disabledMask = options.disabledMask ?? false;
     const maskOpacity = options.maskOpacity ?? ZDialog._maskOpacity;
     const position = options.position ?? Alignment.center;
+    const label = options.label;
     const onClose = (value: unknown) => {
       ZDialog.hide(id);
       complete(value === undefined || value === null ? 0 : (value as T));
@@ -87,6 +91,7 @@ export class ZDialog {
         maskOpacity={maskOpacity}
         position={position}
         direction={ZDialogShowDirection.bottomToTop}
+        label={label}
         onController={onController}
         onClose={onClose}
       >
@@ -117,8 +122,88 @@ interface ZDialogBaseViewProps {
   maskOpacity: number;
   position: Alignment;
   direction: ZDialogShowDirection;
+  label?: string;
   onController: (controller: ZDialogController) => void;
   onClose: (value: unknown) => void;
+}
+
+/** The dialogs open now, the newest last: only the newest keeps the focus and hears Escape. */
+const openModals: HTMLElement[] = [];
+
+function topModal(): HTMLElement | null {
+  return openModals.length > 0 ? openModals[openModals.length - 1] : null;
+}
+
+/** The dialog's name: its title (an element marked `data-z-dialog-title`), else its first text. */
+function dialogName(content: HTMLElement): string {
+  const title = content.querySelector('[data-z-dialog-title]');
+  const named = readableText(title?.textContent);
+  if (named) return named;
+  const walker = document.createTreeWalker(content, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = readableText(node.textContent);
+    if (text) return text;
+  }
+  return '';
+}
+
+/**
+ * A dialog for the keyboard and assistive technology while it is open: named by its title, the focus
+ * moved to its first control (or to the dialog itself), Tab and Shift+Tab kept inside, Escape given
+ * to its dismiss control as a tap (and to nothing else, whatever lies beneath), and the focus handed
+ * back to the control that had it before the dialog opened once the dialog is gone.
+ */
+function useModalFocus(ref: { current: HTMLElement | null }, label: string | undefined): void {
+  useLayoutEffect(() => {
+    const content = ref.current;
+    if (!content) return;
+    const name = dialogName(content) || label;
+    if (name) content.setAttribute('aria-label', name);
+    else content.removeAttribute('aria-label');
+  });
+
+  useEffect(() => {
+    const content = ref.current;
+    if (!content) return undefined;
+    const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    openModals.push(content);
+    (tabbables(content)[0] ?? content).focus({ preventScroll: true });
+
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (topModal() !== content || content.closest('[inert]') !== null) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        const dismiss = content.querySelector<HTMLElement>('[data-z-dismiss]');
+        if (dismiss && dismiss.getAttribute('aria-disabled') !== 'true') dismiss.click();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const stops = tabbables(content);
+      const active = document.activeElement;
+      if (stops.length === 0) {
+        event.preventDefault();
+        content.focus({ preventScroll: true });
+        return;
+      }
+      const first = stops[0];
+      const last = stops[stops.length - 1];
+      const inside = active instanceof Node && content.contains(active);
+      if (!inside || (event.shiftKey ? active === first || active === content : active === last)) {
+        event.preventDefault();
+        (event.shiftKey ? last : first).focus({ preventScroll: true });
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => {
+      document.removeEventListener('keydown', onKeyDown, true);
+      const at = openModals.indexOf(content);
+      if (at >= 0) openModals.splice(at, 1);
+      const active = document.activeElement;
+      const focusLost = active === null || active === document.body || content.contains(active) || !active.isConnected;
+      if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
+    };
+  }, [ref]);
 }
 
 /** The frame of one dialog: the mask, the rising content, the close handling. */
@@ -134,6 +219,8 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
   }
   const { opacity, controller } = state.current;
   const latest = useRef(props);
+  const content = useRef<HTMLDivElement | null>(null);
+  useModalFocus(content, props.label);
 
   // `close` is bound to this state's close handling again at every draw; the controller stays the same.
   useLayoutEffect(() => {
@@ -189,7 +276,7 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
           pointerEvents: 'none',
         }}
       >
-        <div data-dialog-content="" role="dialog" aria-modal="true" style={{ pointerEvents: 'auto' }}>
+        <div ref={content} data-dialog-content="" role="dialog" aria-modal="true" tabIndex={-1} style={{ pointerEvents: 'auto', outline: 'none' }}>
           {props.children}
         </div>
       </div>
@@ -202,7 +289,7 @@ export function ZDialogCenterChildTitle(props: { title: ReactNode; onClose?: (va
   const { title, onClose } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', height: lrpx(40) }}>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: lrpx(40), display: 'flex', justifyContent: 'center' }}>
+      <div data-z-dialog-title="" style={{ flex: 1, minWidth: 0, marginLeft: lrpx(40), display: 'flex', justifyContent: 'center' }}>
         <ZBox
           child={title}
           fontSize={ZStyle.fontSize + lrpx(2)}
@@ -211,8 +298,7 @@ export function ZDialogCenterChildTitle(props: { title: ReactNode; onClose?: (va
         />
       </div>
       <div
-        role={onClose ? 'button' : undefined}
-        aria-label={onClose ? '关闭' : undefined}
+        {...(onClose ? tapAttributes(() => onClose(0), { label: '关闭', dismiss: true }) : null)}
         onClick={onClose ? () => onClose(0) : undefined}
         style={{
           width: lrpx(40),

@@ -8,6 +8,7 @@ import { textStyle } from './z_text';
 import { ZUI } from './zui';
 import { ZStyle, lrpx } from './z_style';
 import { appPictureUrl, BoxFit, cssUrl, fitToBackgroundSize, ZBox } from './z_box';
+import { tapAttributes, type ZTapSemantics } from './z_tap';
 
 /** A file (a `File` is a `Blob`), a text (web address or app picture path) or raw bytes. */
 export type ZImageSource = string | Blob | Uint8Array;
@@ -23,6 +24,8 @@ export interface ZImageProps {
   /** Which corners `radius` rounds, shorthand top-left, top-right, bottom-right, bottom-left. */
   radiusCorners?: readonly boolean[];
   onTap?: () => void;
+  /** For a picture that takes a tap: its role and name ("关闭", the entry's title …). */
+  semantics?: ZTapSemantics;
   margin?: readonly number[];
 }
 
@@ -158,7 +161,7 @@ function Picture({ url, kind, width, height, color, fit = BoxFit.fill }: Picture
 }
 
 export function ZImage(props: ZImageProps) {
-  const { src, width, height, color, radius, radiusCorners, onTap, margin } = props;
+  const { src, width, height, color, radius, radiusCorners, onTap, margin, semantics } = props;
   const kind = pictureKind(src);
   const objectUrl = useObjectUrl(src);
 
@@ -191,7 +194,7 @@ export function ZImage(props: ZImageProps) {
   if (mt || mr || mb || ml) style.margin = `${mt ?? 0}px ${mr ?? 0}px ${mb ?? 0}px ${ml ?? 0}px`;
 
   return (
-    <div style={style} onClick={onTap ? () => onTap() : undefined}>
+    <div style={style} onClick={onTap ? () => onTap() : undefined} {...(onTap || semantics ? tapAttributes(onTap ? () => onTap() : null, semantics) : null)}>
       {content}
     </div>
   );

@@ -3,6 +3,7 @@
 // edit, but only once an input method has finished composing, so that Chinese can be typed in pinyin.
 import {
   useCallback,
+  useContext,
   useLayoutEffect,
   useRef,
   useState,
@@ -12,6 +13,7 @@ import {
   type KeyboardEvent,
 } from 'react';
 import { Capacitor } from '@capacitor/core';
+import { FieldLabelContext, installFocusStyle } from './z_tap';
 import { colorToCss } from '../toolkit/color';
 import { ZStyle } from './z_style';
 import { findTRBL } from './z_utils';
@@ -46,6 +48,8 @@ export interface ZInputProps {
   fontSize?: number;
   placeholder?: string;
   placeholderColor?: number;
+  /** The field's name for assistive technology; the label of the form row it stands in when absent. */
+  label?: string;
   onChanged?: (text: string) => void;
   onBlur?: (text: string) => void;
   maxLines?: number;
@@ -261,7 +265,10 @@ export function ZInput(p: ZInputProps) {
   };
 
   const maxLines = p.maxLines ?? 1;
+  const rowLabel = useContext(FieldLabelContext);
+  installFocusStyle();
   const common = {
+    'aria-label': (p.label ?? rowLabel) || undefined,
     className: 'z-input',
     ref: setElement,
     defaultValue: controller.text,

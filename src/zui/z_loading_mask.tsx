@@ -1,5 +1,6 @@
 // The loading mask: a dimmed full-screen entry of the overlay layer with a spinner and a short text
 // that blocks every touch while a request the user started is under way. At most one exists.
+import { useLayoutEffect, useRef } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { OverlayEntry } from '../toolkit/overlay';
 import { ZUI } from './zui';
@@ -94,14 +95,48 @@ export class ZLoadingMask {
   }
 }
 
+/**
+ * While the mask is shown, everything beneath it — the page stack and the overlay entries under the
+ * mask's own — is inert to the keyboard and to assistive technology. The mask takes no focus; the
+ * element that had the focus gets it back when the mask goes.
+ */
+function useInertBeneath(ref: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const layer = ref.current?.parentElement ?? null;
+    const overlay = layer?.parentElement ?? null;
+    const frame = overlay?.parentElement ?? null;
+    if (!layer || !overlay || !frame) return undefined;
+    const focused = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+    const beneath: Element[] = [];
+    for (const child of Array.from(frame.children)) {
+      if (child === overlay) break;
+      beneath.push(child);
+    }
+    for (const child of Array.from(overlay.children)) {
+      if (child === layer) break;
+      beneath.push(child);
+    }
+    const made = beneath.filter((el) => !el.hasAttribute('inert'));
+    for (const el of made) el.setAttribute('inert', '');
+    return () => {
+      for (const el of made) el.removeAttribute('inert');
+      const active = document.activeElement;
+      if (focused?.isConnected && (active === null || active === document.body)) focused.focus({ preventScroll: true });
+    };
+  }, [ref]);
+}
+
 function ZLoadingMaskView(props: { text: string; onTap?: () => void }) {
   const l = maskLook();
+  const mask = useRef<HTMLDivElement | null>(null);
+  useInertBeneath(mask);
   const spinner = lrpx(40);
   const stroke = l.progressStrokeWidth;
   const r = (spinner - stroke) / 2;
   const circumference = 2 * Math.PI * r;
   return (
     <div
+      ref={mask}
       data-loading-mask=""
       onClick={props.onTap}
       style={{

@@ -8,6 +8,7 @@ import { Alignment } from './z_box';
 import { ZDialog, type ZDialogController } from './z_dialog';
 import { ZScrollWheel, type ZScrollWheelItem } from './z_scroll_wheel';
 import { PageSize, ZStyle, lrpx } from './z_style';
+import { tapAttributes } from './z_tap';
 import {
   ZMultiPickerItem,
   ZPickerItem,
@@ -52,9 +53,9 @@ export class ZPicker {
   }
 }
 
-const headerButton = (text: string, color: number, onTap: () => void) => (
+const headerButton = (text: string, color: number, onTap: () => void, dismiss: boolean) => (
   <div
-    role="button"
+    {...tapAttributes(onTap, { dismiss })}
     onClick={onTap}
     style={{
       flex: 'none',
@@ -97,8 +98,9 @@ function PickerCard(props: { title: string; onCancel: () => void; onConfirm: () 
           borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
         }}
       >
-        {headerButton('取消', ZUI.textColor, props.onCancel)}
+        {headerButton('取消', ZUI.textColor, props.onCancel, true)}
         <div
+          data-z-dialog-title=""
           style={{
             flex: 1,
             minWidth: 0,
@@ -111,7 +113,7 @@ function PickerCard(props: { title: string; onCancel: () => void; onConfirm: () 
         >
           {props.title}
         </div>
-        {headerButton('确定', ZUI.primaryColor, props.onConfirm)}
+        {headerButton('确定', ZUI.primaryColor, props.onConfirm, false)}
       </div>
       {props.children}
     </div>
@@ -131,7 +133,7 @@ function ZPickerView({ title, items, value: startValue, onConfirm, onCancel }: Z
   const handleChange = (item: ZScrollWheelItem) => setValue(pickerChange(item));
   return (
     <PickerCard title={title} onCancel={onCancel} onConfirm={() => onConfirm(value ?? 0)}>
-      <ZScrollWheel items={items} value={value?.value ?? ''} onChange={handleChange} />
+      <ZScrollWheel items={items} value={value?.value ?? ''} onChange={handleChange} label={title} />
     </PickerCard>
   );
 }
@@ -166,6 +168,7 @@ function ZMultiPickerView({ title, items, values: startValues, onConfirm, onCanc
               items={multiPickerList(items, values, level)}
               value={selected.value}
               onChange={(item) => handleChange(selected, item)}
+              label={`${title}，第${level + 1}级`}
             />
           </div>
         ))}

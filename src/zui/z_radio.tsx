@@ -4,6 +4,7 @@ import { colorToCss } from '../toolkit/color';
 import { ZUI, ZUIType } from './zui';
 import { lrpx } from './z_style';
 import { findTRBL } from './z_utils';
+import { tapAttributes } from './z_tap';
 
 export interface ZRadioProps {
   value: boolean;
@@ -11,6 +12,12 @@ export interface ZRadioProps {
   margin?: readonly number[];
   /** Carried; the tick is always drawn in the primary colour. */
   type?: ZUIType;
+  /** The name: the label of its row ("微信支付", "我已阅读并同意"). */
+  label?: string;
+  /** `checkbox` unless given; `radio` for one of a group of single choices. */
+  role?: 'checkbox' | 'radio';
+  /** Drawn inside a row that is itself the choice: hidden from assistive technology and the tab order. */
+  hidden?: boolean;
 }
 
 /** Padding [top, right, bottom, left] around a view from a shorthand list, or null when every side is 0. */
@@ -35,10 +42,10 @@ function RadioIcon({ on, size, color }: { on: boolean; size: number; color: stri
   );
 }
 
-export function ZRadio({ value, onChange, margin }: ZRadioProps) {
+export function ZRadio({ value, onChange, margin, label, role = 'checkbox', hidden }: ZRadioProps) {
   const handleChange = () => onChange(!value);
   const icon = (
-    <div role="checkbox" aria-checked={value} onClick={handleChange} style={{ width: lrpx(20), height: lrpx(20), flexShrink: 0, WebkitTapHighlightColor: 'transparent' }}>
+    <div {...tapAttributes(handleChange, { role, label, checked: value, hidden })} onClick={handleChange} style={{ width: lrpx(20), height: lrpx(20), flexShrink: 0, WebkitTapHighlightColor: 'transparent' }}>
       <RadioIcon on={value} size={lrpx(20)} color={colorToCss(ZUI.primaryColor)} />
     </div>
   );

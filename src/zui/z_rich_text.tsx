@@ -3,12 +3,14 @@ import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
 import { ZStyle } from './z_style';
 import { marginPadding } from './z_radio';
+import { tapAttributes } from './z_tap';
 
 /** One piece of a rich text. */
 interface ZSpan {
   text: string;
   /** `ZUI.textColor` when absent. */
   color?: number;
+  /** A piece with a tap is a link in the tab order (Enter follows it). */
   onTap?: () => void;
 }
 
@@ -41,7 +43,12 @@ export function ZRichText({ spans, maxLines, margin }: ZRichTextProps) {
       }}
     >
       {spans.map((span, i) => (
-        <span key={i} style={{ color: colorToCss(span.color ?? ZUI.textColor) }} onClick={span.onTap ? () => span.onTap?.() : undefined}>
+        <span
+          key={i}
+          style={{ color: colorToCss(span.color ?? ZUI.textColor) }}
+          onClick={span.onTap ? () => span.onTap?.() : undefined}
+          {...(span.onTap ? tapAttributes(() => span.onTap?.(), { role: 'link' }) : null)}
+        >
           {span.text}
         </span>
       ))}

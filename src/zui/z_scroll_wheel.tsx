@@ -1,6 +1,6 @@
 // The choice wheel of the pickers: five rows of text, the middle one the selection. After the user
 // scrolls it, a row snaps into the middle and the wheel reports the item standing there.
-import { useLayoutEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useId, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent as ReactKeyboardEvent, type PointerEvent as ReactPointerEvent } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
 import { NO_TEXT_SELECTION, ZStyle, lrpx } from './z_style';
@@ -17,6 +17,7 @@ import {
   type Tween,
 } from './z_motion';
 import { errorText } from '../platform/log';
+import { installFocusStyle } from './z_tap';
 
 export interface ZScrollWheelItemInit {
   label: string;
@@ -261,6 +262,8 @@ export interface ZScrollWheelProps {
   value: string;
   items: readonly ZScrollWheelItem[];
   onChange?: (item: ZScrollWheelItem) => void;
+  /** The wheel's name for assistive technology (the sheet's title). */
+  label?: string;
 }
 
 /** The wheel's state, made once per wheel. */
@@ -394,12 +397,28 @@ export function ZScrollWheel(props: ZScrollWheelProps) {
     return () => el.removeEventListener('wheel', onWheel);
   }, [st, rowHeight]);
 
+  // The keyboard turns the wheel a row at a time, as a mouse wheel would.
+  const idPrefix = useId();
+  installFocusStyle();
+  const onKeyDown = (e: ReactKeyboardEvent<HTMLDivElement>) => {
+    const step = e.key === 'ArrowDown' ? 1 : e.key === 'ArrowUp' ? -1 : 0;
+    if (step === 0) return;
+    e.preventDefault();
+    st.scroller.wheel(step * rowHeight);
+  };
+
   const textColor = colorToCss(ZUI.textColor);
   return (
     <div
       ref={wheelRef}
       data-wheel=""
       data-wheel-index={st.currentIndex}
+      role="listbox"
+      aria-label={props.label || undefined}
+      aria-activedescendant={`${idPrefix}-${st.currentIndex}`}
+      tabIndex={0}
+      data-z-focusable=""
+      onKeyDown={onKeyDown}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => st.scroller.pointerUp(e.pointerId, e.timeStamp, false)}
@@ -424,10 +443,15 @@ export function ZScrollWheel(props: ZScrollWheelProps) {
       >
         {st.items.map((item) => {
           const look = wheelRowStyle(item.index - st.currentIndex);
+          const blank = item.index < 2 || item.index >= st.items.length - 2;
           return (
             <div
               key={item.index}
               data-wheel-row={item.index}
+              id={`${idPrefix}-${item.index}`}
+              role={blank ? undefined : 'option'}
+              aria-selected={blank ? undefined : item.index === st.currentIndex}
+              aria-hidden={blank ? true : undefined}
               style={{
                 boxSizing: 'border-box',
                 height: rowHeight,

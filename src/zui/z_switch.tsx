@@ -6,6 +6,7 @@ import { AnimationController } from '../toolkit/animation';
 import { ZUI, ZUIType } from './zui';
 import { lrpx } from './z_style';
 import { ZBox } from './z_box';
+import { tapAttributes } from './z_tap';
 
 enum ZSwitchShape {
   circle = 'ZSwitchShape.circle',
@@ -18,6 +19,8 @@ export interface ZSwitchProps {
   type?: ZUIType;
   /** Carried; the knob is always round. */
   shape?: ZSwitchShape;
+  /** The name: the label of its row. */
+  label?: string;
 }
 
 /** The bounce-out easing curve. */
@@ -43,7 +46,7 @@ interface SwitchState {
   activeController: AnimationController;
 }
 
-export function ZSwitch({ value, onChange }: ZSwitchProps) {
+export function ZSwitch({ value, onChange, label }: ZSwitchProps) {
   const useWidth = lrpx(50);
   const useHeight = lrpx(24);
   const knobInset = lrpx(2);
@@ -96,8 +99,7 @@ export function ZSwitch({ value, onChange }: ZSwitchProps) {
 
   return (
     <div
-      role="switch"
-      aria-checked={value}
+      {...tapAttributes(handleTap, { role: 'switch', label, checked: value })}
       onClick={handleTap}
       style={{ position: 'relative', width: useWidth, height: useHeight, flexShrink: 0, WebkitTapHighlightColor: 'transparent' }}
     >

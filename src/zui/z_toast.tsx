@@ -9,6 +9,44 @@ import { ZNavigatorObserver } from './z_navigator_observer';
 import { PageSize, ZStyle, lrpx } from './z_style';
 import { ZText } from './z_text';
 
+/** How long after a toast appears its text reaches the live region. */
+export const ANNOUNCE_DELAY_MS = 100;
+
+/** The one polite live region every toast's text goes through; the toasts themselves are hidden from assistive technology. */
+let liveRegion: HTMLElement | null = null;
+let announceTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** The live region, made once per document outside the app's views (it takes no focus). */
+export function toastLiveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined') return null;
+  if (liveRegion?.isConnected) return liveRegion;
+  const region = document.createElement('div');
+  region.setAttribute('role', 'status');
+  region.setAttribute('aria-live', 'polite');
+  region.setAttribute('data-toast-live', '');
+  region.style.cssText = 'position:fixed;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip-path:inset(50%);white-space:nowrap;border:0';
+  document.body.appendChild(region);
+  liveRegion = region;
+  return region;
+}
+
+/**
+ * Puts `text` into the live region. The region is emptied first and filled a moment later, so that
+ * a region made just now is known to assistive technology first, and the same text said twice is
+ * announced twice.
+ */
+function announce(text: string): void {
+  const region = toastLiveRegion();
+  if (!region || text === '') return;
+  region.textContent = '';
+  if (announceTimer !== null) clearTimeout(announceTimer);
+  announceTimer = setTimeout(() => {
+    announceTimer = null;
+    region.textContent = text;
+  }, ANNOUNCE_DELAY_MS);
+}
+
+
 /** Where toasts appear: bars at the very top or bottom, bubbles a tenth or half of the screen in. */
 export enum ZToastPosition {
   top = 'top',
@@ -63,6 +101,7 @@ export class ZToast {
     });
     ZToast._entries.set(id, entry);
     overlay.insert(entry);
+    announce(text ?? '');
   }
 
   /** Takes the toast with that number off the overlay, if it is still open. */
@@ -134,6 +173,7 @@ function ZToastChild(props: { child: ReactNode; position: ZToastPosition; onHide
   return (
     <div
       data-toast=""
+      aria-hidden="true"
       style={{
         position: 'absolute',
         left: 0,

@@ -16,6 +16,7 @@ import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
+import { isTextField, tapAttributes } from '../../zui/z_tap';
 import { Style } from '../style';
 import { errorText } from '../../platform/log';
 
@@ -49,22 +50,25 @@ interface AppBarProps extends AppBarOptions {
   bgColor: number | null;
 }
 
-/** Takes the keyboard focus away from the page's fields. */
+/**
+ * Takes the keyboard focus away from the page's fields (which closes the on-screen keyboard). Only a
+ * focused text field loses it: a control the keyboard is on keeps its focus.
+ */
 export function dropFocus(): void {
   const active = typeof document !== 'undefined' ? document.activeElement : null;
-  if (active instanceof HTMLElement) active.blur();
+  if (active instanceof HTMLElement && isTextField(active)) active.blur();
 }
 
 function BackButton({ color }: { color: number }) {
   const navigator = usePageNavigator();
+  const back = () => {
+    dropFocus();
+    navigator()?.pop();
+  };
   return (
     <div
-      role="button"
-      aria-label="返回"
-      onClick={() => {
-        dropFocus();
-        navigator()?.pop();
-      }}
+      {...tapAttributes(back, { label: '返回' })}
+      onClick={back}
       style={{ width: lrpx(48), height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
       <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={color} />
@@ -99,7 +103,7 @@ function AppBar(props: AppBarProps) {
         <div data-testid="app-bar-leading" style={{ ...side, minWidth: leadingWidth, paddingRight: titleSpacing }}>
           {showBack ? <div style={{ width: leadingWidth, flexShrink: 0 }}>{props.backView ?? <BackButton color={props.backIconColor ?? 0xffffffff} />}</div> : null}
         </div>
-        <div data-testid="app-bar-title" style={{ flex: '0 1 auto', minWidth: 0 }}>
+        <div data-testid="app-bar-title" role="heading" aria-level={1} style={{ flex: '0 1 auto', minWidth: 0 }}>
           <ZText text={props.title} fontSize={lrpx(16)} color={ZUI.textColor} textAlign={TextAlign.center} />
         </div>
         <div data-testid="app-bar-actions" style={{ ...side, justifyContent: 'flex-end', minWidth: 'max-content', paddingLeft: titleSpacing }}>
@@ -204,7 +208,15 @@ export interface ZDialogConfirmProps {
 export function _ZDialogConfirm(p: ZDialogConfirmProps) {
   const buttonHeight = lrpx(40);
   const button = (key: string, label: string, color: number, value: number) => (
-    <ZBox key={key} flex={1} height={buttonHeight} alignment={Alignment.center} onTap={() => p.close(value)} child={<ZText text={label} color={color} />} />
+    <ZBox
+      key={key}
+      flex={1}
+      height={buttonHeight}
+      alignment={Alignment.center}
+      onTap={() => p.close(value)}
+      semantics={{ dismiss: key === 'cancel' }}
+      child={<ZText text={label} color={color} />}
+    />
   );
   const row = confirmButtonRow(p.showConfirmBtn, p.confirmBtnToLeft, p.showCancelBtn).map((item) => {
     switch (item) {
@@ -305,6 +317,7 @@ function InviteInputContent({
 }) {
   const button = (label: string, fill: number, textColor: number | undefined, value: number) => (
     <ZButton
+      semantics={{ dismiss: value === 0 }}
       type={ZUIType.primary}
       text={label}
       color={fill}
@@ -330,9 +343,21 @@ function InviteInputContent({
           direction={BoxDirections.horizontal}
           mainAxisAlignment={MainAxisAlignment.end}
           marginTop={lrpx(5)}
-          children={[<ZImage key="mark" src="images/icon_close.png" width={lrpx(14)} height={lrpx(14)} color={0xff333333} onTap={() => close(0)} />]}
+          children={[
+            <ZImage
+              key="mark"
+              src="images/icon_close.png"
+              width={lrpx(14)}
+              height={lrpx(14)}
+              color={0xff333333}
+              onTap={() => close(0)}
+              semantics={{ label: '关闭', dismiss: true }}
+            />,
+          ]}
         />,
-        <ZText key="title" text="填写邀请人" color={ZUI.primaryColor} fontWeight={FontWeight.w700} />,
+        <div key="title" data-z-dialog-title="">
+          <ZText text="填写邀请人" color={ZUI.primaryColor} fontWeight={FontWeight.w700} />
+        </div>,
         <ZBox key="gap1" height={lrpx(5)} />,
         <ZText key="ask" text="请填写邀请人的邀请码" fontWeight={FontWeight.w700} />,
         <ZBox key="gap2" height={lrpx(5)} />,
@@ -348,7 +373,7 @@ function InviteInputContent({
           border={{ width: 1, color: ZUI.borderColor }}
           paddingHorizontal={lrpx(10)}
           alignment={Alignment.centerLeft}
-          child={<Input isDense maxLines={1} onChanged={onText} />}
+          child={<Input isDense maxLines={1} onChanged={onText} label="邀请码" />}
         />,
         <ZBox
           key="buttons"
@@ -388,9 +413,9 @@ export async function showInviteInputDialog(): Promise<string | number> {
 // ---------------------------------------------------------------------------------------------
 // Big picture
 
-/** A picture as wide as the screen, scaled to that width, that answers a tap. */
+/** A picture as wide as the screen, scaled to that width, that a tap closes. */
 function fullWidthPicture(src: ZImageSource, onTap: () => void): ReactNode {
-  return <ZBox onTap={onTap} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
+  return <ZBox onTap={onTap} semantics={{ label: '关闭大图', dismiss: true }} child={<ZImage src={src} width={PageSize.width} fit={BoxFit.fitWidth} />} />;
 }
 
 /** The controller of the picture last enlarged, for the back action. */
@@ -430,11 +455,15 @@ export function showBigPicView(
   const untilClosed = options.untilClosed === true;
   return new Promise<ZDialogController | null>((resolve) => {
     let controller: ZDialogController | null = null;
-    ZDialog.showBaseDialog(fullWidthPicture(src, () => controller?.close(1)), (c) => {
-      controller = c;
-      bigPicController = c;
-      if (!untilClosed) resolve(c);
-    })
+    ZDialog.showBaseDialog(
+      fullWidthPicture(src, () => controller?.close(1)),
+      (c) => {
+        controller = c;
+        bigPicController = c;
+        if (!untilClosed) resolve(c);
+      },
+      { label: '大图' },
+    )
       // A dialog that closed without handing over its controller was never shown.
       .then(() => resolve(untilClosed ? controller : null))
       .catch((error) => {

@@ -53,6 +53,7 @@ export class _FloatComplaint extends FloatButtonState {
     const { itemWidth } = floatSizes();
     return this.frame({
       name: 'complaint',
+      label: '投诉',
       picture: <ZImage src="images/icon_float_complaint.png" width={itemWidth * PageSize.sizeRatio} />,
       onTap: this.handleToComplaint,
     });

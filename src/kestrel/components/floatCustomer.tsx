@@ -72,8 +72,8 @@ export abstract class FloatButtonState<W = Record<string, never>> extends PageSt
     });
   };
 
-  /** The round white button at the state's position, holding `picture`. */
-  protected frame(props: { name: string; width?: number; picture: ReactNode; onTap: () => void }): ReactNode {
+  /** The round white button at the state's position, holding `picture` and named `label`. */
+  protected frame(props: { name: string; label: string; width?: number; picture: ReactNode; onTap: () => void }): ReactNode {
     const { itemWidth } = floatSizes();
     return (
       <div
@@ -87,6 +87,7 @@ export abstract class FloatButtonState<W = Record<string, never>> extends PageSt
           alignment={Alignment.center}
           boxShadow={[{ color: 0xff9e9e9e, offset: { dx: 0, dy: 0 }, blurRadius: 10, spreadRadius: 0 }]}
           onTap={props.onTap}
+          semantics={{ label: props.label }}
           onPanUpdate={this.handlePanUpdate}
           child={props.picture}
         />
@@ -109,6 +110,7 @@ export class _FloatCustomer extends FloatButtonState {
     const { itemWidth } = floatSizes();
     return this.frame({
       name: 'customer',
+      label: '联系客服',
       width: itemWidth,
       picture: <ZImage src="images/icon_float_customer.png" width={itemWidth} />,
       onTap: this.handleTap,

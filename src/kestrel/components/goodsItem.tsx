@@ -17,6 +17,7 @@ import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/utils';
 import { usePageNavigator } from './baseView';
 import { logFailure } from '../../platform/log';
+import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 
 export interface GoodsItemProps {
   /** The signed-in user as the page holds it; null for a guest. */
@@ -127,10 +128,14 @@ export function GoodsItem(props: GoodsItemProps) {
   const navigator = usePageNavigator();
   const tagKey = goods.goodsTagIcon;
 
+  const open = () => handleItemTap(props, navigator());
+  const openShare = () => {
+    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logNavigationFailure);
+  };
   const share = (e: MouseEvent) => {
     // The share icon has its own tap: the card's tap does not run.
     e.stopPropagation();
-    navigator()?.pushNamed('/sharePage', goodsShareArguments(goods, user)).catch(logNavigationFailure);
+    openShare();
   };
 
   return (
@@ -139,7 +144,9 @@ export function GoodsItem(props: GoodsItemProps) {
       bgColor={0xffffffff}
       radius={[lrpx(8)]}
       boxShadow={[Style.boxShadow]}
-      onTap={() => handleItemTap(props, navigator())}
+      onTap={open}
+      // The card holds the share icon: its title is the keyboard's control for the card's tap.
+      semantics={{ pointerOnly: true }}
       children={[
         <ZImage key="picture" src={goods.goodsListImg ?? ''} width={lrpx(172)} height={lrpx(172)} radius={lrpx(8)} radiusCorners={[true, true, false, false]} />,
         <ZBox
@@ -148,7 +155,15 @@ export function GoodsItem(props: GoodsItemProps) {
           padding={[lrpx(5), lrpx(10), 0, lrpx(10)]}
           children={[
             tagKey ? <ZImage key="tag" src={GoodsTagIcon.getTagIcon(tagKey)} height={lrpx(16)} fit={BoxFit.fitHeight} /> : null,
-            <ZBox key="text" flex={1} child={<ZText text={goods.goodsTitle ?? ''} fontSize={lrpx(16)} maxLines={1} overflow={TextOverflow.ellipsis} />} />,
+            <ZBox
+              key="text"
+              flex={1}
+              child={
+                <div {...keyboardTwin(open, { role: 'link' })}>
+                  <ZText text={goods.goodsTitle ?? ''} fontSize={lrpx(16)} maxLines={1} overflow={TextOverflow.ellipsis} />
+                </div>
+              }
+            />,
           ]}
         />,
         <ZBox
@@ -167,7 +182,7 @@ export function GoodsItem(props: GoodsItemProps) {
               ]}
             />,
             goods.ifExtend ? (
-              <div key="share" role="button" aria-label="分享" onClick={share} style={{ flexShrink: 0, cursor: 'pointer' }}>
+              <div key="share" {...tapAttributes(openShare, { label: '分享' })} onClick={share} style={{ flexShrink: 0, cursor: 'pointer' }}>
                 <ZImage src="images/icon_export.png" width={lrpx(20)} height={lrpx(20)} />
               </div>
             ) : null,

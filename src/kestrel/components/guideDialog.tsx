@@ -78,6 +78,7 @@ export function GuideDialog({ onTap }: GuideDialogProps) {
             key="handbook"
             marginTop={lrpx(50)}
             onTap={() => onTap('2')}
+            semantics={{ role: 'link' }}
             child={<ZText text="查看操作手册" fontSize={lrpx(18)} color={WHITE} underline textAlign={TextAlign.center} />}
           />
         ) : null,

@@ -2,6 +2,7 @@
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
+import { tapAttributes } from '../../zui/z_tap';
 
 export interface ImageChoiceProps {
   /** An app picture, shown 40 design units square. */
@@ -12,7 +13,7 @@ export interface ImageChoiceProps {
 
 export function ImageChoice({ picture, label, onTap }: ImageChoiceProps) {
   return (
-    <div role="button" onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: lrpx(6), cursor: 'pointer' }}>
+    <div {...tapAttributes(onTap)} onClick={onTap} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: lrpx(6), cursor: 'pointer' }}>
       <ZImage src={picture} width={lrpx(40)} height={lrpx(40)} />
       <ZText text={label} fontSize={lrpx(12)} />
     </div>

@@ -9,6 +9,7 @@ import { ZImage } from '../../zui/z_image';
 import { PageSize, lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { Style } from '../style';
+import { FieldLabelContext, tapAttributes, type ZTapAttributes, type ZTapSemantics } from '../../zui/z_tap';
 
 /** Spacing in design units: all sides, [vertical, horizontal], or [top, right, bottom, left]. */
 export type Spacing = number | readonly [number, number] | readonly [number, number, number, number];
@@ -20,12 +21,13 @@ export function spacingCss(spacing: Spacing | undefined): string | undefined {
   return sides.map((units) => `${lrpx(units)}px`).join(' ');
 }
 
-function tapProps(onTap: (() => void) | undefined): {
-  onClick?: () => void;
-  role?: string;
-  style: CSSProperties;
-} {
-  return onTap ? { onClick: onTap, role: 'button', style: { cursor: 'pointer' } } : { style: {} };
+/** The tap of a card or row: the kit's control attributes (a button named by its text unless told), the click, the cursor. */
+function tapProps(
+  onTap: (() => void) | undefined,
+  semantics: ZTapSemantics | undefined,
+): { attributes: ZTapAttributes | null; onClick?: () => void; style: CSSProperties } {
+  if (!onTap && !semantics) return { attributes: null, style: {} };
+  return { attributes: tapAttributes(onTap, semantics), onClick: onTap, style: onTap ? { cursor: 'pointer' } : {} };
 }
 
 /**
@@ -66,17 +68,19 @@ export interface CardProps {
   /** Corner radius in design units (10). */
   radius?: number;
   onTap?: () => void;
+  /** Role, name and state of a card that takes a tap (see `ZTapSemantics`). */
+  semantics?: ZTapSemantics;
   testId?: string;
 }
 
 /** A white rounded card with the app's shadow. */
-export function Card({ children, margin, padding, radius = 10, onTap, testId }: CardProps) {
-  const tap = tapProps(onTap);
+export function Card({ children, margin, padding, radius = 10, onTap, semantics, testId }: CardProps) {
+  const tap = tapProps(onTap, semantics);
   return (
     <div
       data-testid={testId}
+      {...tap.attributes}
       onClick={tap.onClick}
-      role={tap.role}
       style={{
         ...tap.style,
         boxSizing: 'border-box',
@@ -98,21 +102,23 @@ const dividerCss = (): string => `1px solid ${colorToCss(ZUI.borderColor)}`;
 /** The frame of a form or list row: a centred flex row at least 50 units high, with its divider. */
 function RowFrame({
   onTap,
+  semantics,
   divider,
   testId,
   children,
 }: {
   onTap?: () => void;
+  semantics?: ZTapSemantics;
   divider: boolean;
   testId?: string;
   children: ReactNode;
 }) {
-  const tap = tapProps(onTap);
+  const tap = tapProps(onTap, semantics);
   return (
     <div
       data-testid={testId}
+      {...tap.attributes}
       onClick={tap.onClick}
-      role={tap.role}
       style={{
         ...tap.style,
         display: 'flex',
@@ -140,6 +146,8 @@ export interface FormRowProps {
   trailing?: ReactNode;
   divider?: boolean;
   onTap?: () => void;
+  /** Role, name and state of a row that takes a tap. */
+  semantics?: ZTapSemantics;
   testId?: string;
 }
 
@@ -153,15 +161,18 @@ export function FormRow({
   trailing,
   divider = true,
   onTap,
+  semantics,
   testId,
 }: FormRowProps) {
   return (
-    <RowFrame onTap={onTap} divider={divider} testId={testId}>
+    <RowFrame onTap={onTap} semantics={semantics} divider={divider} testId={testId}>
       <div style={{ width: lrpx(labelWidth), flexShrink: 0, display: 'flex', alignItems: 'center' }}>
         {required ? <ZText text="*" color={ZUI.dangerColor} fontSize={lrpx(14)} /> : null}
         <ZText text={label} fontSize={lrpx(14)} color={labelColor} />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FieldLabelContext.Provider value={label}>{children}</FieldLabelContext.Provider>
+      </div>
       {trailing !== undefined && trailing !== null ? <div style={{ flexShrink: 0 }}>{trailing}</div> : null}
     </RowFrame>
   );
@@ -175,14 +186,16 @@ export interface ListRowProps {
   /** An app picture before the label. */
   icon?: string;
   onTap?: () => void;
+  /** Role, name and state of a row that takes a tap. */
+  semantics?: ZTapSemantics;
   divider?: boolean;
   testId?: string;
 }
 
 /** A list row: an optional icon, the label, the value at the right, and the arrow. */
-export function ListRow({ label, value, arrow = true, icon, onTap, divider = true, testId }: ListRowProps) {
+export function ListRow({ label, value, arrow = true, icon, onTap, semantics, divider = true, testId }: ListRowProps) {
   return (
-    <RowFrame onTap={onTap} divider={divider} testId={testId}>
+    <RowFrame onTap={onTap} semantics={semantics} divider={divider} testId={testId}>
       {icon ? (
         <div style={{ marginRight: lrpx(10), display: 'flex' }}>
           <ZImage src={icon} width={lrpx(20)} height={lrpx(20)} />

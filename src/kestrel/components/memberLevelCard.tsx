@@ -12,6 +12,7 @@ import type { SysUser } from '../models/sysUser';
 import type { SysVIP } from '../models/sysVIP';
 import { experienceProgress } from '../utils/memberLevel';
 import { formatColor } from '../utils/utils';
+import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 
 /** An app picture or a web address as a CSS background layer. */
 export function pictureLayer(src: string): string {
@@ -67,7 +68,7 @@ export function UpgradePill({
   return (
     <div
       data-testid="vip-direct"
-      role="button"
+      {...tapAttributes(onTap)}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
@@ -124,7 +125,7 @@ export function MemberLevelCard({
   return (
     <div
       data-testid={testId}
-      role={onTap ? 'button' : undefined}
+      // The card holds controls of its own: its title is the keyboard's control for the card's tap.
       onClick={onTap}
       style={{
         ...levelCardFrame(current?.memberImg),
@@ -133,7 +134,13 @@ export function MemberLevelCard({
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
-        <LevelTitle level={current} nameSize={nameSize} />
+        {onTap ? (
+          <div {...keyboardTwin(onTap, { role: 'link', label: current?.memberName ? undefined : '会员等级' })} style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
+            <LevelTitle level={current} nameSize={nameSize} />
+          </div>
+        ) : (
+          <LevelTitle level={current} nameSize={nameSize} />
+        )}
         <div style={{ flex: 1 }} />
         {titleTrailing}
       </div>

@@ -142,6 +142,7 @@ interface PullDownListProps {
   bgColor: number;
   timeLine: string;
   controller?: ScrollController;
+  label: string;
 }
 
 type Phase = 'idle' | 'pulling' | 'refreshing' | 'done' | 'settling';
@@ -360,6 +361,11 @@ function PullDownList(props: PullDownListProps) {
       <div
         ref={scroller}
         data-testid="pull-down-list"
+        // The keyboard scrolls the list once it is focused, also where its rows take no focus.
+        tabIndex={0}
+        role="region"
+        aria-label={props.label}
+        data-z-focusable=""
         style={{
           flex: '1 1 auto',
           minHeight: 0,
@@ -392,6 +398,8 @@ export interface PullDownRefreshProps {
   bgColor?: number | null;
   /** Kept by the page to read and move the list's position. */
   controller?: ScrollController | null;
+  /** The list's name for assistive technology ("列表" when absent). */
+  label?: string;
 }
 
 /** The list's views with a pull-down refresh header; the header's time line is the time of this build. */
@@ -405,6 +413,7 @@ export function PullDownRefresh(props: PullDownRefreshProps) {
       bgColor={props.bgColor ?? 0x00000000}
       timeLine={updateTimeLine(new Date())}
       controller={props.controller ?? undefined}
+      label={props.label ?? '列表'}
     >
       {views.map((view, i) => (
         <Fragment key={i}>{view}</Fragment>

@@ -10,7 +10,7 @@ import type { RouteNav } from '../models/routeNav';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { handleRouteNavTap } from '../utils/utils';
 
-/** The picture of an entry; a tap follows the entry. */
+/** The picture of an entry, named by the entry's title; a tap follows the entry. */
 export function RouteNavPicture({
   entry,
   width,
@@ -32,6 +32,8 @@ export function RouteNavPicture({
       radius={radius}
       fit={fit}
       onTap={() => handleRouteNavTap(entry)}
+      // A picture has no text of its own: the entry's title names it, else what it does.
+      semantics={{ label: entry.name || '查看详情' }}
     />
   );
 }

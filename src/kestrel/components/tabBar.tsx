@@ -6,6 +6,7 @@ import { shadowsToCss } from '../../zui/z_box';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { Style } from '../style';
+import { choiceGroupAttributes, tapAttributes } from '../../zui/z_tap';
 import { spacingCss, type Spacing } from './layout';
 
 interface TabBarTab {
@@ -21,12 +22,15 @@ export interface TabBarProps {
   /** Corner radius in design units (none). */
   radius?: number;
   margin?: Spacing;
+  /** The name of the tab list for assistive technology. */
+  label?: string;
 }
 
-export function TabBar({ tabs, current, onSelect, radius, margin }: TabBarProps) {
+/** The tabs answer taps, Enter and Space; the arrow keys move between them. */
+export function TabBar({ tabs, current, onSelect, radius, margin, label }: TabBarProps) {
   return (
     <div
-      role="tablist"
+      {...choiceGroupAttributes('tablist', label)}
       style={{
         display: 'flex',
         flexShrink: 0,
@@ -43,8 +47,7 @@ export function TabBar({ tabs, current, onSelect, radius, margin }: TabBarProps)
         return (
           <div
             key={key}
-            role="tab"
-            aria-selected={selected}
+            {...tapAttributes(() => onSelect(key), { role: 'tab', selected })}
             onClick={() => onSelect(key)}
             style={{
               flex: 1,

@@ -15,6 +15,7 @@ import { apiUploadPic } from '../api/api';
 import { checkPhotoPermission, offerPhotoSettings } from '../utils/utils';
 import { closeBigViewOnBack, showBigPicView } from './baseView';
 import { logFailure } from '../../platform/log';
+import { tapAttributes } from '../../zui/z_tap';
 
 export interface UploadPicProps {
   /** The most entries that may be picked. */
@@ -125,12 +126,11 @@ export class _UploadPic extends PageState<UploadPicProps> {
     const gap = lrpx(10);
     const tiles = assets.map((asset, index) => (
       <div key={asset.id} data-upload-thumbnail="" style={{ position: 'relative', width: size, height: size, marginRight: gap }}>
-        <div role="button" aria-label="查看大图" onClick={() => this.handleThumbnailTap(asset)}>
+        <div {...tapAttributes(() => this.handleThumbnailTap(asset), { label: '查看大图' })} onClick={() => this.handleThumbnailTap(asset)}>
           <Thumbnail asset={asset} size={size} />
         </div>
         <div
-          role="button"
-          aria-label="删除图片"
+          {...tapAttributes(() => this.handleRemove(index), { label: '删除图片' })}
           style={{ position: 'absolute', top: 0, right: 0 }}
           onClick={() => this.handleRemove(index)}
         >
@@ -142,7 +142,7 @@ export class _UploadPic extends PageState<UploadPicProps> {
       <div data-upload-pic="" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: gap, rowGap: gap }}>
         {tiles}
         {assets.length < maxCount ? (
-          <div role="button" aria-label="添加图片" data-upload-add="">
+          <div data-upload-add="">
             <ZBox
               width={size}
               height={size}
@@ -151,6 +151,7 @@ export class _UploadPic extends PageState<UploadPicProps> {
               borderSides={[true]}
               alignment={Alignment.center}
               onTap={this.tapSelect}
+              semantics={{ label: '添加图片' }}
               child={<ZText text="+" fontSize={lrpx(50)} height={1.1} fontWeight={FontWeight.w200} />}
             />
           </div>

@@ -178,6 +178,7 @@ export class _WechatLogin extends PageState<WechatLoginProps> {
       <ZBox
         padding={[10 * ratio]}
         onTap={this.tap}
+        semantics={{ label: '微信登录' }}
         child={<ZImage src="images/icon_wechat_login.png" width={24 * ratio} height={24 * ratio} />}
       />
     );

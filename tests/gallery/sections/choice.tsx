@@ -14,17 +14,17 @@ export default function ChoiceSection() {
   return (
     <ZBox padding={[12]} crossAxisAlignment={CrossAxisAlignment.stretch}>
       <div data-testid="switch-follows">
-        <ZBox direction={BoxDirections.horizontal} children={[<ZSwitch key="s" value={on} onChange={setOn} />, <ZText key="t" text={on ? '已开启' : '已关闭'} padding={[0, 8]} />]} />
+        <ZBox direction={BoxDirections.horizontal} children={[<ZSwitch key="s" value={on} onChange={setOn} label="跟随开关" />, <ZText key="t" text={on ? '已开启' : '已关闭'} padding={[0, 8]} />]} />
       </div>
       <div data-testid="switch-fixed">
         <ZBox
           direction={BoxDirections.horizontal}
           margin={[8, 0]}
-          children={[<ZSwitch key="s" value={false} onChange={setAsked} />, <ZText key="t" text={`调用方不改值，最近请求：${asked === null ? '无' : asked ? '开' : '关'}`} padding={[0, 8]} />]}
+          children={[<ZSwitch key="s" value={false} onChange={setAsked} label="固定开关" />, <ZText key="t" text={`调用方不改值，最近请求：${asked === null ? '无' : asked ? '开' : '关'}`} padding={[0, 8]} />]}
         />
       </div>
       <div data-testid="radio-agree">
-        <ZBox direction={BoxDirections.horizontal} children={[<ZRadio key="r" value={agreed} onChange={setAgreed} margin={[0, 6, 0, 0]} />, <ZText key="t" text={agreed ? '已同意' : '未同意'} />]} />
+        <ZBox direction={BoxDirections.horizontal} children={[<ZRadio key="r" value={agreed} onChange={setAgreed} margin={[0, 6, 0, 0]} label="同意" />, <ZText key="t" text={agreed ? '已同意' : '未同意'} />]} />
       </div>
     </ZBox>
   );

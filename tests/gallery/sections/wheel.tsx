@@ -21,7 +21,7 @@ export default function WheelSection() {
   return (
     <div>
       <div data-testid="wheel" style={{ border: '1px solid #e5e5e5' }}>
-        <ZScrollWheel items={items} value={value} onChange={onChange} />
+        <ZScrollWheel items={items} value={value} onChange={onChange} label="选项" />
       </div>
       <div data-testid="wheel-result" style={{ marginTop: 8, fontSize: 13, color: '#333' }}>
         {`已选：${selected?.label ?? '无'}，报告 ${count} 次`}
