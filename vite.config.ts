@@ -30,6 +30,8 @@ const proxy = {
 
 export default defineConfig({
   plugins: [react()],
+  // The browser tests give each of their dev servers a cache of its own (e2e/servers.ts).
+  cacheDir: process.env.E2E_VITE_CACHE ?? 'node_modules/.vite',
   customLogger: logger,
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy },

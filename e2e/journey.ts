@@ -2,8 +2,10 @@
 // that reads through the kit's zero-width spaces, and the watch over the page's console (no error,
 // no secret value).
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { workerServers } from './servers';
 
-export const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`;
+/** This worker's stand-in backend (its dev server is the tests' `baseURL`). */
+export const standin = workerServers().standin;
 
 /** POSTs to one of the stand-in's control routes ("reset", "config", "down", …). */
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
@@ -16,10 +18,28 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   return reply.json();
 }
 
+/** One API request as the stand-in logged it (a multipart body by its field names and text values). */
+export interface LoggedRequest {
+  op: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** The API requests the stand-in received since its last reset, oldest first. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await control('log')) as LoggedRequest[];
+}
+
 /** The paths of the API requests the stand-in received since its last reset. */
 export async function requestedPaths(): Promise<string[]> {
-  const log = (await (await fetch(`${standin}/__standin/log`)).json()) as { path: string }[];
-  return log.map((entry) => entry.path);
+  return (await requestLog()).map((entry) => entry.path);
+}
+
+/** The bodies of the requests to `path` since the last reset, oldest first. */
+export async function sentBodies(path: string): Promise<unknown[]> {
+  return (await requestLog()).filter((entry) => entry.path === path).map((entry) => entry.body);
 }
 
 /** Kit texts put a zero-width space between characters: a whole-text pattern that reads through them. */
