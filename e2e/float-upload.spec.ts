@@ -7,8 +7,7 @@ async function openGallery(page: Page) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   page.on('console', (m) => {
-    // (The dev server has no favicon; that is the page shell's, not these views'.)
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
+    if (m.type() === 'error') errors.push(m.text());
   });
   await page.goto('/tests/gallery/index.html');
   await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible();

@@ -50,6 +50,12 @@ export function shown(text: string): RegExp {
 /** Values that must never reach the console: phone numbers, the SMS code, bearer tokens. */
 export const SECRETS = [/(?<!\d)1[3-9]\d{9}(?!\d)/, /246810/, /Bearer\s+\S/];
 
+/**
+ * Chromium's line when a sandboxed frame without scripts refuses a script that the test offers to
+ * every frame (an init script, the fake clock): the sandbox doing its work, not a fault.
+ */
+export const SANDBOX_REFUSAL = /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
+
 export interface ConsoleWatch {
   readonly messages: ConsoleMessage[];
   /** The errors (and uncaught page errors) so far. */
