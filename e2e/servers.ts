@@ -153,7 +153,7 @@ async function startPairWithRetry(slot: number): Promise<Started> {
         } catch {
           // no log written
         }
-        throw new Error(`${(error as Error).message}\n--- ${LOG_DIR}/worker-${slot}.log ---\n${tail}`);
+        throw new Error(`${(error as Error).message}\n--- ${LOG_DIR}/worker-${slot}.log ---\n${tail}`, { cause: error });
       }
     }
   }
