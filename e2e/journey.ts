@@ -141,3 +141,19 @@ export async function acceptAgreement(page: Page): Promise<void> {
 export function toast(page: Page, text: string) {
   return page.locator('[data-toast]').getByText(shown(text));
 }
+
+/** The picture address of the home feed's top banner (a CSS background). */
+export async function topBannerPicture(page: Page): Promise<string> {
+  return page
+    .getByTestId('index-header')
+    .locator(':scope > div')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+}
+
+/** Pulls the home feed down far enough to refresh, with the mouse. */
+export async function pullDownFeed(page: Page): Promise<void> {
+  await page.mouse.move(187, 260);
+  await page.mouse.down();
+  for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
