@@ -157,3 +157,37 @@ export async function pullDownFeed(page: Page): Promise<void> {
   for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
   await page.mouse.up();
 }
+
+/**
+ * From now on, the page notes every API request it starts (fetch or XMLHttpRequest) the moment it
+ * starts it; the returned function counts those whose path (after "/api") is `path`, or all. Unlike
+ * the stand-in's log it also holds a request that has not reached the server yet, so that a check
+ * that none was sent needs no wait. A new document starts a new count.
+ */
+export async function countStartedRequests(page: Page): Promise<(path?: string) => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __startedRequests?: string[] };
+    if (w.__startedRequests) return;
+    const started: string[] = [];
+    w.__startedRequests = started;
+    const note = (url: string | URL) => {
+      const path = new URL(String(url), location.href).pathname;
+      if (path.startsWith('/api/')) started.push(path.slice('/api'.length));
+    };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      note(args[1]);
+      return open.apply(this, args);
+    } as typeof open;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      note(input instanceof Request ? input.url : input);
+      return fetchOf(input, init);
+    };
+  });
+  return (path) =>
+    page.evaluate(
+      (p) => (window as unknown as { __startedRequests: string[] }).__startedRequests.filter((x) => p === null || x === p).length,
+      path ?? null,
+    );
+}

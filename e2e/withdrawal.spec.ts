@@ -1,5 +1,16 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CLIENT_ID, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, SMS_CODE, standin, watchConsole } from './journey';
+import {
+  CLIENT_ID,
+  control,
+  expectCleanConsole,
+  launchSignedIn,
+  requestedPaths,
+  sentBodies,
+  shown,
+  SMS_CODE,
+  standin,
+  watchConsole,
+} from './journey';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
 // not the default, and of the withdrawal log with its remarks and an unknown state.
@@ -11,11 +22,12 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').getByTe
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
 
-/** Adds a payout account that is not the default, as the account form would. */
-async function addAccount(token: string): Promise<void> {
+/** Adds a payout account that is not the default, as the account form would; answers its id. */
+async function addAccount(token: string): Promise<string> {
+  const headers = { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` };
   const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
+    headers,
     body: JSON.stringify({
       accountName: ACCOUNT_NAME,
       accountRealName: '李晓华',
@@ -27,6 +39,12 @@ async function addAccount(token: string): Promise<void> {
     }),
   });
   expect(((await reply.json()) as { code: number }).code).toBe(200);
+  const list = (await (await fetch(`${standin}/api/client/user/getCollectionAccount`, { headers })).json()) as {
+    data: { id: string; accountName: string }[];
+  };
+  const added = list.data.find((account) => account.accountName === ACCOUNT_NAME);
+  expect(added).toBeDefined();
+  return added!.id;
 }
 
 /** From the member page's earnings block to the promotion income page, and on by its control. */
@@ -50,7 +68,7 @@ test.beforeEach(async () => {
 test('a withdrawal: no account chosen, the account picked in select mode, the amount checks, the request and its log', async ({ page }) => {
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
-  await addAccount(token);
+  const accountId = await addAccount(token);
   await openFromIncome(page, '发起提现', '/withdrawPage');
   const withdraw = onPage(page, '/withdrawPage');
   await expect(title(page, '提现申请')).toBeVisible();
@@ -87,6 +105,8 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   release();
   await expect(onPage(page, '/withdrawSuccessPage').getByText(shown('申请成功'))).toBeVisible();
   await expect(onPage(page, '/withdrawPage')).toHaveCount(0);
+  // One request, with the amount as a number and the account that was picked.
+  expect(await sentBodies('/client/withdraw/initiate')).toEqual([{ amount: 100.1, accountId }]);
   const paths = await requestedPaths();
   expect(paths).toContain('/client/withdraw/list');
   expect(paths).toContain('/client/statistics/withdrawalStatistics');
