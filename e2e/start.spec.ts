@@ -83,7 +83,7 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
     { timeout: 10_000 },
   );
   await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
-  expect((await homeAt.jsonValue()) - agreedAt).toBeGreaterThanOrEqual(2000);
+  expect(Number(await homeAt.jsonValue()) - agreedAt).toBeGreaterThanOrEqual(2000);
   expect(await requestedPaths()).toContain('/client/common/getAdvInfo');
   await expect(page.getByRole('tab')).toHaveText([
     shown('首页'),
