@@ -3,10 +3,10 @@
 // began (never on the fixed ports a developer's own servers hold, and never reusing one of those),
 // are started before the first test and stopped after the last.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 /** The addresses of one worker's servers. */
 export interface ServerPair {
@@ -17,6 +17,7 @@ export interface ServerPair {
 /** Where the run's servers are written for the workers (set by the global setup). */
 const SERVERS_VARIABLE = 'E2E_SERVERS';
 const LOG_DIR = '.test-results/servers';
+const CACHE_ROOT = resolve('node_modules/.vite-e2e');
 const START_TIMEOUT_MS = 60_000;
 /** Starts of one pair tried before the run gives up (a port can be taken between the choice and the start). */
 const ATTEMPTS = 3;
@@ -43,6 +44,38 @@ export function configuredServers(): ServerPair {
     : { app: 'http://127.0.0.1:0', standin: 'http://127.0.0.1:0' };
 }
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * A dependency cache for one dev server that no other running test run holds (Vite refuses two
+ * servers on one cache). The caches stay between runs, so a server finds its dependencies ready;
+ * a run that ended without letting go of one leaves it to the next.
+ */
+function claimCacheDir(): { dir: string; release: () => void } {
+  for (let n = 0; ; n++) {
+    const dir = join(CACHE_ROOT, String(n));
+    const owner = join(dir, 'owner.pid');
+    mkdirSync(dir, { recursive: true });
+    for (let tries = 0; tries < 2; tries++) {
+      try {
+        writeFileSync(owner, String(process.pid), { flag: 'wx' });
+        return { dir, release: () => rmSync(owner, { force: true }) };
+      } catch {
+        const pid = Number(readFileSync(owner, 'utf8'));
+        if (pid === process.pid || alive(pid)) break;
+        rmSync(owner, { force: true });
+      }
+    }
+  }
+}
+
 /** A port no program listens on now, chosen by the system. */
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -59,6 +92,16 @@ function freePort(): Promise<number> {
 interface Started {
   pair: ServerPair;
   children: ChildProcess[];
+}
+
+interface Slot {
+  index: number;
+  cacheDir: string;
+}
+
+/** The output of a worker's servers, named like its cache (unique among the runs going on). */
+function logOf(slot: Slot): string {
+  return join(LOG_DIR, `servers-${basename(slot.cacheDir)}.log`);
 }
 
 /** Resolves once `ready` answers true; rejects when a child ends first or the time is up. */
@@ -104,8 +147,9 @@ function stopChildren(children: ChildProcess[]): Promise<void> {
   ).then(() => undefined);
 }
 
-/** Starts the stand-in and the dev server of worker `slot` on two free ports. */
-async function startPair(slot: number, attempt: number): Promise<Started> {
+/** Starts the stand-in and the dev server of one worker on two free ports. */
+async function startPair(at: Slot, attempt: number): Promise<Started> {
+  const { index: slot, cacheDir } = at;
   const standinPort = await freePort();
   let appPort = await freePort();
   while (appPort === standinPort) appPort = await freePort();
@@ -114,12 +158,10 @@ async function startPair(slot: number, attempt: number): Promise<Started> {
     STANDIN_PORT: String(standinPort),
     APP_PORT: String(appPort),
     VITE_STANDIN: '1',
-    // Each dev server keeps its own dependency cache: two servers never write one, and each finds
-    // its own again on the next run.
-    E2E_VITE_CACHE: resolve(`node_modules/.vite-e2e/${slot}`),
+    E2E_VITE_CACHE: cacheDir,
   };
   mkdirSync(LOG_DIR, { recursive: true });
-  const log = createWriteStream(join(LOG_DIR, `worker-${slot}.log`), { flags: attempt === 1 ? 'w' : 'a' });
+  const log = createWriteStream(logOf(at), { flags: attempt === 1 ? 'w' : 'a' });
   const run = (args: string[]) => {
     const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout!.pipe(log, { end: false });
@@ -141,19 +183,19 @@ async function startPair(slot: number, attempt: number): Promise<Started> {
   return { pair, children };
 }
 
-async function startPairWithRetry(slot: number): Promise<Started> {
+async function startPairWithRetry(at: Slot): Promise<Started> {
   for (let attempt = 1; ; attempt++) {
     try {
-      return await startPair(slot, attempt);
+      return await startPair(at, attempt);
     } catch (error) {
       if (attempt >= ATTEMPTS) {
         let tail = '';
         try {
-          tail = readFileSync(join(LOG_DIR, `worker-${slot}.log`), 'utf8').split('\n').slice(-20).join('\n');
+          tail = readFileSync(logOf(at), 'utf8').split('\n').slice(-20).join('\n');
         } catch {
           // no log written
         }
-        throw new Error(`${(error as Error).message}\n--- ${LOG_DIR}/worker-${slot}.log ---\n${tail}`, { cause: error });
+        throw new Error(`${(error as Error).message}\n--- ${logOf(at)} ---\n${tail}`, { cause: error });
       }
     }
   }
@@ -166,17 +208,23 @@ async function startPairWithRetry(slot: number): Promise<Started> {
 export async function startServers(count: number): Promise<() => Promise<void>> {
   for (const name of ['STANDIN_PORT', 'APP_PORT'])
     if (process.env[name]) console.log(`(${name} is not used by the browser tests: each worker's servers take free ports)`);
-  const settled = await Promise.allSettled(Array.from({ length: count }, (_, slot) => startPairWithRetry(slot)));
+  const caches = Array.from({ length: count }, () => claimCacheDir());
+  const releaseCaches = () => caches.forEach((cache) => cache.release());
+  const settled = await Promise.allSettled(
+    caches.map((cache, index) => startPairWithRetry({ index, cacheDir: cache.dir })),
+  );
   const started = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const children = started.flatMap((s) => s.children);
   // Should the runner end without its teardown (an interrupted run), the servers end with it.
   const onExit = () => {
     for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+    releaseCaches();
   };
   process.once('exit', onExit);
   const stop = async () => {
     process.off('exit', onExit);
     await stopChildren(children);
+    releaseCaches();
   };
   const failure = settled.find((s) => s.status === 'rejected');
   if (failure) {
