@@ -5,8 +5,9 @@ import { configuredServers } from './e2e/servers';
 
 const chromium = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : undefined);
 // Each worker drives a browser against its own stand-in and dev server: about three busy processes
-// per worker, so half the cores, within 1 to 8.
-const workers = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
+// per worker, so half the cores, within 1 to 8. E2E_WORKERS sets the number on a machine whose cores
+// are shared (a container may see more cores than it may use).
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
   testDir: 'e2e',
