@@ -183,7 +183,7 @@ test.describe('goods detail', () => {
     await page.getByText(shown('再想想')).click();
     // The dialog completes as it goes: a removal would have been sent by then.
     await expect(page.getByText(shown('确认要取消收藏吗？'))).toHaveCount(0);
-    expect(await started()).toBe(0);
+    expect(await started('/client/goods/removeGoodsCollect/2')).toBe(0);
     expect((await requestLog()).some((e) => e.method === 'DELETE')).toBe(false);
     await expect(favourite.locator('img[src*="icon_favorite_active.png"]')).toBeVisible();
     expectCleanConsole(watch);

@@ -162,12 +162,15 @@ export async function pullDownFeed(page: Page): Promise<void> {
  * From now on, the page notes every API request it starts (fetch or XMLHttpRequest) the moment it
  * starts it; the returned function counts those whose path (after "/api") is `path`, or all. Unlike
  * the stand-in's log it also holds a request that has not reached the server yet, so that a check
- * that none was sent needs no wait. A new document starts a new count.
+ * that none was sent needs no wait. A new document, or another call, starts a new count.
  */
 export async function countStartedRequests(page: Page): Promise<(path?: string) => Promise<number>> {
   await page.evaluate(() => {
     const w = window as unknown as { __startedRequests?: string[] };
-    if (w.__startedRequests) return;
+    if (w.__startedRequests) {
+      w.__startedRequests.length = 0;
+      return;
+    }
     const started: string[] = [];
     w.__startedRequests = started;
     const note = (url: string | URL) => {
