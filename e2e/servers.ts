@@ -63,12 +63,17 @@ function claimCacheDir(): { dir: string; release: () => void } {
     const dir = join(CACHE_ROOT, String(n));
     const owner = join(dir, 'owner.pid');
     mkdirSync(dir, { recursive: true });
-    for (let tries = 0; tries < 2; tries++) {
+    for (let tries = 0; tries < 3; tries++) {
       try {
         writeFileSync(owner, String(process.pid), { flag: 'wx' });
         return { dir, release: () => rmSync(owner, { force: true }) };
       } catch {
-        const pid = Number(readFileSync(owner, 'utf8'));
+        let pid: number;
+        try {
+          pid = Number(readFileSync(owner, 'utf8'));
+        } catch {
+          continue; // let go of just now: try again
+        }
         if (pid === process.pid || alive(pid)) break;
         rmSync(owner, { force: true });
       }
