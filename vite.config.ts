@@ -56,6 +56,8 @@ export const NO_FRAMING_HEADERS = { 'Content-Security-Policy': "frame-ancestors 
 
 export default defineConfig({
   plugins: [react()],
+  // The browser tests give each of their dev servers a cache of its own (e2e/servers.ts).
+  cacheDir: process.env.E2E_VITE_CACHE ?? 'node_modules/.vite',
   customLogger: logger,
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },

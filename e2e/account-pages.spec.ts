@@ -145,6 +145,7 @@ test('account deletion: the warning, then the sign-in page alone; a new launch w
 });
 
 test('phone change: both codes count on one timer; a wrong code shows the backend message; the right ones sign out', async ({ page }) => {
+  await page.clock.install();
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, CUSTOMER);
   await openProfile(page);
@@ -162,7 +163,8 @@ test('phone change: both codes count on one timer; a wrong code shows the backen
   expect(await sent()).toBe(1);
 
   await change.getByPlaceholder('请输入要变更的手机号').fill('13500000088');
-  await page.waitForTimeout(1200);
+  // The first count goes on for a while before the second code is asked for.
+  await page.clock.runFor(1200);
   await change.getByTestId('send-code-2').click();
   await expect(change.getByTestId('send-code-2')).toHaveText(/\(\u200B?s\u200B?\)$/);
   expect(await sent()).toBe(2);
@@ -172,9 +174,9 @@ test('phone change: both codes count on one timer; a wrong code shows the backen
     );
   const [old1, new1] = await counts();
   expect(new1).toBeGreaterThan(old1);
-  await page.waitForTimeout(2100);
+  await page.clock.runFor(2100);
+  await expect.poll(async () => (await counts())[0]).toBeLessThan(old1);
   const [old2, new2] = await counts();
-  expect(old2).toBeLessThan(old1);
   expect(new1 - old1).toBe(new2 - old2);
 
   const codes = change.getByPlaceholder('请输入验证码');

@@ -75,6 +75,7 @@ test('the advert counts down from 5 and leaves for the home shell; skipped at 3 
 });
 
 test('a shake of 1.6 s follows the outside link once and reports the click once', async ({ page }) => {
+  await page.clock.install();
   const watch = watchConsole(page);
   await page.route(`${PROMO_PAGE}**`, (route) =>
     route.fulfill({
@@ -84,9 +85,10 @@ test('a shake of 1.6 s follows the outside link once and reports the click once'
   );
   await launchWithAdvert(page, 'sway');
   await expect(page.getByTestId('advert-hint').getByText(shown('摇一摇或点击此处'))).toBeVisible();
-  // One strong sample is no shake.
+  // One strong sample is no shake, however long after.
   await shake(page, 100);
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
+  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(0);
   await expect(page.locator('iframe')).toHaveCount(0);
 
   await shake(page, 1800);
@@ -94,7 +96,8 @@ test('a shake of 1.6 s follows the outside link once and reports the click once'
   await expect(page.frameLocator('iframe').getByText('流量节活动')).toBeVisible();
   // Further shaking, and the countdown's end, change nothing while the web page is open.
   await shake(page, 1500);
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
+  await expect(page.locator('[data-route="/webPage"]')).toHaveCount(1);
   await expect(page.locator('iframe')).toHaveCount(1);
   expect(await clickReports()).toEqual([]);
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, launchSignedIn, shown, standin, watchConsole } from './journey';
+import { control, expectCleanConsole, launchSignedIn, sentBodies, shown, watchConsole } from './journey';
 
 // Journeys of complaints (filing one with pictures, following the handled ones) and of the handbook
 // with its server HTML.
@@ -13,16 +13,6 @@ const picture = readFileSync('public/images/icon_pay_wx.png');
 async function openCell(page: Page, label: string) {
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: label, exact: true }).click();
-}
-
-interface LoggedRequest {
-  path: string;
-  body: unknown;
-}
-
-async function loggedBodies(path: string): Promise<unknown[]> {
-  const log = (await (await fetch(`${standin}/__standin/log`)).json()) as LoggedRequest[];
-  return log.filter((entry) => entry.path === path).map((entry) => entry.body);
 }
 
 test.beforeEach(async () => {
@@ -68,7 +58,7 @@ test('filing a complaint: a short reason is refused; with two pictures, one refu
   await expect(toast(page, '提交成功')).toBeVisible();
   await expect(onPage(page, '/complaintPage')).toHaveCount(0);
   await expect(title(page, '投诉建议')).toBeVisible();
-  const [sent] = (await loggedBodies('/client/complaint/save')) as { content: string; contentUrl: string }[];
+  const [sent] = (await sentBodies('/client/complaint/save')) as { content: string; contentUrl: string }[];
   expect(sent.content).toBe('佣金一直没有到账了吗');
   expect(sent.contentUrl.split(',')).toHaveLength(1);
   expect(sent.contentUrl).toMatch(/\/standin-files\/uploads\/\d+\.png$/);
@@ -136,8 +126,9 @@ test('the handbook: the bars, an entry with its title and HTML whose script does
   await expect(title(page, '安全须知')).toBeVisible();
   const frame = onPage(page, '/docDetailPage').frameLocator('iframe');
   await expect(frame.getByText('请勿向他人透露验证码。')).toBeVisible();
+  // The link lost its script address with the rest of the fragment's scripts: a tap on it leads nowhere.
+  await expect(frame.getByText('查看详情')).not.toHaveAttribute('href', /./);
   await frame.getByText('查看详情').click();
-  await page.waitForTimeout(300);
   const marks = await page.evaluate(() => ['data-doc-script', 'data-doc-handler', 'data-doc-link'].filter((a) => document.body.hasAttribute(a)));
   expect(marks).toEqual([]);
   await expect(title(page, '安全须知')).toBeVisible();

@@ -1,45 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { expectHtmlFitted, htmlFrame, htmlHeights as heights, openGallery } from './gallery';
+import { expectCleanConsole, SANDBOX_REFUSAL } from './journey';
 
 // The shared app components on the gallery page (375 × 812): the HTML view's height and its
 // script-free frame, and the pull-down refresh list.
 test.use({ hasTouch: true });
 
-const GALLERY = '/tests/gallery/index.html';
 const SCREEN_HEIGHT = 812;
-
-async function openGallery(page: Page) {
-  await page.goto(GALLERY);
-  await expect(page.getByTestId('section-components')).toBeVisible();
-}
-
-function htmlFrame(page: Page): Locator {
-  return page.getByTestId('html-view-box').locator('iframe');
-}
-
-/** The frame's height in the page and the height of the content laid out in it. */
-async function heights(page: Page): Promise<{ view: number; content: number }> {
-  return htmlFrame(page).evaluate((el) => {
-    const frame = el as HTMLIFrameElement;
-    const body = frame.contentDocument?.body;
-    const bottoms = Array.from(body?.children ?? [], (child) => child.getBoundingClientRect().bottom);
-    return { view: frame.getBoundingClientRect().height, content: Math.max(0, ...bottoms) };
-  });
-}
-
-/** Waits until the view has taken the height of its content (and that content is laid out). */
-async function expectFitted(page: Page) {
-  await expect
-    .poll(async () => {
-      const { view, content } = await heights(page);
-      return content > 0 && Math.abs(view - (Math.ceil(content) + 0.1)) < 0.6;
-    })
-    .toBe(true);
-}
+/** The browser's lines for the fragments' pictures that do not exist. */
+const MISSING_PICTURES = /^Failed to load resource: the server responded with a status of 404 .*\/(no-such-picture|none)\.png\)$/;
 
 test.describe('HTML view', () => {
   test('grows to the height of a fragment taller than the screen, and shrinks for a shorter one', async ({ page }) => {
-    await openGallery(page);
-    await expectFitted(page);
+    const watch = await openGallery(page);
     const tall = await heights(page);
     expect(tall.view).toBeGreaterThan(SCREEN_HEIGHT);
 
@@ -73,16 +46,17 @@ test.describe('HTML view', () => {
     expect(below && frameBox && below.y >= frameBox.y + frameBox.height - 1).toBe(true);
 
     await page.getByRole('button', { name: '短内容', exact: true }).click();
-    await expectFitted(page);
+    await expectHtmlFitted(page);
     const short = await heights(page);
     expect(short.view).toBeLessThan(120);
     expect(short.view).toBeLessThan(tall.view);
+    expectCleanConsole(watch);
   });
 
   test('runs no script of the fragment: <script>, onerror= and javascript: links do nothing', async ({ page }) => {
-    await openGallery(page);
+    const watch = await openGallery(page);
     await page.getByRole('button', { name: '含脚本内容', exact: true }).click();
-    await expectFitted(page);
+    await expectHtmlFitted(page);
     const frame = page.frameLocator('[data-testid="html-view-box"] iframe');
     await expect(frame.getByText('带脚本的内容')).toBeVisible();
 
@@ -101,8 +75,6 @@ test.describe('HTML view', () => {
 
     await frame.getByText('点我试试').click();
     await frame.getByText('矢量链接').click();
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => (window as unknown as { __htmlViewHacked?: unknown }).__htmlViewHacked)).toBeUndefined();
 
     // The frame itself runs no script either, should hostile markup ever reach it.
     await htmlFrame(page).evaluate((el) => {
@@ -110,29 +82,28 @@ test.describe('HTML view', () => {
         '<script>window.top.__htmlViewHacked = "raw"</script><img src="/none.png" onerror="window.top.__htmlViewHacked = \'raw-onerror\'">' +
         '<a id="raw" href="javascript:window.top.__htmlViewHacked = \'raw-link\'">原始链接</a>';
     });
+    await expect(frame.getByText('原始链接')).toBeVisible();
+    const refusals = () => watch.errors().filter((e) => SANDBOX_REFUSAL.test(e)).length;
+    const before = refusals();
     await frame.getByText('原始链接').click();
-    await page.waitForTimeout(500);
+    // The browser refused the link's script: the click has been dealt with, and every earlier one too.
+    await expect.poll(refusals).toBeGreaterThan(before);
     expect(await page.evaluate(() => (window as unknown as { __htmlViewHacked?: unknown }).__htmlViewHacked)).toBeUndefined();
     // No fragment markup ever entered the app's own document.
     expect(await page.locator('#bad-link, #raw').count()).toBe(0);
+    expectCleanConsole(watch, [], [MISSING_PICTURES, SANDBOX_REFUSAL]);
   });
 });
 
 test.describe('pull-down refresh', () => {
   /** Opens the gallery and answers a point near the top of the pull-down list. */
   async function listTop(page: Page): Promise<{ x: number; y: number }> {
-    await openGallery(page);
     const list = page.getByTestId('pull-down-box').getByTestId('pull-down-list');
-    // Scroll until the list stands inside the screen: a scroll made while the gallery's first page
-    // is still sliding in can be lost.
-    let box = null;
-    for (let i = 0; i < 30; i++) {
-      await list.scrollIntoViewIfNeeded();
-      await page.waitForTimeout(100);
-      box = await list.boundingBox();
-      if (box && box.y >= 0 && box.y + 60 <= (page.viewportSize()?.height ?? 0)) break;
-    }
+    await list.scrollIntoViewIfNeeded();
+    const box = await list.boundingBox();
     if (!box) throw new Error('the list is not laid out');
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + 60).toBeLessThanOrEqual(page.viewportSize()!.height);
     return { x: box.x + box.width / 2, y: box.y + 20 };
   }
 
@@ -143,6 +114,7 @@ test.describe('pull-down refresh', () => {
   }
 
   test('a pull on the list shows "下滑刷新", "松手后刷新", "加载中...", "刷新完成"', async ({ page }) => {
+    const watch = await openGallery(page);
     const { x, y } = await listTop(page);
     const seen: string[] = [];
     const record = async () => {
@@ -163,9 +135,11 @@ test.describe('pull-down refresh', () => {
     expect(seen).toEqual(['下滑刷新', '松手后刷新', '加载中...', '刷新完成']);
     await expect(page.getByTestId('pull-down-box')).toContainText('已刷新 1 次');
     await expect(page.getByTestId('pull-down-box').getByTestId('pull-down-header')).toHaveCount(0);
+    expectCleanConsole(watch);
   });
 
   test('a touch pull refreshes the list as well', async ({ page }) => {
+    const watch = await openGallery(page);
     const { x, y } = await listTop(page);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
@@ -176,5 +150,6 @@ test.describe('pull-down refresh', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect.poll(() => headerText(page)).toBe('加载中...');
     await expect(page.getByTestId('pull-down-box')).toContainText('已刷新 1 次');
+    expectCleanConsole(watch);
   });
 });

@@ -36,24 +36,30 @@ async function pickerLabels(page: Page): Promise<string[]> {
 /** Turns the open picker's wheel by `rows` with the mouse wheel (down the list for a positive number) and confirms. */
 async function pick(page: Page, rows: number, label: string) {
   const wheel = page.locator('[data-picker] [data-wheel]');
-  // The sheet slides in first.
-  await page.waitForTimeout(400);
+  // The sheet rises first: it is in place once it rests on the bottom edge.
+  await expect
+    .poll(async () => {
+      const box = await page.locator('[data-picker]').boundingBox();
+      return box && Math.round(box.y + box.height);
+    })
+    .toBe(page.viewportSize()!.height);
   const b = await wheel.boundingBox();
   if (!b) throw new Error('no wheel');
   if (rows !== 0) {
     await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
     await page.mouse.wheel(0, rows * ROW);
   }
+  // The wheel has come to rest on the row (two padding rows above the first item).
   await expect
     .poll(() =>
-      wheel.evaluate((el) =>
-        el
-          .querySelector(`[data-wheel-row="${(el as HTMLElement).dataset.wheelIndex}"]`)
-          ?.textContent?.replaceAll('\u200b', ''),
-      ),
+      wheel.evaluate((el, row) => {
+        const index = Number((el as HTMLElement).dataset.wheelIndex);
+        const offset = -new DOMMatrix(getComputedStyle(el.children[1] as HTMLElement).transform).m42;
+        const text = el.querySelector(`[data-wheel-row="${index}"]`)?.textContent?.replaceAll('\u200b', '');
+        return Math.abs(offset - (index - 2) * row) < 0.5 ? text : `moving to ${text}`;
+      }, ROW),
     )
     .toBe(label);
-  await page.waitForTimeout(300);
   await page.locator('[data-picker]').getByText(shown('确定')).click();
   await expect(page.locator('[data-picker]')).toHaveCount(0);
 }

@@ -1,19 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+import { expectCleanConsole } from './journey';
 
 // Browser checks of the floating service buttons and the picture picker on the kit gallery.
-
-async function openGallery(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  page.on('console', (m) => {
-    // (The dev server has no favicon; that is the page shell's, not these views'.)
-    if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(m.text());
-  });
-  await page.goto('/tests/gallery/index.html');
-  await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible();
-  return errors;
-}
 
 const customer = '[data-float-button="customer"]';
 const complaint = '[data-float-button="complaint"]';
@@ -37,7 +27,7 @@ async function drag(page: Page, selector: string, dx: number, dy: number) {
 
 test.describe('floating service buttons', () => {
   test('show on a page that is not hidden, drag, and stay inside the screen margin', async ({ page }) => {
-    const errors = await openGallery(page);
+    const watch = await openGallery(page);
     // The gallery's start page is "/": no buttons there.
     await expect(page.locator(customer)).toHaveCount(0);
     await page.getByRole('button', { name: '打开浮动按钮页面' }).click();
@@ -75,7 +65,7 @@ test.describe('floating service buttons', () => {
     await page.getByRole('button', { name: '打开浮动按钮页面' }).click();
     await expect(page.locator(customer)).toBeVisible();
     expect(await boxOf(page, customer)).toEqual(start.customer);
-    expect(errors).toEqual([]);
+    expectCleanConsole(watch);
   });
 });
 
@@ -83,7 +73,7 @@ test.describe('picture picker', () => {
   const picture = readFileSync('public/images/icon_float_customer.png');
 
   test('a picture chosen through the file chooser shows as a thumbnail; the "+" tile goes at the maximum', async ({ page }) => {
-    const errors = await openGallery(page);
+    const watch = await openGallery(page);
     const section = page.getByTestId('upload-pic-demo');
     await section.scrollIntoViewIfNeeded();
     const add = section.getByText('+', { exact: true });
@@ -108,11 +98,11 @@ test.describe('picture picker', () => {
     await section.getByRole('button', { name: '删除图片' }).first().click();
     await expect(thumbnails).toHaveCount(1);
     await expect(add).toBeVisible();
-    expect(errors).toEqual([]);
+    expectCleanConsole(watch);
   });
 
   test('closing the file chooser keeps the selection', async ({ page }) => {
-    await openGallery(page);
+    const watch = await openGallery(page);
     const section = page.getByTestId('upload-pic-demo');
     await section.scrollIntoViewIfNeeded();
     const chooser = page.waitForEvent('filechooser');
@@ -123,7 +113,9 @@ test.describe('picture picker', () => {
     const again = page.waitForEvent('filechooser');
     await section.getByText('+', { exact: true }).click();
     await (await again).setFiles([]);
-    await page.waitForTimeout(200);
+    // The chooser's input goes once the picker has taken its answer.
+    await expect(page.locator('input[data-photo-picker]')).toHaveCount(0);
     await expect(section.locator('[data-upload-thumbnail]')).toHaveCount(1);
+    expectCleanConsole(watch);
   });
 });

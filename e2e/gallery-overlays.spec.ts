@@ -1,4 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+import { expectCleanConsole, SANDBOX_REFUSAL } from './journey';
 
 // Browser checks of the page stack, toasts, the loading mask and dialogs on the kit gallery.
 
@@ -7,14 +9,6 @@ interface DialogRecord {
   value: unknown;
   closedAt: number | null;
   resolvedAt: number;
-}
-
-async function openGallery(page: Page) {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto('/tests/gallery/index.html');
-  await expect(page.getByRole('heading', { name: '组件展示' })).toBeVisible();
-  return errors;
 }
 
 /** Clicks where the element is on screen, whatever lies above it. */
@@ -26,7 +20,7 @@ async function tapAt(page: Page, selector: string) {
 
 test.describe('page stack', () => {
   test('a covered page keeps its text and scroll; the browser back pops; arguments stay out of the history', async ({ page }) => {
-    await openGallery(page);
+    const watch = await openGallery(page);
     const field = page.getByTestId('nav-field');
     await field.fill('保留我');
     const scroller = page.getByTestId('gallery-scroll');
@@ -49,25 +43,31 @@ test.describe('page stack', () => {
     await page.getByRole('button', { name: '打开第二页' }).click();
     await page.getByRole('button', { name: '带值返回' }).click();
     await expect(page.getByTestId('nav-result')).toHaveText('返回值：来自新页面');
+    expectCleanConsole(watch);
   });
   test('the back action on the first page leaves the app', async ({ page }) => {
     await page.goto('about:blank');
-    await openGallery(page);
+    const watch = await openGallery(page);
     await page.goBack();
     await page.waitForURL('about:blank');
+    expectCleanConsole(watch);
   });
 });
 
 test.describe('toast', () => {
   test('stays visible above a page pushed right after it and is gone after its duration', async ({ page }) => {
-    await openGallery(page);
-    const started = Date.now();
+    await page.clock.install();
+    const watch = await openGallery(page);
+    // The browser clock stands still from the tap on: the toast's time is the test's to give.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     await page.getByRole('button', { name: '提示后打开新页' }).click();
     const toast = page.locator('[data-toast]', { hasText: '提示跨页显示' });
+    await expect(toast).toBeAttached();
+    await page.clock.runFor(300);
     await expect(toast).toBeVisible();
     await expect(page.getByRole('heading', { name: '提示后的新页面' })).toBeVisible();
 
-    await page.waitForTimeout(Math.max(0, 1500 - (Date.now() - started)));
+    await page.clock.runFor(1200);
     await expect(toast).toBeVisible();
     // Drawn above the new page: the toast is what lies under its own centre.
     const onTop = await toast.evaluate((el) => {
@@ -76,16 +76,19 @@ test.describe('toast', () => {
     });
     expect(onTop).toBe(true);
 
-    await expect(toast).toHaveCount(0, { timeout: 3000 });
-    const elapsed = Date.now() - started;
-    expect(elapsed).toBeGreaterThanOrEqual(2000);
-    expect(elapsed).toBeLessThan(3000);
+    // Two seconds after the tap it starts to leave, and is gone once it has faded out.
+    await page.clock.runFor(450);
+    await expect(toast).toBeVisible();
+    await page.clock.runFor(600);
+    await expect(toast).toHaveCount(0);
+    expectCleanConsole(watch, [], [SANDBOX_REFUSAL]);
   });
 });
 
 test.describe('loading mask', () => {
   test('blocks taps beneath it, replaces itself, survives a page change, and hide twice is harmless', async ({ page }) => {
-    const errors = await openGallery(page);
+    await page.clock.install();
+    const watch = await openGallery(page);
     const counter = page.getByTestId('mask-counter');
     const mask = page.locator('[data-loading-mask]');
 
@@ -115,8 +118,10 @@ test.describe('loading mask', () => {
       g.ZLoadingMask.hide();
     });
     await expect(mask).toHaveCount(0);
-    await page.waitForTimeout(1600); // the section's own hide timer fires on no mask
-    expect(errors).toEqual([]);
+    // The section's own hide timer still fires, on no mask.
+    await page.clock.runFor(1600);
+    await expect(mask).toHaveCount(0);
+    expectCleanConsole(watch, [], [SANDBOX_REFUSAL]);
   });
 });
 
@@ -125,7 +130,7 @@ test.describe('dialog', () => {
     page.evaluate(() => (window as unknown as { __galleryDialogs: DialogRecord[] }).__galleryDialogs.at(-1) ?? null);
 
   test('completes with the closed value about 200 ms after close, and with 0 on a mask tap', async ({ page }) => {
-    await openGallery(page);
+    const watch = await openGallery(page);
     const content = page.locator('[data-dialog-content]');
     const result = page.getByTestId('dialog-result');
 
@@ -144,43 +149,48 @@ test.describe('dialog', () => {
     await page.mouse.click(10, 10);
     await expect(result).toHaveText('对话框结果：确认：0');
     expect((await lastRecord(page))!.closedAt).toBeNull();
+    expectCleanConsole(watch);
   });
 
   test('ignores mask taps while disabledMask is set, and rests a bottom dialog on the bottom edge', async ({ page }) => {
-    await openGallery(page);
+    const watch = await openGallery(page);
     const content = page.locator('[data-dialog-content]');
     const result = page.getByTestId('dialog-result');
 
     await page.getByRole('button', { name: '打开遮罩不可关闭的对话框' }).click();
     await expect(content).toBeVisible();
-    await page.waitForTimeout(300);
-    const maskColour = await page.locator('[data-dialog-mask]').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(maskColour).toBe('rgba(0, 0, 0, 0.8)');
+    // The mask has faded in to its full colour.
+    await expect(page.locator('[data-dialog-mask]')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.8)');
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(500);
     await expect(content).toBeVisible();
     await expect(result).toHaveText('对话框结果：无');
+    // Had the mask tap closed the dialog, it would have completed with 0, not with the button's 2.
     await content.getByRole('button', { name: '我知道了' }).click();
     await expect(result).toHaveText('对话框结果：遮罩不可关闭：2');
 
     await page.getByRole('button', { name: '打开底部对话框' }).click();
     await expect(content).toBeVisible();
-    await page.waitForTimeout(300);
-    const box = await content.boundingBox();
-    expect(Math.round(box!.y + box!.height)).toBe(812);
+    // Once it has risen, it rests on the bottom edge.
+    await expect.poll(async () => {
+      const box = await content.boundingBox();
+      return box && Math.round(box.y + box.height);
+    }).toBe(812);
     await content.getByRole('button', { name: '选好了' }).click();
     await expect(result).toHaveText('对话框结果：底部：底部已选');
+    expectCleanConsole(watch);
   });
 });
 
 test('screenshot: the gallery with a dialog and a toast shows Chinese text', async ({ page }) => {
-  await openGallery(page);
+  const watch = await openGallery(page);
   await page.getByRole('button', { name: '打开对话框' }).click();
   await page.evaluate(() => (window as unknown as { __gallery: any }).__gallery.ZToast.show('发送成功,请查收'));
-  await expect(page.locator('[data-toast]')).toBeVisible();
-  await page.waitForTimeout(400);
+  // Both have faded in.
+  await expect(page.locator('[data-toast]')).toHaveCSS('opacity', '1');
+  await expect(page.locator('[data-dialog-content]').locator('..')).toHaveCSS('opacity', '1');
   await page.screenshot({ path: 'test-results/gallery-overlays.png' });
   // The CJK font is present, so Chinese text is drawn with it rather than as empty boxes.
   const hasCjk = await page.evaluate(() => document.fonts.check('14px "Noto Sans CJK SC"', '确定'));
   expect(hasCjk).toBe(true);
+  expectCleanConsole(watch);
 });

@@ -1,21 +1,28 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openGallery } from './gallery';
+import { expectCleanConsole, type ConsoleWatch } from './journey';
 
 // The kit's measured and scrolling views and the pickers on the gallery page (375 × 812).
-const GALLERY = '/tests/gallery/index.html';
 const ROW = 40; // a wheel row: 40 design units, one pixel each on a 375-wide screen
 
-async function openGallery(page: Page, section: string): Promise<Locator> {
-  await page.goto(GALLERY);
+/** Opens the gallery on one of its sections; returns the section and the console watch. */
+async function openSection(page: Page, section: string): Promise<{ s: Locator; watch: ConsoleWatch }> {
+  const watch = await openGallery(page);
   const s = page.getByTestId(`section-${section}`);
   await s.scrollIntoViewIfNeeded();
   await expect(s).toBeVisible();
-  return s;
+  return { s, watch };
 }
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
   if (!b) throw new Error('not laid out');
   return b;
+}
+
+/** The next frame the page draws. */
+function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 /** Drags with the mouse from the centre of `l` by (dx, dy) in `steps` moves a frame apart, pauses, and lets go. */
@@ -27,8 +34,10 @@ async function drag(page: Page, l: Locator, dx: number, dy: number, steps = 8, p
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-    await page.waitForTimeout(16);
+    await nextFrame(page);
   }
+  // The finger rests before it lets go, so that the release carries no speed: the views measure the
+  // speed from the moves of the last moments, and only the passing of that time can be waited for.
   await page.waitForTimeout(pause);
   await page.mouse.up();
 }
@@ -98,7 +107,7 @@ function largestStep(samples: { visual: number }[], count: number) {
 }
 
 test('a dot badge is centred on its child’s top-right corner', async ({ page }) => {
-  const s = await openGallery(page, 'badges');
+  const { s, watch } = await openSection(page, 'badges');
   const child = await box(s.getByTestId('badge-dot-child'));
   const dot = await box(s.locator('[data-badge="dot"]'));
   expect(dot.width).toBeCloseTo(10, 1);
@@ -111,10 +120,11 @@ test('a dot badge is centred on its child’s top-right corner', async ({ page }
   expect(p.y + p.height / 2).toBeCloseTo(pillChild.y, 0);
   expect(p.x + p.height / 2).toBeCloseTo(pillChild.x + pillChild.width, 0);
   await expect(s.getByTestId('badge-none-child').locator('xpath=..').locator('[data-badge]')).toHaveCount(0);
+  expectCleanConsole(watch);
 });
 
 test('the progress bubble shows the value while the pointer is down', async ({ page }) => {
-  const s = await openGallery(page, 'progress');
+  const { s, watch } = await openSection(page, 'progress');
   const track = s.locator('[data-progress]');
   const pop = s.locator('[data-progress-pop]');
   const t = await box(track);
@@ -132,11 +142,12 @@ test('the progress bubble shows the value while the pointer is down', async ({ p
   await expect(pop).toBeVisible();
   await page.mouse.up();
   await expect(pop).toHaveCount(0);
+  expectCleanConsole(watch);
 });
 
 test('the autoplay carousel turns every 3000 ms and loops from the last page to the first without a jump', async ({ page }) => {
   test.setTimeout(40_000);
-  const s = await openGallery(page, 'carousel');
+  const { s, watch } = await openSection(page, 'carousel');
   const samples = await sampleCarousel(s.getByTestId('carousel-autoplay'), 10_500);
   // turns: frames where the view leaves a page it rested on
   const starts: number[] = [];
@@ -162,10 +173,11 @@ test('the autoplay carousel turns every 3000 ms and loops from the last page to 
   expect(samples.some((x) => near(x.position, 4))).toBe(true);
   // no frame moves by more than the animation's own step
   expect(largestStep(samples, 3)).toBeLessThan(0.35);
+  expectCleanConsole(watch);
 });
 
 test('a swipe backwards from the first page shows the last page and ends on the real last position', async ({ page }) => {
-  const s = await openGallery(page, 'carousel');
+  const { s, watch } = await openSection(page, 'carousel');
   const carousel = s.getByTestId('carousel-swipe');
   const root = carousel.locator('[data-carousel]');
   await expect(root).toHaveAttribute('data-carousel-index', '1');
@@ -179,6 +191,7 @@ test('a swipe backwards from the first page shows the last page and ends on the 
   expect(samples.some((x) => x.position < 1)).toBe(true);
   expect(largestStep(samples, 3)).toBeLessThan(0.35);
   await expect(root.locator('[data-carousel-position="3"]')).toHaveText('滑动第3页');
+  expectCleanConsole(watch);
 });
 
 test('a wheel dragged part of a row and released snaps to a row and reports it once', async ({ page }) => {
@@ -186,7 +199,7 @@ test('a wheel dragged part of a row and released snaps to a row and reports it o
   page.on('console', (m) => {
     if (m.text().startsWith('move report index ')) lines.push(m.text());
   });
-  const s = await openGallery(page, 'wheel');
+  const { s, watch } = await openSection(page, 'wheel');
   const wheel = s.locator('[data-wheel]');
   await expect.poll(() => wheelMiddle(wheel)).toEqual({ index: 4, label: '选项3', offset: 2 * ROW });
   // 0.7 rows toward the end: on to the next row
@@ -196,20 +209,21 @@ test('a wheel dragged part of a row and released snaps to a row and reports it o
   // 0.3 rows toward the end: back to the same row, reported once more
   await drag(page, wheel, 0, -0.3 * ROW);
   await expect(s.getByTestId('wheel-result')).toHaveText('已选：选项4，报告 2 次');
-  await page.waitForTimeout(400);
-  expect(await wheelMiddle(wheel)).toEqual({ index: 5, label: '选项4', offset: 3 * ROW });
+  // The wheel comes to rest on that row.
+  await expect.poll(() => wheelMiddle(wheel)).toEqual({ index: 5, label: '选项4', offset: 3 * ROW });
   expect(await page.evaluate(() => (window as unknown as { __galleryWheel: unknown[] }).__galleryWheel)).toEqual([
     { label: '选项4', value: 'v4', index: 3 },
     { label: '选项4', value: 'v4', index: 3 },
   ]);
   expect(lines).toEqual(['move report index 3', 'move report index 3']);
+  expectCleanConsole(watch);
 });
 
 /** The sheet of the open picker. */
 const sheet = (page: Page) => page.locator('[data-picker]');
 
 test('"确定" completes the one-wheel picker with the chosen item', async ({ page }) => {
-  const s = await openGallery(page, 'picker');
+  const { s, watch } = await openSection(page, 'picker');
   await s.getByRole('button', { name: '单列选择' }).click();
   await expect(sheet(page)).toContainText('选择佣金类型');
   const wheel = sheet(page).locator('[data-wheel]');
@@ -227,6 +241,7 @@ test('"确定" completes the one-wheel picker with the chosen item', async ({ pa
   await expect(s.getByTestId('picker-single-result')).toHaveText('单列结果：管理佣金/2/2/新对象');
   const results = await page.evaluate(() => (window as unknown as { __galleryPicker: unknown[] }).__galleryPicker);
   expect(results[1]).toEqual({ label: '管理佣金', value: '2', index: 2, otherValue: null });
+  expectCleanConsole(watch);
 });
 
 test('the address picker over the area list: three wheels, a new province resets city and district, "取消" gives 0', async ({ page }) => {
@@ -234,7 +249,7 @@ test('the address picker over the area list: three wheels, a new province resets
     label: string;
     children: { label: string; children: { label: string }[] }[];
   }[];
-  const s = await openGallery(page, 'picker');
+  const { s, watch } = await openSection(page, 'picker');
   await s.getByRole('button', { name: '地址选择' }).click();
   await expect(sheet(page)).toContainText('地址选择');
   const wheels = sheet(page).locator('[data-picker-level] [data-wheel]');
@@ -248,8 +263,8 @@ test('the address picker over the area list: three wheels, a new province resets
   await drag(page, wheels.nth(0), 0, -ROW - 6);
   const second = area[1];
   await expect.poll(middles).toEqual([second.label, second.children[0].label, second.children[0].children[0].label]);
-  await page.waitForTimeout(400);
-  expect(await middles()).toEqual([second.label, second.children[0].label, second.children[0].children[0].label]);
+  // The wheels come to rest there.
+  await expect.poll(middles).toEqual([second.label, second.children[0].label, second.children[0].children[0].label]);
   // a province with several cities: a new city resets only the district
   const many = area.findIndex((p) => p.children.length > 2);
   await drag(page, wheels.nth(0), 0, -(many - 1) * ROW);
@@ -260,4 +275,5 @@ test('the address picker over the area list: three wheels, a new province resets
   await sheet(page).getByRole('button', { name: '取消' }).click();
   await expect(s.getByTestId('picker-address-result')).toHaveText('地址结果：0');
   await expect(sheet(page)).toHaveCount(0);
+  expectCleanConsole(watch);
 });

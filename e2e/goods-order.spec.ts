@@ -4,8 +4,11 @@ import {
   acceptAgreement,
   CLIENT_ID,
   control,
+  countStartedRequests,
   expectCleanConsole,
   launchSignedIn,
+  requestLog,
+  SANDBOX_REFUSAL,
   shown,
   SMS_CODE,
   standin,
@@ -30,15 +33,6 @@ const BUYER = {
   address: '体育西路秘密1号',
 };
 const BUYER_SECRETS = [BUYER.name, BUYER.cardNo, BUYER.address];
-
-/** The stand-in's request log since its last reset. */
-async function requestLog(): Promise<{ method: string; path: string; body: unknown }[]> {
-  return (await (await fetch(`${standin}/__standin/log`)).json()) as {
-    method: string;
-    path: string;
-    body: unknown;
-  }[];
-}
 
 /** Holds back the replies of matching API requests for a moment, so the loading mask can be seen. */
 async function slowDown(page: Page, pattern: string) {
@@ -128,10 +122,19 @@ test.describe('goods detail', () => {
     const toTop = page.getByRole('button', { name: '回到顶部' });
     await expect(toTop).toHaveCount(0);
     const third = (page.viewportSize()!.height / 3) | 0;
-    await list.evaluate((el, y) => el.scrollTo(0, y), third);
-    await page.waitForTimeout(100);
+    // Scrolled, then two frames: the list has reported the scroll and the page has drawn after it.
+    const scrollTo = (y: number) =>
+      list.evaluate(
+        (el, to) =>
+          new Promise((resolve) => {
+            el.scrollTo(0, to);
+            requestAnimationFrame(() => requestAnimationFrame(resolve));
+          }),
+        y,
+      );
+    await scrollTo(third);
     await expect(toTop).toHaveCount(0);
-    await list.evaluate((el, y) => el.scrollTo(0, y), third + 200);
+    await scrollTo(third + 200);
     await expect(toTop).toBeVisible();
     await toTop.click();
     await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
@@ -175,11 +178,13 @@ test.describe('goods detail', () => {
     await expect(toast(page, '收藏成功')).toBeVisible();
     await expect(favourite.locator('img[src*="icon_favorite_active.png"]')).toBeVisible();
 
+    const started = await countStartedRequests(page);
     await favourite.click();
     await expect(page.getByText(shown('确认要取消收藏吗？'))).toBeVisible();
     await page.getByText(shown('再想想')).click();
+    // The dialog completes as it goes: a removal would have been sent by then.
     await expect(page.getByText(shown('确认要取消收藏吗？'))).toHaveCount(0);
-    await page.waitForTimeout(300);
+    expect(await started('/client/goods/removeGoodsCollect/2')).toBe(0);
     expect((await requestLog()).some((e) => e.method === 'DELETE')).toBe(false);
     await expect(favourite.locator('img[src*="icon_favorite_active.png"]')).toBeVisible();
     expectCleanConsole(watch);
@@ -223,6 +228,7 @@ test.describe('goods detail', () => {
   test('a signed-in customer pays with WeChat: a cancel keeps the form; a paid second order opens the result; its order list leads back home', async ({
     page,
   }) => {
+    await page.clock.install();
     const watch = watchConsole(page);
     const token = await launchSignedIn(page, CUSTOMER);
     await page.getByRole('tab', { name: '商城' }).click();
@@ -245,7 +251,8 @@ test.describe('goods detail', () => {
     await expect(payment).toBeVisible();
     await payment.locator('[data-simulator-choice="cancel"]').click();
     await expect(toast(page, '已取消支付')).toBeVisible();
-    await page.waitForTimeout(300);
+    // Once, even a while later.
+    await page.clock.runFor(300);
     await expect(toast(page, '已取消支付')).toHaveCount(1);
     await expect(detail(page)).toBeVisible();
     await expectFormKept(page);
@@ -293,7 +300,7 @@ test.describe('goods detail', () => {
     await expect(page.getByRole('tab', { name: '商城' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('app-bar-title').getByText(shown('我的订单'))).toHaveCount(0);
     await expect(page.getByTestId('order-complete-card')).toHaveCount(0);
-    expectCleanConsole(watch, [token, ...BUYER_SECRETS]);
+    expectCleanConsole(watch, [token, ...BUYER_SECRETS], [SANDBOX_REFUSAL]);
   });
 
   test('a free goods: a guest with an SMS code orders without a payment step', async ({ page }) => {

@@ -2,8 +2,10 @@
 // that reads through the kit's zero-width spaces, and the watch over the page's console (no error,
 // no secret value).
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { workerServers } from './servers';
 
-export const standin = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 4010}`;
+/** This worker's stand-in backend (its dev server is the tests' `baseURL`). */
+export const standin = workerServers().standin;
 
 /** POSTs to one of the stand-in's control routes ("reset", "config", "down", …). */
 export async function control(path: string, body: unknown = {}): Promise<unknown> {
@@ -16,10 +18,28 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   return reply.json();
 }
 
+/** One API request as the stand-in logged it (a multipart body by its field names and text values). */
+export interface LoggedRequest {
+  op: string;
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
+/** The API requests the stand-in received since its last reset, oldest first. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await control('log')) as LoggedRequest[];
+}
+
 /** The paths of the API requests the stand-in received since its last reset. */
 export async function requestedPaths(): Promise<string[]> {
-  const log = (await (await fetch(`${standin}/__standin/log`)).json()) as { path: string }[];
-  return log.map((entry) => entry.path);
+  return (await requestLog()).map((entry) => entry.path);
+}
+
+/** The bodies of the requests to `path` since the last reset, oldest first. */
+export async function sentBodies(path: string): Promise<unknown[]> {
+  return (await requestLog()).filter((entry) => entry.path === path).map((entry) => entry.body);
 }
 
 /** Kit texts put a zero-width space between characters: a whole-text pattern that reads through them. */
@@ -29,6 +49,12 @@ export function shown(text: string): RegExp {
 
 /** Values that must never reach the console: phone numbers, the SMS code, bearer tokens. */
 const SECRETS = [/(?<!\d)1[3-9]\d{9}(?!\d)/, /246810/, /Bearer\s+\S/];
+
+/**
+ * Chromium's line when a sandboxed frame without scripts refuses a script that the test offers to
+ * every frame (an init script, the fake clock): the sandbox doing its work, not a fault.
+ */
+export const SANDBOX_REFUSAL = /^Blocked script execution in 'about:srcdoc' because the document's frame is sandboxed/;
 
 export interface ConsoleWatch {
   readonly messages: ConsoleMessage[];
@@ -109,10 +135,11 @@ export async function launchSignedIn(page: Page, phone: string): Promise<string>
 }
 
 /** Adds a payout account that is not the default to the user of `token`, as the account form would. */
-export async function addPayoutAccount(token: string, accountName: string): Promise<void> {
+export async function addPayoutAccount(token: string, accountName: string): Promise<string> {
+  const headers = { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` };
   const reply = await fetch(`${standin}/api/client/user/addCollectionAccount`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', clientId: CLIENT_ID, Authorization: `Bearer ${token}` },
+    headers,
     body: JSON.stringify({
       accountName,
       accountRealName: '李晓华',
@@ -124,6 +151,12 @@ export async function addPayoutAccount(token: string, accountName: string): Prom
     }),
   });
   expect(((await reply.json()) as { code: number }).code).toBe(200);
+  const list = (await (await fetch(`${standin}/api/client/user/getCollectionAccount`, { headers })).json()) as {
+    data: { id: string; accountName: string }[];
+  };
+  const added = list.data.find((account) => account.accountName === accountName);
+  expect(added).toBeDefined();
+  return added!.id;
 }
 
 /** Accepts the first-run agreement dialog of the start page. */
@@ -134,4 +167,57 @@ export async function acceptAgreement(page: Page): Promise<void> {
 /** The toast that reads `text`. */
 export function toast(page: Page, text: string) {
   return page.locator('[data-toast]').getByText(shown(text));
+}
+
+/** The picture address of the home feed's top banner (a CSS background). */
+export async function topBannerPicture(page: Page): Promise<string> {
+  return page
+    .getByTestId('index-header')
+    .locator(':scope > div')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+}
+
+/** Pulls the home feed down far enough to refresh, with the mouse. */
+export async function pullDownFeed(page: Page): Promise<void> {
+  await page.mouse.move(187, 260);
+  await page.mouse.down();
+  for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
+  await page.mouse.up();
+}
+
+/**
+ * From now on, the page notes every API request it starts (fetch or XMLHttpRequest) the moment it
+ * starts it; the returned function counts those whose path (after "/api") is `path`, or all. Unlike
+ * the stand-in's log it also holds a request that has not reached the server yet, so that a check
+ * that none was sent needs no wait. A new document, or another call, starts a new count.
+ */
+export async function countStartedRequests(page: Page): Promise<(path?: string) => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __startedRequests?: string[] };
+    if (w.__startedRequests) {
+      w.__startedRequests.length = 0;
+      return;
+    }
+    const started: string[] = [];
+    w.__startedRequests = started;
+    const note = (url: string | URL) => {
+      const path = new URL(String(url), location.href).pathname;
+      if (path.startsWith('/api/')) started.push(path.slice('/api'.length));
+    };
+    const open = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: Parameters<typeof open>) {
+      note(args[1]);
+      return open.apply(this, args);
+    } as typeof open;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      note(input instanceof Request ? input.url : input);
+      return fetchOf(input, init);
+    };
+  });
+  return (path) =>
+    page.evaluate(
+      (p) => (window as unknown as { __startedRequests: string[] }).__startedRequests.filter((x) => p === null || x === p).length,
+      path ?? null,
+    );
 }

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   acceptAgreement,
   control,
+  countStartedRequests,
   expectCleanConsole,
   launchSignedIn,
   requestedPaths,
@@ -24,8 +25,8 @@ const within = (text: string) => new RegExp(shown(text).source.slice(1, -1));
 /** Addresses of the stand-in's orders: none may reach the console. */
 const ADDRESSES = ['体育西路', '文三路', '天府大道', '科技园南路'];
 
-const orderListRequests = async () =>
-  (await requestedPaths()).filter((p) => p === '/client/order/getOrderList').length;
+const ORDER_LIST = '/client/order/getOrderList';
+const orderListRequests = async () => (await requestedPaths()).filter((p) => p === ORDER_LIST).length;
 
 /** The seconds a countdown text "支付超时时间:HH时mm分ss秒" stands for. */
 function secondsOf(text: string): number {
@@ -112,8 +113,10 @@ test("a customer's unpaid card counts down one second a tick; when the deadline 
     await expect.poll(async () => secondsOf(await countdown.innerText())).toBe(start - tick);
   }
   const before = await orderListRequests();
+  const started = await countStartedRequests(page);
   await page.clock.runFor((start - 4) * 1000);
   await expect.poll(async () => secondsOf(await countdown.innerText())).toBe(1);
+  expect(await started(ORDER_LIST)).toBe(0);
   expect(await orderListRequests()).toBe(before);
 
   await page.clock.runFor(1000);
@@ -121,8 +124,9 @@ test("a customer's unpaid card counts down one second a tick; when the deadline 
   await expect(page.getByTestId('order-countdown')).toHaveCount(0);
   await expect(cards(page).first().getByText(within('下单时间:'))).toBeVisible();
   await expect(cards(page).first().getByRole('button', { name: '去支付' })).toHaveCount(0);
+  // And not again.
   await page.clock.runFor(5000);
-  await page.waitForTimeout(300);
+  expect(await started(ORDER_LIST)).toBe(1);
   expect(await orderListRequests()).toBe(before + 1);
   expectCleanConsole(watch, [token, ...ADDRESSES]);
 });
@@ -139,10 +143,13 @@ test('"去支付" through the WeChat simulator: a cancel toasts "已取消支付
   await unpaid.getByRole('button', { name: '去支付' }).click();
   await expect(sheet).toBeVisible();
   const before = await orderListRequests();
+  const started = await countStartedRequests(page);
   await sheet.locator('[data-simulator-choice="cancel"]').click();
   await expect(toast(page, '已取消支付')).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // Once, even a while later, and the list is not fetched again.
+  await page.clock.runFor(300);
   await expect(toast(page, '已取消支付')).toHaveCount(1);
+  expect(await started(ORDER_LIST)).toBe(0);
   expect(await orderListRequests()).toBe(before);
   await page.clock.runFor(2500);
   await expect(toast(page, '已取消支付')).toHaveCount(0);
@@ -156,7 +163,8 @@ test('"去支付" through the WeChat simulator: a cancel toasts "已取消支付
   await expect(unpaid.getByTestId('order-sn-row')).toHaveText(shown('系统单号:XQ202406010013待发货'));
   await expect(unpaid.getByText(within('下单时间:'))).toBeVisible();
   await expect(page.getByRole('button', { name: '去支付' })).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await page.clock.runFor(300);
+  expect(await started(ORDER_LIST)).toBe(1);
   expect(await orderListRequests()).toBe(before + 1);
   await expect(toast(page, '已取消支付')).toHaveCount(0);
   expectCleanConsole(watch, [token, ...ADDRESSES]);

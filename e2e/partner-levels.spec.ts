@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   acceptAgreement,
   control,
+  countStartedRequests,
   expectCleanConsole,
   launchSignedIn,
   requestedPaths,
@@ -180,6 +181,7 @@ test('buying a level with only Alipay offered: Alipay ticked after a second, pai
 });
 
 test('a WeChat payment answer while no purchase is pending changes nothing', async ({ page }) => {
+  await page.clock.install();
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, NEW_PARTNER);
   const levels = await openLevels(page);
@@ -189,13 +191,16 @@ test('a WeChat payment answer while no purchase is pending changes nothing', asy
     timeout: 3000,
   });
   const before = (await requestedPaths()).length;
+  const started = await countStartedRequests(page);
 
   for (const choice of ['success', 'cancel', 'fail']) {
     expect(await page.evaluate((c) => window.__simulator?.sendWechat('pay', c), choice)).toBe(true);
   }
-  await page.waitForTimeout(500);
+  // Nothing then, nor a while later.
+  await page.clock.runFor(500);
   await expect(page.locator('[data-toast]')).toHaveCount(0);
   await expect(buy).toBeVisible();
+  expect(await started()).toBe(0);
   expect((await requestedPaths()).slice(before)).toEqual([]);
   expectCleanConsole(watch, [token]);
 });

@@ -1,30 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } from './journey';
+import {
+  acceptAgreement,
+  control,
+  expectCleanConsole,
+  pullDownFeed,
+  shown,
+  topBannerPicture,
+  watchConsole,
+} from './journey';
 
 // Navigation entries of the backend are followed by their in-app route, with the query as the
 // route's arguments; a route the app does not have yet is refused with a toast.
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 
-async function bannerPicture(page: Page): Promise<string> {
-  return page
-    .getByTestId('index-header')
-    .locator(':scope > div')
-    .evaluate((el) => getComputedStyle(el).backgroundImage);
-}
-
 /** Taps the header banner below its entry row. */
 async function tapBanner(page: Page) {
   const box = await page.getByTestId('index-header').boundingBox();
   if (!box) throw new Error('no header banner');
   await page.mouse.click(box.x + box.width / 2, box.y + box.height - 30);
-}
-
-async function pullDown(page: Page) {
-  await page.mouse.move(187, 260);
-  await page.mouse.down();
-  for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
-  await page.mouse.up();
 }
 
 test.beforeEach(async () => {
@@ -46,7 +40,7 @@ test('an entry to a page the app does not have toasts "页面不存在"; banners
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5000 });
 
   // The first banner links to "/goodsDetailPage?id=7": the goods detail page of goods 7.
-  await expect.poll(() => bannerPicture(page)).toContain('banner-top-1');
+  await expect.poll(() => topBannerPicture(page)).toContain('banner-top-1');
   await tapBanner(page);
   await expect(page.getByTestId('goods-card').getByText(shown('星桥宽带 300M 包年 99元首年'))).toBeVisible();
   await page.getByTestId('detail-header').getByRole('button', { name: '返回' }).click();
@@ -55,11 +49,8 @@ test('an entry to a page the app does not have toasts "页面不存在"; banners
   await expect(homeTab(page)).toBeVisible();
 
   // The second links to "/navGoodsListPage?cat=12": the category goods page opens on category 12.
-  // A busy machine can drop a fast drag; the pull is tried again until the banner has moved on.
-  await expect(async () => {
-    await pullDown(page);
-    await expect.poll(() => bannerPicture(page), { timeout: 4000 }).toContain('banner-top-2');
-  }).toPass({ timeout: 30_000 });
+  await pullDownFeed(page);
+  await expect.poll(() => topBannerPicture(page)).toContain('banner-top-2');
   await expect(page.locator('[data-toast]')).toHaveCount(0, { timeout: 5000 });
   await tapBanner(page);
   await expect(page.getByTestId('app-bar-title')).toBeVisible();

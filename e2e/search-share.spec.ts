@@ -136,6 +136,7 @@ test('the QR page: a partner sees the partner picture, and "保存到相册" dow
 
 test('the invitation poster: the inviter, a QR code of the invitation link, the copied link and WeChat 300 ms later, a 5× PNG, and "请先安装微信" without WeChat', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.clock.install();
   // The poster picture comes from another origin: the capture must inline it.
   await control('config', { key: 'img.share.laxin', value: `${standin}/standin-files/pictures/poster-laxin.png` });
   const watch = watchConsole(page);
@@ -157,29 +158,20 @@ test('the invitation poster: the inviter, a QR code of the invitation link, the 
   expect(Math.abs(heading.left - (375 - heading.right))).toBeLessThan(4);
   const link = 'https://m.xingqiao.example/invite?userId=10001';
 
-  // "分享链接": the toast, the clipboard, then WeChat opens 300 ms after the toast.
-  const timing = page.evaluate(
-    () =>
-      new Promise<{ toastAt: number; openedAt: number }>((resolve) => {
-        const opened = () => window.__simulator!.calls().filter((c) => c.method === 'openWechat').length;
-        const before = opened();
-        let toastAt = 0;
-        const poll = () => {
-          const toasts = Array.from(document.querySelectorAll('[data-toast]'), (el) => (el.textContent ?? '').replaceAll('\u200b', ''));
-          if (!toastAt && toasts.includes('复制成功')) toastAt = performance.now();
-          if (opened() > before) resolve({ toastAt, openedAt: performance.now() });
-          else setTimeout(poll, 5);
-        };
-        poll();
-      }),
-  );
+  // "分享链接": the toast, the clipboard, then WeChat opens 300 ms after the copy. The browser clock
+  // stands still meanwhile, so that the test gives the time itself.
+  const opened = () => page.evaluate(() => window.__simulator!.calls().filter((c) => c.method === 'openWechat').length);
+  const before = await opened();
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   await page.getByText(shown('分享链接')).click();
-  await expect(toast(page, '复制成功')).toBeVisible();
+  await expect(toast(page, '复制成功')).toBeAttached();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-  const { toastAt, openedAt } = await timing;
-  expect(toastAt).toBeGreaterThan(0);
-  expect(openedAt - toastAt).toBeGreaterThanOrEqual(280);
-  expect(openedAt - toastAt).toBeLessThan(1500);
+  await page.clock.runFor(299);
+  expect(await opened()).toBe(before);
+  await page.clock.runFor(1);
+  await expect.poll(opened).toBe(before + 1);
+  await page.clock.resume();
+  await expect(toast(page, '复制成功')).toBeVisible();
 
   // "保存到相册": the poster card alone at five times its size, with the foreign picture drawn and a QR code of the link.
   const box = (await poster.boundingBox())!;

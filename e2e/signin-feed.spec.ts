@@ -1,23 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, toast, watchConsole } from './journey';
+import {
+  acceptAgreement,
+  control,
+  expectCleanConsole,
+  pullDownFeed,
+  requestedPaths,
+  shown,
+  toast,
+  topBannerPicture,
+  watchConsole,
+} from './journey';
 
 // Journeys of the home feed, its placards and the SMS sign-in, against the stand-in backend.
 
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 const feed = (page: Page) => page.getByTestId('index-page');
-
-/** The picture address of the header area's banner. */
-async function bannerPicture(page: Page): Promise<string> {
-  return page.getByTestId('index-header').locator(':scope > div').evaluate((el) => getComputedStyle(el).backgroundImage);
-}
-
-/** Pulls the feed down far enough to refresh, with the mouse. */
-async function pullDown(page: Page) {
-  await page.mouse.move(187, 260);
-  await page.mouse.down();
-  for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
-  await page.mouse.up();
-}
 
 test.describe('the home feed of a guest', () => {
   test.beforeEach(async () => {
@@ -34,7 +31,7 @@ test.describe('the home feed of a guest', () => {
     await expect(header.getByText(shown('登录'))).toBeVisible();
     await expect(header.getByText(shown('套餐查询'))).toBeVisible();
     // The entries arrive after the feed's first draw: the first banner shows.
-    await expect.poll(() => bannerPicture(page)).toContain('banner-top-1');
+    await expect.poll(() => topBannerPicture(page)).toContain('banner-top-1');
     for (const name of ['大流量卡', '5G套餐', '校园卡', '靓号']) await expect(feed(page).getByText(shown(name))).toBeVisible();
     await expect(feed(page).getByText(shown('宽带'))).toHaveCount(0);
     await expect(feed(page).getByText(shown('推广手册'))).toBeVisible();
@@ -46,15 +43,14 @@ test.describe('the home feed of a guest', () => {
     await expect(feed(page).getByTestId('promot-goods').locator('img[src*="goods-banner"]')).toHaveCount(2);
 
     const before = (await requestedPaths()).filter((p) => p === '/client/common/getIndex').length;
-    await pullDown(page);
-    await expect.poll(() => bannerPicture(page)).toContain('banner-top-2');
+    await pullDownFeed(page);
+    await expect.poll(() => topBannerPicture(page)).toContain('banner-top-2');
     await expect.poll(async () => (await requestedPaths()).filter((p) => p === '/client/common/getIndex').length).toBe(before + 1);
     // The refresh header says "刷新完成" and slides back before the list takes the next pull.
     await expect(feed(page).getByText(shown('刷新完成'))).toBeVisible();
     await expect(feed(page).getByText(shown('刷新完成'))).toBeHidden();
-    await page.waitForTimeout(400);
-    await pullDown(page);
-    await expect.poll(() => bannerPicture(page)).toContain('banner-top-3');
+    await pullDownFeed(page);
+    await expect.poll(() => topBannerPicture(page)).toContain('banner-top-3');
 
     // Scrolled down, the header bar fills with the primary colour.
     await feed(page).getByText(shown('流量专区')).scrollIntoViewIfNeeded();
@@ -126,6 +122,8 @@ test.describe('placards', () => {
   });
 
   test('each due placard shows once, one at a time, over the home feed; the "open" one again on the next launch only', async ({ page }) => {
+    // The placard check waits a moment after the feed is built: the test moves the browser clock on.
+    await page.clock.install();
     const watch = watchConsole(page);
     const close = page.getByRole('button', { name: '关闭' });
     const notice = (title: string) => page.locator('[data-testid="confirm-buttons"]').locator('..').getByText(shown(title));
@@ -153,7 +151,7 @@ test.describe('placards', () => {
     // Away to another tab and back: no second check in this launch.
     await page.getByRole('tab', { name: '商城' }).click();
     await homeTab(page).click();
-    await page.waitForTimeout(1500);
+    await page.clock.runFor(1500);
     await expect(close).toHaveCount(0);
     await expect(knowIt).toHaveCount(0);
 
@@ -162,7 +160,7 @@ test.describe('placards', () => {
     await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
     await expect(close).toBeVisible({ timeout: 5000 });
     await close.click();
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await expect(close).toHaveCount(0);
     await expect(knowIt).toHaveCount(0);
     expectCleanConsole(watch);

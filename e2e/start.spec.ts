@@ -54,6 +54,7 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
   });
 
   await page.goto('/');
+  await expect(page).toHaveTitle('星桥');
   await expect(page.locator('#launch')).toContainText('星桥');
   await expect(agreementTitle(page)).toBeVisible();
   await expect(page.locator('#launch')).toHaveCount(0);
@@ -72,11 +73,17 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
   await expect(frame).toHaveCount(0);
   await expect(agreementTitle(page)).toBeVisible();
 
+  // Both ends are read by the page's own clock: the tap is dispatched after the first reading.
+  const agreedAt = await page.evaluate(() => performance.now());
   await acceptAgreement(page);
-  const agreedAt = Date.now();
   await expect(agreementTitle(page)).toHaveCount(0);
-  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true', { timeout: 10_000 });
-  expect(Date.now() - agreedAt).toBeGreaterThanOrEqual(2000);
+  const homeAt = await page.waitForFunction(
+    () => document.querySelector('[role="tab"][aria-selected="true"]') !== null && performance.now(),
+    undefined,
+    { timeout: 10_000 },
+  );
+  await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+  expect(Number(await homeAt.jsonValue()) - agreedAt).toBeGreaterThanOrEqual(2000);
   expect(await requestedPaths()).toContain('/client/common/getAdvInfo');
   await expect(page.getByRole('tab')).toHaveText([
     shown('首页'),
@@ -102,6 +109,7 @@ test('first launch of a guest: launch screen, agreement, an agreement page and b
 test('a start while the backend is down shows the failure and starts again on a tap once it is back', async ({
   page,
 }) => {
+  await page.clock.install();
   const watch = watchConsole(page);
   await control('down', { on: true });
   const downFrom = watch.messages.length;
@@ -112,8 +120,8 @@ test('a start while the backend is down shows the failure and starts again on a 
   await expect(toast).toBeVisible();
   // No reply at all, as on a phone whose backend is gone.
   expect((await toast.textContent())?.replace(/\u200B/g, '')).toContain('网络连接失败,请检查网络是否开启');
-  // No decision without the configuration list: the start page stays.
-  await page.waitForTimeout(3000);
+  // No decision without the configuration list: the start page stays, however long it waits.
+  await page.clock.runFor(3000);
   await expect(homeTab(page)).toHaveCount(0);
   await expect(page.locator('img[src*="pic_start_screen"]')).toBeVisible();
 

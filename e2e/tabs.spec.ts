@@ -64,7 +64,7 @@ test('a guest: the shop tab follows the chosen categories; the third tab is orde
   await expect(toast(page, '请输入验证码')).toBeVisible();
   await tabPage(page).getByPlaceholder('请输入验证码').fill(SMS_CODE);
   await tabPage(page).getByText(shown('查询')).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByTestId('app-bar-title').getByText(shown('我的订单'))).toBeVisible();
   expect(page.url()).not.toContain('13900000003');
   expect(page.url()).not.toContain(SMS_CODE);
   expectCleanConsole(watch);
@@ -109,8 +109,8 @@ test('a partner: the unread count on "消息", a read message loses its dot and 
   const pill = tabPage(page).getByTestId('user-card').getByText(/^邀\u200B?请\u200B?码/);
   await pill.click();
   await expect(toast(page, '复制成功')).toBeVisible();
-  const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).not.toBe('');
+  // The signed-in partner's own code.
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('XQ10001');
   // The copy did not open the profile page.
   await expect(tab(page, '我的')).toBeVisible();
   expectCleanConsole(watch, [token]);

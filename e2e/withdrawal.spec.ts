@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, shown, watchConsole } from './journey';
+import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, sentBodies, shown, watchConsole } from './journey';
 import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
@@ -12,8 +12,8 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').getByTe
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
 
-/** Adds a payout account that is not the default, as the account form would. */
-const addAccount = (token: string) => addPayoutAccount(token, ACCOUNT_NAME);
+/** Adds a payout account that is not the default, as the account form would; answers its id. */
+const addAccount = (token: string): Promise<string> => addPayoutAccount(token, ACCOUNT_NAME);
 
 /** From the member page's earnings block to the promotion income page, and on by its control. */
 async function openFromIncome(page: Page, control: '发起提现' | '提现历史', route: '/withdrawPage' | '/withdrawLogListPage'): Promise<void> {
@@ -36,7 +36,7 @@ test.beforeEach(async () => {
 test('a withdrawal: no account chosen, the account picked in select mode, the amount checks, the request and its log', async ({ page }) => {
   const watch = watchConsole(page);
   const token = await launchSignedIn(page, PHONE);
-  await addAccount(token);
+  const accountId = await addAccount(token);
   await openFromIncome(page, '发起提现', '/withdrawPage');
   const withdraw = onPage(page, '/withdrawPage');
   await expect(title(page, '提现申请')).toBeVisible();
@@ -75,6 +75,8 @@ test('a withdrawal: no account chosen, the account picked in select mode, the am
   release();
   await expect(onPage(page, '/withdrawSuccessPage').getByText(shown('申请成功'))).toBeVisible();
   await expect(onPage(page, '/withdrawPage')).toHaveCount(0);
+  // One request, with the amount as a number and the account that was picked.
+  expect(await sentBodies('/client/withdraw/initiate')).toEqual([{ amount: 100.1, accountId }]);
   const paths = await requestedPaths();
   expect(paths).toContain('/client/withdraw/list');
   expect(paths).toContain('/client/statistics/withdrawalStatistics');

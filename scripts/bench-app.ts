@@ -5,7 +5,7 @@
 // 2. The JavaScript loaded before the first drawing of the app, in gzip bytes.
 // 3. The shop tab with 500 goods in its category: script time from the tap until the first screen of
 //    cards is painted, and the longest frame while the list is scrolled to its 500th card.
-// 4. The order list with 2,000 orders: the same two figures.
+// 4. The order list with 2,000 orders: the same two figures; it fails when the list mounts every card.
 // For 3 and 4 it also prints the layout shift of the whole run (from the app's start on; the largest
 // of the runs).
 // Each figure is the median of 3 runs. Ports: STANDIN_PORT (4010) and APP_PORT (5173), as elsewhere;
@@ -238,6 +238,11 @@ async function orderRuns(browser: Browser, standin: { reset(switches: Record<str
         800,
       ),
     );
+    // The list holds every order and mounts only the cards near the screen.
+    const rows = Number(await page.locator('[data-testid="order-list"]').first().getAttribute('data-rows'));
+    const mounted = await page.locator('[data-testid="order-item"]').count();
+    if (rows !== ORDERS || mounted >= 100)
+      throw new Error(`the order list holds ${rows} orders and mounts ${mounted} cards`);
     await page.close();
   }
   return runs;

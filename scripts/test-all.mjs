@@ -44,8 +44,9 @@ if (existsSync(`${results}/vitest.json`)) {
 }
 if (existsSync(`${results}/playwright.json`)) {
   const p = JSON.parse(readFileSync(`${results}/playwright.json`, 'utf8'));
-  passed += (p.stats?.expected ?? 0) + (p.stats?.flaky ?? 0);
-  failed += p.stats?.unexpected ?? 0;
+  passed += p.stats?.expected ?? 0;
+  // A journey that failed and then passed (should retries ever be set) is a fault all the same.
+  failed += (p.stats?.unexpected ?? 0) + (p.stats?.flaky ?? 0);
 } else {
   failed += 1;
 }

@@ -5,6 +5,8 @@
 //   day at that clock time, so that times fall on a known day whenever the state is seeded;
 //   "@appVersion" — the app's own version, so the version check finds nothing newer.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 const UNIT_MS: Record<string, number> = { s: 1000, m: 60_000, h: 3_600_000, d: 86_400_000 };
 const CHINA_OFFSET_MS = 8 * 3_600_000; // China keeps no summer time.
@@ -18,7 +20,9 @@ export function backendTime(ms: number, dateOnly = false): string {
 let appVersionCache: string | null = null;
 function appVersion(): string {
   if (appVersionCache === null) {
-    const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+    // A path rather than a URL object: the stand-in also runs inside component tests, whose URL is the DOM's.
+    const file = join(dirname(fileURLToPath(import.meta.url)), '..', 'package.json');
+    const pkg = JSON.parse(readFileSync(file, 'utf8')) as {
       version?: string;
     };
     appVersionCache = pkg.version ?? '0.0.0';

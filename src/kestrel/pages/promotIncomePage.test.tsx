@@ -1,5 +1,6 @@
 import { cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../../standin/testClient';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { ZStoreResultDetail } from '../../zui/z_store';
 import { ZToast } from '../../zui/z_toast';
@@ -62,14 +63,39 @@ describe('the promotion income', () => {
     expect(events).toEqual([`dispatch ${ActionType.withdrawStatisticsRequest} true`]);
   });
 
-  it.each([
-    [{ balance: 100.5 }, { predictMoney: 30, totalWithdrawalMoney: 12.5 }, ['100.5', '¥30', '¥12.5']],
-    [{ balance: 0 }, null, ['0', '¥0', '¥0']],
-    [null, null, ['0', '¥0']],
-  ])('the figures of %j and %j read %j', (user, statistics, texts) => {
-    const view = readable(render(<>{page(user, statistics).build()}</>).container.textContent);
-    for (const text of texts) expect(view).toContain(text);
-    expect(view).toContain('次月25日结算');
+  describe('the figures are those the stand-in sends', () => {
+    let backend: TestBackend;
+    beforeAll(async () => {
+      backend = await startTestBackend();
+    });
+    afterAll(() => backend.stop());
+
+    /** The user and the withdrawal figures of `phone` as the stand-in answers them. */
+    async function figuresOf(phone: string) {
+      const token = await backend.signIn(phone);
+      const user = await backend.call('GET', '/api/system/userMobile/getUserInfo', { token });
+      const statistics = await backend.call('GET', '/api/client/statistics/withdrawalStatistics', { token });
+      return { user: user.json.data, statistics: statistics.json.data };
+    }
+
+    // The card reads: the balance and "明细", the expected income, the total withdrawn, the controls.
+    it.each([
+      ['a partner with figures', '13800000001', '可提现金额268.5明细预计收入¥60已提现金额¥100发起提现提现历史'],
+      ['a customer with the zero figures', '13800000002', '可提现金额0明细预计收入¥0已提现金额¥0发起提现提现历史'],
+      ['a partner without statistics', '13800000005', '可提现金额0明细预计收入¥0已提现金额¥0发起提现提现历史'],
+    ])('%s', async (_name, phone, card) => {
+      const { user, statistics } = await figuresOf(phone);
+      const view = render(<>{page(user, statistics).build()}</>).container;
+      expect(readable(view.querySelector('[data-testid="income-card"]')?.textContent)).toBe(card);
+      expect(readable(view.textContent)).toContain('次月25日结算');
+    });
+  });
+
+  it('no user and no figures read as zero', () => {
+    const view = render(<>{page(null, null).build()}</>).container;
+    expect(readable(view.querySelector('[data-testid="income-card"]')?.textContent)).toBe(
+      '可提现金额0明细预计收入¥0已提现金额¥0发起提现提现历史',
+    );
   });
 
   it.each([
