@@ -23,7 +23,7 @@ const GUEST_ORDER_PHONE = '13900000003';
 /** The one instant of every run: a weekday morning, Beijing time. */
 const FIXED_TIME = Date.parse('2025-03-12T09:30:00+08:00');
 /** One step of the page's clock, in milliseconds. */
-const STEP_MS = 50;
+const STEP_MS = 100;
 /** The app's own module that holds its navigator, as the dev server hands it out. */
 const APP_MODULE = '/src/kestrel/app.ts';
 
@@ -54,7 +54,7 @@ interface Steps {
 
 const tab = (name: string) => async (page: Page, steps: Steps) => {
   await page.getByRole('tab', { name }).click();
-  await steps.run(20);
+  await steps.run(10);
 };
 
 /** Pushes a route through the app's navigator, as the page that links to it does. */
@@ -70,7 +70,7 @@ const push =
       },
       [APP_MODULE, route, args ?? null] as const,
     );
-    await steps.run(30);
+    await steps.run(15);
   };
 
 const both = (name: string, reach: Shot['reach']): Shot[] => [
@@ -135,22 +135,22 @@ const PAGE_ROUTES: [string, string, Record<string, unknown>?][] = [
 ];
 
 const SHOTS: Shot[] = [
-  { who: 'guest', name: 'start-agreement', firstRun: true, atStart: true, reach: (_p, s) => s.run(40) },
+  { who: 'guest', name: 'start-agreement', firstRun: true, atStart: true, reach: (_p, s) => s.run(20) },
   {
     who: 'guest',
     name: 'start-advert',
     atStart: true,
     switches: { advert: 'slide', placards: false },
-    reach: (_p, s) => s.run(40),
+    reach: (_p, s) => s.run(20),
   },
   {
     who: 'partner',
     name: 'home-placard',
     atStart: true,
     switches: { advert: false, placards: true },
-    reach: (page, s) => s.until(() => page.getByRole('tab', { name: '首页' }).isVisible(), 60, 400),
+    reach: (page, s) => s.until(() => page.getByRole('tab', { name: '首页' }).isVisible(), 30, 200),
   },
-  ...both('tab-home', (_p, s) => s.run(20)),
+  ...both('tab-home', (_p, s) => s.run(10)),
   ...both('tab-shop', tab('商城')),
   { who: 'guest', name: 'tab-orders', reach: tab('订单') },
   { who: 'partner', name: 'tab-messages', reach: tab('消息') },
@@ -223,7 +223,7 @@ function launchBrowser(): Promise<Browser> {
 function stepsOf(page: Page, pending: Set<unknown>): Steps {
   const quiet = async () => {
     let calm = 0;
-    while (calm < 3) {
+    while (calm < 2) {
       await new Promise((resolve) => setTimeout(resolve, 40));
       calm = pending.size === 0 ? calm + 1 : 0;
     }
@@ -235,7 +235,7 @@ function stepsOf(page: Page, pending: Set<unknown>): Steps {
         await quiet();
       }
     },
-    async until(ready, after = 20, limit = 200) {
+    async until(ready, after = 10, limit = 100) {
       for (let i = 0; i < limit && !(await ready()); i++) await steps.run(1);
       await steps.run(after);
     },
@@ -273,12 +273,12 @@ async function shoot(browser: Browser, shot: Shot, dir: string): Promise<string 
     const steps = stepsOf(page, pending);
     await page.goto(APP, { waitUntil: 'commit' });
     if (shot.atStart) {
-      await steps.until(() => page.locator('#launch').count().then((n) => n === 0), 20, 400);
+      await steps.until(() => page.locator('#launch').count().then((n) => n === 0), 10, 200);
     } else {
-      await steps.until(() => page.getByRole('tab', { name: '首页' }).isVisible(), 20, 400);
+      await steps.until(() => page.getByRole('tab', { name: '首页' }).isVisible(), 10, 200);
     }
     await shot.reach(page, steps);
-    await steps.run(20);
+    await steps.run(10);
     await page.screenshot({ path: join(dir, `${shot.who}-${shot.name}.png`), animations: 'disabled', caret: 'hide' });
     return null;
   } catch (error) {
