@@ -109,7 +109,7 @@ export class _AccountEditPage extends UserPageState {
     const inviter = user?.parentInvitationCode;
     return (
       <PageColumn>
-        {appBar('用户资料', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('用户资料', Style.white, { backIconColor: ZUI.textColor })}
         <PageColumn picture="images/pic_account_edit_bg.png">
           <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: lrpx(15), background: '#ffffff' }}>
             <ZImage src={user?.avatar ?? ''} width={lrpx(50)} height={lrpx(50)} radius={lrpx(25)} fit={BoxFit.cover} />

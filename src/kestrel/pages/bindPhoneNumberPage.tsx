@@ -72,7 +72,7 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
         radius={[lrpx(8)]}
         borderSides={[true]}
         border={{ width: 1, color: ZUI.borderColor }}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         children={children}
       />
     );
@@ -82,13 +82,13 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
     return (
       <ZBox
         flex={1}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         bgImage="images/icon_search_bg.png"
         bgImageFit={BoxFit.fitWidth}
         bgImageAlignment={Alignment.topCenter}
         crossAxisAlignment={CrossAxisAlignment.stretch}
         children={[
-          <div key="bar">{appBar('', 0x00000000, { backIconColor: ZUI.textColor })}</div>,
+          <div key="bar">{appBar('', Style.clear, { backIconColor: ZUI.textColor })}</div>,
           <ZBox
             key="form"
             padding={[lrpx(30), lrpx(25)]}

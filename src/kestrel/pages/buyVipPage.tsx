@@ -268,7 +268,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     if (status || !vip) {
       return (
         <PageColumn>
-          {appBar('购买会员', 0xffffffff, { backIconColor: 0xff333333 })}
+          {appBar('购买会员', Style.white, { backIconColor: ZUI.textColor })}
           <StatusPlacement status={status} />
         </PageColumn>
       );
@@ -276,7 +276,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     if (this.payType === '') this.scheduleDefaultPayType();
     return (
       <PageColumn>
-        {appBar('购买会员', 0xffffffff, { backIconColor: 0xff333333 })}
+        {appBar('购买会员', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {this.buildHeader(vip)}
           {this.buildPayCard()}

@@ -215,7 +215,7 @@ export class _CollectionAccountEditPage
             style={{ position: 'absolute', top: 0, right: 0 }}
           >
             <ZBox
-              bgColor={0x66000000}
+              bgColor={Style.scrimDark}
               child={<ZImage src="images/icon_close.png" width={lrpx(16)} height={lrpx(16)} />}
             />
           </div>
@@ -304,7 +304,7 @@ export class _CollectionAccountEditPage
     const missing = this.accountMissing;
     return (
       <PageColumn>
-        {appBar('编辑收款账户', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('编辑收款账户', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {missing ? (
             <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />

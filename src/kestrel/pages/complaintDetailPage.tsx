@@ -112,7 +112,7 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
     );
     return (
       <PageColumn>
-        {appBar('投诉建议详情', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('投诉建议详情', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: lrpx(20) }}>{body}</div>
       </PageColumn>
     );

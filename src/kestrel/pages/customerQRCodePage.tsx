@@ -15,6 +15,7 @@ import type { SysUser } from '../models/sysUser';
 import type { AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { createCaptureKey, saveAreaToAlbum } from '../utils/picture';
+import { Style } from '../style';
 
 /** The configuration key of the QR picture: partners have their own contact. */
 export function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
@@ -72,7 +73,7 @@ export class _CustomerQRCodePage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
           {this.buildCard()}
           <div style={{ flex: 1, minHeight: lrpx(20) }} />

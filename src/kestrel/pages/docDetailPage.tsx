@@ -12,6 +12,7 @@ import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
 
 export interface DocDetailPageProps {
   id: string;
@@ -44,8 +45,8 @@ export class _DocDetailPage extends ZStoreMixin<DocDetailPageProps> {
   build(): ReactNode {
     const doc = this.doc;
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar(docTitle(doc), 0xffffffff, { backIconColor: ZUI.textColor })}
+      <PageColumn background={Style.white}>
+        {appBar(docTitle(doc), Style.white, { backIconColor: ZUI.textColor })}
         <div data-testid="doc-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <HtmlView html={doc?.content ?? ''} />
         </div>

@@ -281,11 +281,11 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
                   style={{
                     padding: `${lrpx(4)}px ${lrpx(12)}px`,
                     borderRadius: lrpx(14),
-                    background: colorToCss(chosen ? ZUI.primaryColor : 0xfff2f3f5),
+                    background: colorToCss(chosen ? ZUI.primaryColor : Style.chipColor),
                     cursor: 'pointer',
                   }}
                 >
-                  <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? 0xffffffff : ZUI.textColor} />
+                  <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? Style.white : ZUI.textColor} />
                 </div>
               );
             })}

@@ -209,7 +209,7 @@ export class _IncomeListPage extends ZStoreMixin {
     const status = listDataStatus(this.incomeList);
     return (
       <PageColumn>
-        {appBar('佣金明细', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('佣金明细', Style.white, { backIconColor: ZUI.textColor })}
         {status ? null : this.buildFilterBar()}
         <PullDownRefresh
           onRefresh={this.handleRefresh}

@@ -320,7 +320,7 @@ export class _IndexPage extends ZStoreMixin {
         height={lrpx(60)}
         mainAxisAlignment={MainAxisAlignment.spaceBetween}
         children={entries.map((entry, i) => (
-          <NavEntry key={i} entry={entry} size={35} color={0xffffffff} />
+          <NavEntry key={i} entry={entry} size={35} color={Style.white} />
         ))}
       />
     );
@@ -334,7 +334,7 @@ export class _IndexPage extends ZStoreMixin {
           height={lrpx(320)}
           paddingTop={PageSize.statusBarHeight}
           gradient={{
-            colors: [0xff1387ff, 0xff6fb6ff],
+            colors: Style.feedHeaderGradient,
             begin: Alignment.topCenter,
             end: Alignment.bottomCenter,
           }}
@@ -358,7 +358,7 @@ export class _IndexPage extends ZStoreMixin {
         key="centerNav"
         margin={[lrpx(10), lrpx(10), 0, lrpx(10)]}
         padding={[lrpx(10), 0]}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         radius={[lrpx(8)]}
         boxShadow={[Style.boxShadow]}
         child={
@@ -496,14 +496,14 @@ export class _IndexPage extends ZStoreMixin {
         height={lrpx(22)}
         radius={[lrpx(11)]}
         gradient={{
-          colors: [0xff4da3ff, 0xff1387ff],
+          colors: Style.feedMoreGradient,
           begin: Alignment.centerLeft,
           end: Alignment.centerRight,
         }}
         onTap={this.handleOpenShop}
         children={[
-          <ZText key="text" text="更多优惠" color={0xffffffff} fontSize={lrpx(12)} />,
-          <ArrowRight key="arrow" color={0xffffffff} />,
+          <ZText key="text" text="更多优惠" color={Style.white} fontSize={lrpx(12)} />,
+          <ArrowRight key="arrow" color={Style.white} />,
         ]}
       />
     );
@@ -515,7 +515,7 @@ export class _IndexPage extends ZStoreMixin {
         radius={[lrpx(8)]}
         boxShadow={[Style.boxShadow]}
         gradient={{
-          colors: [0xffdcecff, 0xfff7fbff],
+          colors: Style.feedActivityGradient,
           begin: Alignment.topCenter,
           end: Alignment.bottomCenter,
         }}
@@ -627,7 +627,7 @@ export class _IndexPage extends ZStoreMixin {
               key="login"
               width={lrpx(40)}
               onTap={signedIn ? undefined : this.handleGoLogin}
-              child={<ZText text={signedIn ? '首页' : '登录'} color={0xffffffff} fontSize={lrpx(16)} />}
+              child={<ZText text={signedIn ? '首页' : '登录'} color={Style.white} fontSize={lrpx(16)} />}
             />,
             <ZBox
               key="search"
@@ -635,9 +635,9 @@ export class _IndexPage extends ZStoreMixin {
               height={lrpx(32)}
               marginHorizontal={lrpx(10)}
               radius={[lrpx(16)]}
-              bgColor={withOpacity(0xffffffff, 0.2)}
+              bgColor={withOpacity(Style.white, 0.2)}
               borderSides={[true]}
-              border={{ width: 1, color: withOpacity(0xffffffff, 0.4) }}
+              border={{ width: 1, color: withOpacity(Style.white, 0.4) }}
               direction={BoxDirections.horizontal}
               mainAxisAlignment={MainAxisAlignment.center}
               onTap={() =>
@@ -645,7 +645,7 @@ export class _IndexPage extends ZStoreMixin {
               }
               children={[
                 <ZImage key="icon" src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />,
-                <ZText key="text" text="套餐查询" color={0xffffffff} paddingHorizontal={lrpx(5)} />,
+                <ZText key="text" text="套餐查询" color={Style.white} paddingHorizontal={lrpx(5)} />,
               ]}
             />,
             <ZBox
@@ -680,7 +680,7 @@ export class _IndexPage extends ZStoreMixin {
       >
         <PullDownRefresh
           onRefresh={this.handleRefresh}
-          textColor={0xffffffff}
+          textColor={Style.white}
           bgColor={ZUI.primaryColor}
           controller={this.scrollController}
           children={[

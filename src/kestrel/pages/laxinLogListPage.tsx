@@ -25,7 +25,6 @@ export function laxinRows(list: readonly LaxinLog[], onlyFirstOrder: boolean): r
   return onlyFirstOrder ? list.filter((log) => log.ifFirstOrder === true) : list;
 }
 
-const WHITE = 0xffffffff;
 
 export class _LaxinLogListPage extends ZStoreMixin {
   laxinLogList: ZStoreResultList<LaxinLog> | null = null;
@@ -64,8 +63,8 @@ export class _LaxinLogListPage extends ZStoreMixin {
         data-testid={testId}
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: lrpx(4) }}
       >
-        <ZText text={label} fontSize={lrpx(12)} color={WHITE} />
-        <ZText text={`${count ?? 0}人`} fontSize={lrpx(24)} color={WHITE} />
+        <ZText text={label} fontSize={lrpx(12)} color={Style.white} />
+        <ZText text={`${count ?? 0}人`} fontSize={lrpx(24)} color={Style.white} />
       </div>
     );
   }
@@ -131,7 +130,7 @@ export class _LaxinLogListPage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('拉新数据', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('拉新数据', Style.white, { backIconColor: ZUI.textColor })}
         {this.buildHeader()}
         <div
           style={{

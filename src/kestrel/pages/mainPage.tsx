@@ -24,6 +24,7 @@ import { StartUpAction, SysUserRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { checkAppUpdate } from '../utils/update';
+import { Style } from '../style';
 
 /** The preference that is true once the agreement has been accepted on this phone. */
 export const FIRST_PROTOCOL_KEY = 'firstProtocolDialogShow';
@@ -251,7 +252,7 @@ export class _MainPage extends ZStoreMixin {
         width={PageSize.width}
         height={PageSize.height}
         alignment={Alignment.center}
-        gradient={{ colors: [0xffeaf4ff, 0xffffffff], begin: Alignment.topCenter, end: Alignment.bottomCenter }}
+        gradient={{ colors: Style.startScreenGradient, begin: Alignment.topCenter, end: Alignment.bottomCenter }}
         onTap={this.handleTap}
         child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} />}
       />

@@ -122,7 +122,7 @@ export class _MessageListPage extends ZStoreMixin {
     );
     return (
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        {appBar('消息中心', 0xffffffff, { showBack: false })}
+        {appBar('消息中心', Style.white, { showBack: false })}
         <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
       </div>
     );

@@ -124,7 +124,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
           background: `${colorToCss(Style.backgroundColor)} ${cssUrl(appPictureUrl('images/pic_result_success_bg.png'))} top center / 100% auto no-repeat`,
         }}
       >
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
         <div
           style={{
             flex: 1,
@@ -152,7 +152,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
             <div style={{ flex: 1 }}>
               <ZButton
                 text="查看订单"
-                color={0xffffffff}
+                color={Style.white}
                 textColor={Style.textColor6}
                 onTap={this.handleOrderList}
               />

@@ -194,7 +194,7 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
           ];
     return (
       <PageColumn>
-        {appBar('物流详情', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('物流详情', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
       </PageColumn>
     );

@@ -75,7 +75,7 @@ export class _PromotIncomePage extends ZStoreMixin {
       (this.sysConfigList?.results ?? []).find((c) => c.configKey === 'page.promot.income')?.remark ?? '';
     return (
       <PageColumn>
-        {appBar('推广收益', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('推广收益', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${lrpx(10)}px` }}>
           <SectionTitle text="佣金信息" />
           <Card padding={15} testId="income-card">

@@ -24,6 +24,7 @@ import { delay } from '../../zui/z_utils';
 import { apiReportScreenAdvClick } from '../api/api';
 import type { ArgMap } from '../routes';
 import { openInAppLink, openLink } from '../utils/utils';
+import { Style } from '../style';
 
 /** Seconds the advert stays when nobody touches it. */
 export const ADVERT_SECONDS = 5;
@@ -32,9 +33,6 @@ export const SAMPLE_INTERVAL_MS = 200;
 /** How long the toast "页面不存在" shows before the page leaves. */
 export const MISSING_PAGE_WAIT_MS = 1000;
 
-const BLACK_20 = 0x33000000;
-const BLACK_40 = 0x66000000;
-const WHITE = 0xffffffff;
 
 /** The gesture picture and text of each follow style; any other style shows those of "sway". */
 const GESTURES = {
@@ -353,22 +351,22 @@ export class _ScreenAdvPage extends PageState<ScreenAdvPageProps> {
                   <ZBox
                     width={lrpx(80)}
                     height={lrpx(80)}
-                    bgColor={BLACK_20}
+                    bgColor={Style.scrimLight}
                     radius={[lrpx(10)]}
                     alignment={Alignment.center}
                   >
                     <ZImage src={gesture.picture} width={lrpx(60)} height={lrpx(60)} />
                   </ZBox>
                   <ZBox
-                    bgColor={BLACK_20}
+                    bgColor={Style.scrimLight}
                     radius={[lrpx(30)]}
                     marginTop={lrpx(10)}
                     paddingVertical={lrpx(6)}
                     paddingHorizontal={lrpx(16)}
                     alignment={Alignment.center}
                   >
-                    <ZText text={`${gesture.text}或点击此处`} fontSize={lrpx(14)} color={WHITE} />
-                    <ZText text="跳转详情页或跳转第三方应用" fontSize={lrpx(10)} color={WHITE} />
+                    <ZText text={`${gesture.text}或点击此处`} fontSize={lrpx(14)} color={Style.white} />
+                    <ZText text="跳转详情页或跳转第三方应用" fontSize={lrpx(10)} color={Style.white} />
                   </ZBox>
                 </ZBox>
               </div>
@@ -377,12 +375,12 @@ export class _ScreenAdvPage extends PageState<ScreenAdvPageProps> {
               <ZBox
                 direction={BoxDirections.horizontal}
                 alignment={Alignment.center}
-                bgColor={BLACK_20}
+                bgColor={Style.scrimLight}
                 radius={[lrpx(2)]}
                 paddingHorizontal={lrpx(4)}
               >
                 <ZImage src="images/icon_adv.png" width={lrpx(10)} height={lrpx(10)} />
-                <ZText text="广告" fontSize={lrpx(12)} color={WHITE} />
+                <ZText text="广告" fontSize={lrpx(12)} color={Style.white} />
               </ZBox>
             </div>
             <div
@@ -399,11 +397,11 @@ export class _ScreenAdvPage extends PageState<ScreenAdvPageProps> {
               <ZBox
                 width={lrpx(80)}
                 height={lrpx(20)}
-                bgColor={BLACK_40}
+                bgColor={Style.scrimDark}
                 radius={[lrpx(10)]}
                 alignment={Alignment.center}
               >
-                <ZText text={`跳过广告 ${this.countdown}`} fontSize={lrpx(12)} color={WHITE} />
+                <ZText text={`跳过广告 ${this.countdown}`} fontSize={lrpx(12)} color={Style.white} />
               </ZBox>
             </div>
           </div>

@@ -15,6 +15,7 @@ import { ListRow, PageColumn } from '../components/layout';
 import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
 import { logFailure } from '../utils/utils';
+import { Style } from '../style';
 
 export class _SettingAccountPage extends PageState {
   pageNavigator(): NavigatorState | null {
@@ -52,7 +53,7 @@ export class _SettingAccountPage extends PageState {
   build() {
     return (
       <PageColumn>
-        {appBar('设置', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
           <ListRow
             label={<ZText text="注销账号" fontSize={lrpx(14)} color={ZUI.dangerColor} />}

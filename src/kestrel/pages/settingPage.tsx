@@ -21,6 +21,7 @@ import { checkAppUpdate } from '../utils/update';
 import { isSignedIn, logFailure } from '../utils/utils';
 import { submitButton } from './smsCodeState';
 import { UserPageState } from './userPageState';
+import { Style } from '../style';
 
 const WECHAT_EVENT = 'onWechatPayResult';
 
@@ -130,7 +131,7 @@ export class _SettingPage extends UserPageState {
     const signedIn = isSignedIn(this.user);
     return (
       <PageColumn>
-        {appBar('设置', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
           <ListRow label="绑定微信号" value={this.wechatValue()} onTap={() => void this.handleBindWechat()} testId="setting-wechat" />
           <ListRow

@@ -23,7 +23,6 @@ import { copyText, formatNumber, logFailure } from '../utils/utils';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
 export const POSTER_PIXEL_RATIO = 5;
-const PRICE_COLOR = 0xffff8a00;
 
 /**
  * The share link: the share host and the path of the type, "goods" from a detail page,
@@ -141,7 +140,7 @@ export class _SharePage extends PageState<SharePageProps> {
         <div style={{ flex: 1, minWidth: 0, paddingRight: lrpx(30) }}>
           <ZText text={title} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
         </div>
-        <ZText text={posterPrice(goodsPrice)} color={PRICE_COLOR} fontWeight={FontWeight.bold} />
+        <ZText text={posterPrice(goodsPrice)} color={ZUI.warningColor} fontWeight={FontWeight.bold} />
       </div>
     );
   }
@@ -180,8 +179,8 @@ export class _SharePage extends PageState<SharePageProps> {
 
   build() {
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
+      <PageColumn background={Style.white}>
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: lrpx(10), paddingBottom: lrpx(20) + PageSize.safeAreaHeight }}>
           {this.buildPoster()}
           <Gap size={20} />

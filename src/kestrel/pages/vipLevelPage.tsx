@@ -18,6 +18,7 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { carouselStartPosition, currentLevel, levelReachText, nextLevel } from '../utils/memberLevel';
 import { decimalText, formatColor, logFailure } from '../utils/utils';
+import { ZUI } from '../../zui/zui';
 
 export class _VipLevelPage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;
@@ -146,7 +147,7 @@ export class _VipLevelPage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('会员等级', 0xffffffff, { backIconColor: 0xff333333 })}
+        {appBar('会员等级', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           <Gap size={10} />
           {this.buildVip()}

@@ -185,7 +185,7 @@ export class _WithdrawPage extends ZStoreMixin {
     const tapAccount = () => void this.handleSelectCollectionAccount().catch(logFailure('choosing an account'));
     return (
       <PageColumn>
-        {appBar('提现申请', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('提现申请', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${lrpx(10)}px` }}>
           <Gap size={15} />
           <SectionTitle text="发起提现" />
