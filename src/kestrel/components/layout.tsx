@@ -1,7 +1,7 @@
 // The few layout pieces the pages share, so that a page's build reads as its layout: a page column,
 // a scroll column and a filling column, white cards and bands, labelled form rows, list rows, gaps,
 // section titles, the bottom action bar and the place of a status view. Every size is in design units; the pieces do the conversion themselves.
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
@@ -166,13 +166,15 @@ export interface CardProps {
   fill?: boolean;
   onTap?: () => void;
   testId?: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A white rounded card with the app's shadow. */
-export function Card({ children, margin, padding, radius = 10, fill = false, onTap, testId }: CardProps) {
+export function Card({ children, margin, padding, radius = 10, fill = false, onTap, testId, ref }: CardProps) {
   const tap = tapProps(onTap);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       onClick={tap.onClick}
       role={tap.role}

@@ -12,12 +12,12 @@ import { ZUI } from '../../zui/zui';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
-import { shadowsToCss } from '../../zui/z_box';
 import { colorToCss } from '../../toolkit/color';
 import { app } from '../app';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { ScrollController } from '../components/pullDownRefresh';
 import { GoodsGrid } from '../components/goodsGrid';
+import { Card, StatusPlacement } from '../components/layout';
 import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 import type { Goods } from '../models/goods';
 import type { GoodsCat } from '../models/goodsCat';
@@ -237,18 +237,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     if (tops.length === 0) return null;
     const children = this.firstCatId !== '' ? childrenOf(cats, this.firstCatId) : [];
     return (
-      <div
-        ref={key}
-        data-testid="cat-bar"
-        style={{
-          boxSizing: 'border-box',
-          margin: `0 ${lrpx(10)}px`,
-          padding: `${lrpx(5)}px 0`,
-          background: '#ffffff',
-          borderRadius: lrpx(8),
-          boxShadow: shadowsToCss([Style.boxShadow]),
-        }}
-      >
+      <Card ref={key} testId="cat-bar" margin={[0, 10]} padding={[5, 0]} radius={8}>
         <div data-testid="cat-first" style={{ display: 'flex', flexWrap: 'wrap' }}>
           {tops.map((cat, i) => (
             <div
@@ -291,7 +280,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
             })}
           </div>
         ) : null}
-      </div>
+      </Card>
     );
   }
 
@@ -299,11 +288,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
   buildGoodsList(): ReactNode {
     const goods = this.goodsList?.results ?? [];
     if (goods.length === 0) {
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(30) }}>
-          <DataStatus type={DataStatusType.nodata} />
-        </div>
-      );
+      return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} top={30} />;
     }
     return (
       <GoodsGrid
@@ -322,7 +307,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     return (
       <div
         data-testid="cat-bar-pinned"
-        style={{ boxSizing: 'border-box', position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1, paddingTop, background: '#ffffff' }}
+        style={{ boxSizing: 'border-box', position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1, paddingTop, background: colorToCss(Style.white) }}
       >
         {this.buildCat()}
       </div>

@@ -176,7 +176,7 @@ export class _IncomeListPage extends ZStoreMixin {
           display: 'flex',
           flexShrink: 0,
           height: lrpx(44),
-          background: '#ffffff',
+          background: colorToCss(Style.white),
           boxShadow: shadowsToCss([Style.boxShadow]),
           borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
           zIndex: 1,

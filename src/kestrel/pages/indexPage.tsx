@@ -26,6 +26,7 @@ import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
+import { FillColumn, Gap, PageColumn } from '../components/layout';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
 import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture, type PromotGoodsItem } from '../components/routeNavViews';
@@ -667,35 +668,27 @@ export class _IndexPage extends ZStoreMixin {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="index-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-        }}
-      >
-        <PullDownRefresh
-          onRefresh={this.handleRefresh}
-          textColor={Style.white}
-          bgColor={ZUI.primaryColor}
-          controller={this.scrollController}
-          children={[
-            this.buildHeaderArea(),
-            this.buildCenterNav(),
-            this.buildMessage(),
-            this.buildActivityBlock(),
-            this.buildFlowTitle(),
-            this.buildFlowBanner(),
-            this.buildPromotGoods(),
-            <div key="gap" style={{ height: lrpx(20) }} />,
-          ]}
-        />
-        {this.buildHeaderBar()}
-      </div>
+      <PageColumn testId="index-page" background={Style.white}>
+        <FillColumn>
+          <PullDownRefresh
+            onRefresh={this.handleRefresh}
+            textColor={Style.white}
+            bgColor={ZUI.primaryColor}
+            controller={this.scrollController}
+            children={[
+              this.buildHeaderArea(),
+              this.buildCenterNav(),
+              this.buildMessage(),
+              this.buildActivityBlock(),
+              this.buildFlowTitle(),
+              this.buildFlowBanner(),
+              this.buildPromotGoods(),
+              <Gap key="gap" size={20} />,
+            ]}
+          />
+          {this.buildHeaderBar()}
+        </FillColumn>
+      </PageColumn>
     );
   }
 }

@@ -1,6 +1,7 @@
 // The referral log: the users the partner referred and how many of them completed a first order
 // (the member page's statistics, not requested here), then one row per referred user with the time,
 // the user number, the first order and its reward, narrowed on the device by "只查看完成首单".
+import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl } from '../../zui/z_box';
@@ -82,7 +83,7 @@ export class _LaxinLogListPage extends ZStoreMixin {
         }}
       >
         {this.total('拉新人数', statistics?.laXinNum, 'laxin-count')}
-        <div style={{ width: 1, height: lrpx(60), background: '#ffffff' }} />
+        <div style={{ width: 1, height: lrpx(60), background: colorToCss(Style.white) }} />
         {this.total('完成首单', statistics?.firstOrderNum, 'first-order-count')}
       </div>
     );

@@ -161,7 +161,7 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
       <div
         key={`item-${index}`}
         data-testid="express-item"
-        style={{ display: 'flex', background: '#ffffff', padding: `0 ${lrpx(14)}px` }}
+        style={{ display: 'flex', background: colorToCss(Style.white), padding: `0 ${lrpx(14)}px` }}
       >
         <TimelineRail first={first} last={last} />
         <Gap size={10} horizontal />

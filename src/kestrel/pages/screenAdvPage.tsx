@@ -1,8 +1,10 @@
+// Draws its own frame: the advert covers the whole screen, without the page column's ground.
 // The start-screen advert "/screenAdvPage": the advert the start page fetched, for at most five
 // seconds, then the destination the start page chose. The user may skip it, or follow its link by a
 // tap or by the gesture it asks for (shaking or tilting the phone, or a drag across the advert);
 // following reports the click and then leaves too. The page always leaves by replacing itself.
 import type { CSSProperties } from 'react';
+import { colorToCss } from '../../toolkit/color';
 import { platform, type AccelerometerSample, type Subscription } from '../../platform';
 import { logFailure } from '../../platform/log';
 import type { Route } from '../../toolkit/navigator';
@@ -304,7 +306,7 @@ export class _ScreenAdvPage extends PageState<ScreenAdvPageProps> {
         style={{
           width: PageSize.width,
           height: PageSize.height,
-          background: '#ffffff',
+          background: colorToCss(Style.white),
           display: 'flex',
           flexDirection: 'column',
         }}

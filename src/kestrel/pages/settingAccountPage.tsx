@@ -11,7 +11,7 @@ import { apiDestoryAccount } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { appBar, showConfirmDialog } from '../components/baseView';
-import { ListRow, PageColumn } from '../components/layout';
+import { Band, ListRow, PageColumn } from '../components/layout';
 import { LogoutAction } from '../store/actions';
 import { stores } from '../store/store';
 import { logFailure } from '../utils/utils';
@@ -54,13 +54,13 @@ export class _SettingAccountPage extends PageState {
     return (
       <PageColumn>
         {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
+        <Band padding={[0, 15]}>
           <ListRow
             label={<ZText text="注销账号" fontSize={lrpx(14)} color={ZUI.dangerColor} />}
             onTap={() => void this.handleDispose()}
             divider={false}
           />
-        </div>
+        </Band>
       </PageColumn>
     );
   }

@@ -13,7 +13,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
 import { appBar, showConfirmDialog } from '../components/baseView';
-import { Gap, ListRow, PageColumn } from '../components/layout';
+import { Band, Gap, ListRow, PageColumn } from '../components/layout';
 import { WechatAuthorisation } from '../components/wechatAuth';
 import { LogoutAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
@@ -132,7 +132,7 @@ export class _SettingPage extends UserPageState {
     return (
       <PageColumn>
         {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
+        <Band padding={[0, 15]}>
           <ListRow label="绑定微信号" value={this.wechatValue()} onTap={() => void this.handleBindWechat()} testId="setting-wechat" />
           <ListRow
             label="账户管理"
@@ -149,7 +149,7 @@ export class _SettingPage extends UserPageState {
             divider={false}
             testId="setting-version"
           />
-        </div>
+        </Band>
         <Gap size={40} />
         <div style={{ padding: `0 ${lrpx(15)}px` }}>
           {submitButton('logout', signedIn ? '退出登录' : '登录', () => void this.handleLogout())}

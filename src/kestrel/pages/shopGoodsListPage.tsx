@@ -9,6 +9,7 @@ import { Alignment, gradientToCss } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
+import { FillColumn, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { Style } from '../style';
 import { handleOpenCustomer } from '../utils/utils';
@@ -73,23 +74,25 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
       end: Alignment.bottomCenter,
     });
     return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        <PullDownRefresh
-          onRefresh={this.handleRefresh}
-          controller={this.scrollController}
-          child={
-            <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>
-              <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: lrpx(BAND_HEIGHT), backgroundImage: band }} />
-              {this.buildHeader()}
-              <div style={{ position: 'relative' }}>
-                {this.buildCat(this.catBarKey)}
-                {this.buildGoodsList()}
+      <PageColumn>
+        <FillColumn>
+          <PullDownRefresh
+            onRefresh={this.handleRefresh}
+            controller={this.scrollController}
+            child={
+              <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>
+                <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: lrpx(BAND_HEIGHT), backgroundImage: band }} />
+                {this.buildHeader()}
+                <div style={{ position: 'relative' }}>
+                  {this.buildCat(this.catBarKey)}
+                  {this.buildGoodsList()}
+                </div>
               </div>
-            </div>
-          }
-        />
-        {this.pinnedCatBar(PageSize.statusBarHeight)}
-      </div>
+            }
+          />
+          {this.pinnedCatBar(PageSize.statusBarHeight)}
+        </FillColumn>
+      </PageColumn>
     );
   }
 }
