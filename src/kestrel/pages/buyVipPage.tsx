@@ -20,7 +20,7 @@ import { apiBuyVip } from '../api/api';
 import { envelopeOf, replyMessage, succeeded } from '../api/envelope';
 import { appBar } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
-import { BottomBar, Card, Gap, PageColumn, SectionTitle, StatusPlacement } from '../components/layout';
+import { BottomBar, Card, Gap, PageColumn, ScrollColumn, SectionTitle, StatusPlacement } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysVIP } from '../models/sysVIP';
 import {
@@ -277,12 +277,12 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     return (
       <PageColumn>
         {appBar('购买会员', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollColumn>
           {this.buildHeader(vip)}
           {this.buildPayCard()}
           {this.buildBenefits(vip)}
           <Gap size={20} />
-        </div>
+        </ScrollColumn>
         <BottomBar testId="buy-vip-bar">
           <ZText text="应支付金额:" fontSize={lrpx(16)} />
           <ZText text={`¥${decimalText(vip.price ?? 0)}`} fontSize={lrpx(16)} color={ZUI.dangerColor} />

@@ -22,7 +22,7 @@ import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { Style } from '../style';
-import { Card, FormRow, Gap, PageColumn, StatusPlacement } from '../components/layout';
+import { Card, FormRow, Gap, PageColumn, ScrollColumn, StatusPlacement } from '../components/layout';
 import { closeBigViewOnBack, showBigView, UploadPic } from '../components/uploadPic';
 import { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
@@ -305,7 +305,7 @@ export class _CollectionAccountEditPage
     return (
       <PageColumn>
         {appBar('编辑收款账户', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollColumn>
           {missing ? (
             <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />
           ) : (
@@ -323,7 +323,7 @@ export class _CollectionAccountEditPage
               </div>
             </>
           )}
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

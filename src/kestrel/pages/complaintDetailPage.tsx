@@ -10,7 +10,7 @@ import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, PageColumn, StatusPlacement } from '../components/layout';
+import { Card, PageColumn, ScrollColumn, StatusPlacement } from '../components/layout';
 import { closeBigViewOnBack, showBigView } from '../components/uploadPic';
 import { Complaint } from '../models/complaint';
 import { ComplaintRequestAction } from '../store/actions';
@@ -113,7 +113,7 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
     return (
       <PageColumn>
         {appBar('投诉建议详情', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: lrpx(20) }}>{body}</div>
+        <ScrollColumn padding={[0, 0, 20, 0]}>{body}</ScrollColumn>
       </PageColumn>
     );
   }

@@ -8,7 +8,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { ImageChoice } from '../components/imageChoice';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
@@ -74,13 +74,13 @@ export class _CustomerQRCodePage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        <ScrollColumn column>
           {this.buildCard()}
           <div style={{ flex: 1, minHeight: lrpx(20) }} />
           <div style={{ alignSelf: 'center', paddingBottom: lrpx(40) + PageSize.safeAreaHeight }}>
             <ImageChoice picture="images/icon_share_album.png" label="保存到相册" onTap={() => void this.handleSaveToAlbum()} />
           </div>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -7,7 +7,7 @@ import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { appBar } from '../components/baseView';
 import { HtmlView } from '../components/htmlView';
-import { PageColumn } from '../components/layout';
+import { PageColumn, ScrollColumn } from '../components/layout';
 import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
@@ -47,9 +47,9 @@ export class _DocDetailPage extends ZStoreMixin<DocDetailPageProps> {
     return (
       <PageColumn background={Style.white}>
         {appBar(docTitle(doc), Style.white, { backIconColor: ZUI.textColor })}
-        <div data-testid="doc-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollColumn testId="doc-body">
           <HtmlView html={doc?.content ?? ''} />
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -8,13 +8,13 @@ import { definePage, PageState } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZImage } from '../../zui/z_image';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
-import { lrpx, PageSize } from '../../zui/z_style';
+import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { delay } from '../../zui/z_utils';
 import { appBar } from '../components/baseView';
 import { ImageChoice } from '../components/imageChoice';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
@@ -181,7 +181,7 @@ export class _SharePage extends PageState<SharePageProps> {
     return (
       <PageColumn background={Style.white}>
         {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: lrpx(10), paddingBottom: lrpx(20) + PageSize.safeAreaHeight }}>
+        <ScrollColumn padding={[10, 0, 20, 0]} bottomSafeArea>
           {this.buildPoster()}
           <Gap size={20} />
           <ZText text="请选择分享方式" fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
@@ -198,7 +198,7 @@ export class _SharePage extends PageState<SharePageProps> {
               />
             ))}
           </div>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -8,7 +8,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { LevelTitle, MemberLevelCard, UpgradePill, levelCardFrame } from '../components/memberLevelCard';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
@@ -148,7 +148,7 @@ export class _VipLevelPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('会员等级', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <ScrollColumn>
           <Gap size={10} />
           {this.buildVip()}
           <Gap size={10} />
@@ -156,7 +156,7 @@ export class _VipLevelPage extends ZStoreMixin {
           <Gap size={10} />
           {this.buildDesc()}
           <Gap size={20} />
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

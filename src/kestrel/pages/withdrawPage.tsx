@@ -20,7 +20,7 @@ import { apiPostWithdraw } from '../api/api';
 import { envelopeOf, replyMessage } from '../api/envelope';
 import { app } from '../app';
 import { appBar, dropFocus } from '../components/baseView';
-import { Card, Gap, PageColumn, SectionTitle } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../components/layout';
 import type { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
 import {
@@ -186,7 +186,7 @@ export class _WithdrawPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('提现申请', Style.white, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${lrpx(10)}px` }}>
+        <ScrollColumn padding={[0, 10]}>
           <Gap size={15} />
           <SectionTitle text="发起提现" />
           <Gap size={10} />
@@ -242,7 +242,7 @@ export class _WithdrawPage extends ZStoreMixin {
               onTap={() => void this.handleWithdraw()}
             />
           </Card>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }
