@@ -2,11 +2,9 @@
 // time and the order number, the ways home and to the order list, and the banner "orderComplete".
 // The goods detail page opens it in its own place, so going back leads to the page before that one.
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
-import { appPictureUrl, cssUrl } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
@@ -14,7 +12,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { app } from '../app';
 import { appBar } from '../components/baseView';
-import { Card, Gap, ListRow } from '../components/layout';
+import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { RouteNav } from '../models/routeNav';
 import { RouteNavListRequestAction } from '../store/actions';
@@ -115,15 +113,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
   build(): ReactNode {
     const { goodsTitle, time, orderSn } = this.widget;
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: `${colorToCss(Style.backgroundColor)} ${cssUrl(appPictureUrl('images/pic_result_success_bg.png'))} top center / 100% auto no-repeat`,
-        }}
-      >
+      <PageColumn picture="images/pic_result_success_bg.png" pictureAtTop>
         {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
         <div
           style={{
@@ -161,7 +151,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
           <Gap size={20} />
           {this.buildBanner()}
         </div>
-      </div>
+      </PageColumn>
     );
   }
 }
