@@ -317,6 +317,44 @@ export function ListRow({ label, value, arrow = true, icon, onTap, divider = tru
   );
 }
 
+/**
+ * A rounded chip that is tapped to choose a keyword or a category: filled with `fill`, or drawn
+ * with an `outline`; `pressed` marks a chip of a choice.
+ */
+export function Chip({
+  fill,
+  outline,
+  pressed,
+  onTap,
+  testId,
+  children,
+}: {
+  fill?: number;
+  outline?: number;
+  pressed?: boolean;
+  onTap: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        padding: `${lrpx(4)}px ${lrpx(12)}px`,
+        borderRadius: lrpx(14),
+        background: fill === undefined ? undefined : colorToCss(fill),
+        border: outline === undefined ? undefined : `1px solid ${colorToCss(outline)}`,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /** Empty space of `size` design units, downwards or (with `horizontal`) sideways. */
 export function Gap({ size, horizontal = false }: { size: number; horizontal?: boolean }) {
   return (

@@ -17,7 +17,7 @@ import { app } from '../app';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { ScrollController } from '../components/pullDownRefresh';
 import { GoodsGrid } from '../components/goodsGrid';
-import { Card, StatusPlacement } from '../components/layout';
+import { Card, Chip, StatusPlacement } from '../components/layout';
 import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 import type { Goods } from '../models/goods';
 import type { GoodsCat } from '../models/goodsCat';
@@ -262,20 +262,9 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
             {children.map((cat, i) => {
               const chosen = cat.id === this.secondCatId;
               return (
-                <div
-                  key={i}
-                  role="button"
-                  aria-pressed={chosen}
-                  onClick={() => this.handleSecondSelect(cat.id ?? '')}
-                  style={{
-                    padding: `${lrpx(4)}px ${lrpx(12)}px`,
-                    borderRadius: lrpx(14),
-                    background: colorToCss(chosen ? ZUI.primaryColor : Style.chipColor),
-                    cursor: 'pointer',
-                  }}
-                >
+                <Chip key={i} pressed={chosen} fill={chosen ? ZUI.primaryColor : Style.chipColor} onTap={() => this.handleSecondSelect(cat.id ?? '')}>
                   <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? Style.white : ZUI.textColor} />
-                </div>
+                </Chip>
               );
             })}
           </div>

@@ -15,7 +15,7 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { apiSearchGoods, type ApiReply } from '../api/api';
 import { app } from '../app';
 import { dropFocus, showConfirmDialog } from '../components/baseView';
-import { Card, PageColumn } from '../components/layout';
+import { Card, Chip, PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { handleOpenCustomer, logFailure } from '../utils/utils';
 import { envelopeOf, succeeded } from '../api/envelope';
@@ -154,20 +154,9 @@ export class _SearchPage extends PageState<SearchPageProps> {
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), marginTop: lrpx(15) }}>
           {this.historyList.map((keyword) => (
-            <div
-              key={keyword}
-              role="button"
-              data-testid="history-chip"
-              onClick={() => this.handleChip(keyword)}
-              style={{
-                padding: `${lrpx(4)}px ${lrpx(12)}px`,
-                borderRadius: lrpx(14),
-                border: `1px solid ${colorToCss(Style.textColor9)}`,
-                cursor: 'pointer',
-              }}
-            >
+            <Chip key={keyword} testId="history-chip" outline={Style.textColor9} onTap={() => this.handleChip(keyword)}>
               <ZText text={keyword} fontSize={lrpx(13)} color={Style.textColor9} />
-            </div>
+            </Chip>
           ))}
         </div>
       </div>
