@@ -1,6 +1,7 @@
 // The few layout pieces the pages share, so that a page's build reads as its layout: a page column,
 // a scroll column and a filling column, white cards and bands, labelled form rows, list rows, gaps,
-// section titles, the bottom action bar and the place of a status view. Every size is in design units; the pieces do the conversion themselves.
+// chips, section titles, the bottom action bar and the place of a status view. Every size is in
+// design units; the pieces do the conversion themselves.
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
