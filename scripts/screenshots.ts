@@ -20,6 +20,8 @@ const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 const SMS_CODE = '246810';
 const PARTNER = '13800000001';
 const GUEST_ORDER_PHONE = '13900000003';
+/** An outside page for the web page, answered by the script itself. */
+const PROMO = 'https://promo.xingqiao.example/list';
 /** The one instant of every run: a weekday morning, Beijing time. */
 const FIXED_TIME = Date.parse('2025-03-12T09:30:00+08:00');
 /** One step of the page's clock, in milliseconds. */
@@ -125,8 +127,8 @@ const PAGE_ROUTES: [string, string, Record<string, unknown>?][] = [
     { imgUrl: '/standin-files/pictures/goods-7.png', type: 'goods', title: '星桥大流量卡', inviteUserId: '10001', goodsId: '7', goodsPrice: 29 },
   ],
   ['share-laxin', '/sharePage', { imgUrl: '/standin-files/pictures/goods-7.png' }],
-  ['web', '/webPage', { url: `${APP}/__shots/promo.html`, title: '活动详情' }],
-  ['web-full', '/webPage', { url: `${APP}/__shots/promo.html`, hideTitleBar: true }],
+  ['web', '/webPage', { url: PROMO, title: '活动详情' }],
+  ['web-full', '/webPage', { url: PROMO, hideTitleBar: true }],
   ['buyVip', '/buyVipPage', { id: '3' }],
   ['docList', '/docListPage'],
   ['docDetail', '/docDetailPage', { id: '201' }],
@@ -253,7 +255,7 @@ async function shoot(browser: Browser, shot: Shot, dir: string): Promise<string 
     deviceScaleFactor: 1,
   });
   try {
-    await context.route('**/__shots/promo.html', (route) =>
+    await context.route(`${PROMO}**`, (route) =>
       route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<!doctype html><meta charset="utf-8"><h1>流量卡专区</h1>' }),
     );
     await context.addInitScript(
@@ -369,6 +371,8 @@ async function compare(before: string, after: string): Promise<void> {
   const names = [...new Set([...readdirSync(before), ...readdirSync(after)])].filter((n) => n.endsWith('.png')).sort();
   const browser = await launchBrowser();
   const page = await browser.newPage();
+  // The script runner names its functions through a helper of its own; the page needs it too.
+  await page.evaluate('globalThis.__name = (f) => f');
   let same = 0;
   try {
     for (const name of names) {
