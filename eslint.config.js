@@ -29,4 +29,17 @@ export default tseslint.config(
     rules: { 'compat/compat': 'error' },
     settings: { lintAllEsApis: true },
   },
+  {
+    // Pages name their colours (ZUI, Style); a colour written out in a page is a second palette.
+    files: ['src/kestrel/pages/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{6,8}$/]', message: 'Name the colour (ZUI, Style) instead of writing it out.' },
+        { selector: 'Literal[value=/#[0-9a-fA-F]{3,8}\\b/]', message: 'Name the colour (ZUI, Style) instead of writing it out.' },
+        { selector: 'TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]', message: 'Name the colour (ZUI, Style) instead of writing it out.' },
+      ],
+    },
+  },
 );

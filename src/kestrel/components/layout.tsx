@@ -1,7 +1,8 @@
 // The few layout pieces the pages share, so that a page's build reads as its layout: a page column,
-// white cards, labelled form rows, list rows, gaps, section titles, the bottom action bar and the
-// place of a status view. Every size is in design units; the pieces do the conversion themselves.
-import type { CSSProperties, ReactNode } from 'react';
+// a scroll column and a filling column, white cards and bands, labelled form rows, list rows, gaps,
+// chips, section titles, the bottom action bar and the place of a status view. Every size is in
+// design units; the pieces do the conversion themselves.
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
@@ -31,34 +32,131 @@ function tapProps(
 }
 
 /**
- * The full-height column of a page, on the app's grey ground unless told otherwise; `picture` (one
- * of the app's own pictures) is stretched over the whole column.
+ * The full-height column of a page, on the app's grey ground unless told otherwise (`null`: no
+ * ground of its own); `picture` (one of the app's own pictures) is stretched over the whole column,
+ * or with `pictureAtTop` laid across its top at full width. `underStatusBar` starts the content
+ * below the status bar, `aboveSafeArea` ends it above the home-indicator area; `clip` hides what
+ * overflows it (and places what it positions).
  */
 export function PageColumn({
   background = Style.backgroundColor,
   picture,
+  pictureAtTop = false,
+  underStatusBar = false,
+  aboveSafeArea = false,
+  clip = false,
+  testId,
   children,
 }: {
-  background?: number;
+  background?: number | null;
   picture?: string;
+  pictureAtTop?: boolean;
+  underStatusBar?: boolean;
+  aboveSafeArea?: boolean;
+  clip?: boolean;
+  testId?: string;
   children: ReactNode;
 }) {
-  const ground = colorToCss(background);
+  const ground = background === null ? undefined : colorToCss(background);
+  const placement = pictureAtTop ? 'top center / 100% auto' : 'center / 100% 100%';
+  const padded = underStatusBar || aboveSafeArea;
   return (
     <div
+      data-testid={testId}
       style={{
         flex: 1,
         minHeight: 0,
+        ...(clip ? { position: 'relative' as const } : {}),
         display: 'flex',
         flexDirection: 'column',
+        ...(padded
+          ? {
+              boxSizing: 'border-box' as const,
+              paddingTop: underStatusBar ? PageSize.statusBarHeight : undefined,
+              paddingBottom: aboveSafeArea ? PageSize.safeAreaHeight : undefined,
+            }
+          : {}),
         background: picture
-          ? `${cssUrl(appPictureUrl(picture))} center / 100% 100% no-repeat ${ground}`
+          ? `${cssUrl(appPictureUrl(picture))} ${placement} no-repeat ${ground ?? 'transparent'}`
           : ground,
+        ...(clip ? { overflow: 'hidden' } : {}),
       }}
     >
       {children}
     </div>
   );
+}
+
+/**
+ * The rest of a column, scrolling on its own. `column` lays its children out as a flex column;
+ * `bottomSafeArea` adds the home-indicator area to its bottom padding.
+ */
+export function ScrollColumn({
+  padding,
+  column = false,
+  bottomSafeArea = false,
+  testId,
+  children,
+}: {
+  padding?: Spacing;
+  column?: boolean;
+  bottomSafeArea?: boolean;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: 'auto',
+        ...(column ? { display: 'flex', flexDirection: 'column' as const } : {}),
+        ...paddingStyle(padding, bottomSafeArea),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The padding of a spacing, with the home-indicator area added at the bottom when asked. */
+function paddingStyle(padding: Spacing | undefined, bottomSafeArea: boolean): CSSProperties {
+  if (!bottomSafeArea) return padding === undefined ? {} : { padding: spacingCss(padding) };
+  const [top, right, bottom, left] = sidesOf(padding ?? 0);
+  return {
+    paddingTop: lrpx(top),
+    paddingRight: lrpx(right),
+    paddingBottom: lrpx(bottom) + PageSize.safeAreaHeight,
+    paddingLeft: lrpx(left),
+  };
+}
+
+/** The four sides of a spacing, top first. */
+function sidesOf(spacing: Spacing): [number, number, number, number] {
+  if (typeof spacing === 'number') return [spacing, spacing, spacing, spacing];
+  if (spacing.length === 2) return [spacing[0], spacing[1], spacing[0], spacing[1]];
+  return [spacing[0], spacing[1], spacing[2], spacing[3]];
+}
+
+/**
+ * The rest of a column that does not scroll itself: the host of a pull-down list, with room for
+ * what a page pins over it.
+ */
+export function FillColumn({ testId, children }: { testId?: string; children: ReactNode }) {
+  return (
+    <div
+      data-testid={testId}
+      style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** A white band across the page, without corners or shadow (a group of settings rows). */
+export function Band({ padding, children }: { padding?: Spacing; children: ReactNode }) {
+  return <div style={{ background: colorToCss(Style.white), padding: spacingCss(padding) }}>{children}</div>;
 }
 
 export interface CardProps {
@@ -67,28 +165,34 @@ export interface CardProps {
   padding?: Spacing;
   /** Corner radius in design units (10). */
   radius?: number;
+  /** Fills the rest of a column, clipping what overflows its corners. */
+  fill?: boolean;
   onTap?: () => void;
   /** Role, name and state of a card that takes a tap (see `ZTapSemantics`). */
   semantics?: ZTapSemantics;
   testId?: string;
+  ref?: Ref<HTMLDivElement>;
 }
 
 /** A white rounded card with the app's shadow. */
-export function Card({ children, margin, padding, radius = 10, onTap, semantics, testId }: CardProps) {
+export function Card({ children, margin, padding, radius = 10, fill = false, onTap, semantics, testId, ref }: CardProps) {
   const tap = tapProps(onTap, semantics);
   return (
     <div
+      ref={ref}
       data-testid={testId}
       {...tap.attributes}
       onClick={tap.onClick}
       style={{
         ...tap.style,
+        ...(fill ? { flex: 1, minHeight: 0 } : {}),
         boxSizing: 'border-box',
         margin: spacingCss(margin),
         padding: spacingCss(padding),
         borderRadius: lrpx(radius),
         background: '#ffffff',
         boxShadow: shadowsToCss([Style.boxShadow]),
+        ...(fill ? { overflow: 'hidden' } : {}),
       }}
     >
       {children}
@@ -224,6 +328,44 @@ export function ListRow({ label, value, arrow = true, icon, onTap, semantics, di
         </div>
       ) : null}
     </RowFrame>
+  );
+}
+
+/**
+ * A rounded chip that is tapped to choose a keyword or a category: filled with `fill`, or drawn
+ * with an `outline`; `pressed` marks a chip of a choice.
+ */
+export function Chip({
+  fill,
+  outline,
+  pressed,
+  onTap,
+  testId,
+  children,
+}: {
+  fill?: number;
+  outline?: number;
+  pressed?: boolean;
+  onTap: () => void;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      role="button"
+      aria-pressed={pressed}
+      data-testid={testId}
+      onClick={onTap}
+      style={{
+        padding: `${lrpx(4)}px ${lrpx(12)}px`,
+        borderRadius: lrpx(14),
+        background: fill === undefined ? undefined : colorToCss(fill),
+        border: outline === undefined ? undefined : `1px solid ${colorToCss(outline)}`,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </div>
   );
 }
 

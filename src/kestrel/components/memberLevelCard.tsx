@@ -15,7 +15,7 @@ import { formatColor } from '../utils/utils';
 import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 
 /** An app picture or a web address as a CSS background layer. */
-export function pictureLayer(src: string): string {
+function pictureLayer(src: string): string {
   return cssUrl(isWebPicture(src) ? src : appPictureUrl(src));
 }
 

@@ -12,7 +12,7 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUpdateInviteCode, apiUpdateNickName, type ApiReply } from '../api/api';
 import { appBar, showConfirmDialog, showInviteInputDialog } from '../components/baseView';
-import { Gap, ListRow, PageColumn } from '../components/layout';
+import { Band, Gap, ListRow, PageColumn } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
 import { Style } from '../style';
 import { logFailure } from '../utils/utils';
@@ -91,17 +91,19 @@ export class _AccountEditPage extends UserPageState {
     const inviter = user?.parentInvitationCode;
     return (
       <PageColumn>
-        {appBar('用户资料', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('用户资料', Style.white, { backIconColor: ZUI.textColor })}
         <PageColumn picture="images/pic_account_edit_bg.png">
-          <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: lrpx(15), background: '#ffffff' }}>
-            <ZImage src={user?.avatar ?? ''} width={lrpx(50)} height={lrpx(50)} radius={lrpx(25)} fit={BoxFit.cover} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <ZText text={user?.nickName ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
-              <ZText text={user?.maskPhone ?? ''} fontSize={lrpx(13)} color={Style.textColor6} paddingTop={lrpx(4)} />
+          <Band padding={15}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(12) }}>
+              <ZImage src={user?.avatar ?? ''} width={lrpx(50)} height={lrpx(50)} radius={lrpx(25)} fit={BoxFit.cover} />
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <ZText text={user?.nickName ?? ''} fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
+                <ZText text={user?.maskPhone ?? ''} fontSize={lrpx(13)} color={Style.textColor6} paddingTop={lrpx(4)} />
+              </div>
             </div>
-          </div>
+          </Band>
           <Gap size={10} />
-          <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
+          <Band padding={[0, 15]}>
             <ListRow label="昵称" value={value(user?.nickName ?? '')} onTap={() => void this.handleUpdateNickName()} testId="profile-nickname" />
             <ListRow label="手机号" value={value(user?.maskPhone ?? '')} onTap={() => this.open('/changePhonePage')} testId="profile-phone" />
             <ListRow
@@ -111,7 +113,7 @@ export class _AccountEditPage extends UserPageState {
               testId="profile-inviter"
             />
             <ListRow label="用户编码" value={value(user?.id ?? '')} arrow={false} divider={false} testId="profile-id" />
-          </div>
+          </Band>
         </PageColumn>
       </PageColumn>
     );

@@ -6,15 +6,16 @@ import type { MouseEvent, ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { BoxFit, shadowsToCss } from '../../zui/z_box';
+import { BoxFit } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
-import { lrpx, PageSize } from '../../zui/z_style';
+import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { MemberLevelCard, pictureLayer, UpgradePill } from '../components/memberLevelCard';
+import { MemberLevelCard, UpgradePill } from '../components/memberLevelCard';
+import { Card, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
-import { RouteNavBanner } from '../components/routeNavViews';
+import { RouteNavBanner, navEntries } from '../components/routeNavViews';
 import type { AccountStatistics } from '../models/accountStatistics';
 import type { RouteNav } from '../models/routeNav';
 import type { SysConfig } from '../models/sysConfig';
@@ -26,7 +27,6 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { currentLevel, nextLevel } from '../utils/memberLevel';
 import { copyText, formatColor, isSignedIn, logFailure, formatAmount } from '../utils/utils';
-import { navEntries } from '../components/routeNavViews';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
 const SIGN_IN_FIRST_TEXT = '请在登录后操作';
@@ -204,7 +204,7 @@ export class _AccountPage extends ZStoreMixin {
           {levelIcon ? (
             <ZImage src={levelIcon} width={lrpx(55)} fit={BoxFit.fitWidth} />
           ) : (
-            <div style={{ background: '#ffffff', borderRadius: lrpx(8), padding: `0 ${lrpx(5)}px`, whiteSpace: 'nowrap' }}>
+            <div style={{ background: colorToCss(Style.white), borderRadius: lrpx(8), padding: `0 ${lrpx(5)}px`, whiteSpace: 'nowrap' }}>
               <ZText text="个人中心" fontSize={lrpx(10)} color={ZUI.primaryColor} />
             </div>
           )}
@@ -230,7 +230,7 @@ export class _AccountPage extends ZStoreMixin {
           gap: lrpx(3),
           padding: `${lrpx(2)}px ${lrpx(8)}px`,
           borderRadius: lrpx(10),
-          background: colorToCss(withOpacity(0xffffffff, 0.6)),
+          background: colorToCss(withOpacity(Style.white, 0.6)),
           cursor: onTap ? 'pointer' : undefined,
         }}
       >
@@ -252,7 +252,7 @@ export class _AccountPage extends ZStoreMixin {
             <ZText text={user?.nickName ?? ''} fontSize={lrpx(18)} fontWeight={FontWeight.bold} maxLines={1} overflow={TextOverflow.ellipsis} />
             {user?.ifReal === true ? (
               <div style={{ background: colorToCss(ZUI.primaryColor), borderRadius: lrpx(4), padding: `0 ${lrpx(4)}px`, flexShrink: 0 }}>
-                <ZText text="已实名" fontSize={lrpx(10)} color={0xffffffff} />
+                <ZText text="已实名" fontSize={lrpx(10)} color={Style.white} />
               </div>
             ) : null}
           </div>
@@ -315,7 +315,7 @@ export class _AccountPage extends ZStoreMixin {
         onTap={() => this.open('/vipLevelPage')}
         titleTrailing={upgrade}
         bottomTrailing={
-          <div style={{ padding: `${lrpx(2)}px ${lrpx(10)}px`, borderRadius: lrpx(12), background: colorToCss(withOpacity(0xffffffff, 0.5)) }}>
+          <div style={{ padding: `${lrpx(2)}px ${lrpx(10)}px`, borderRadius: lrpx(12), background: colorToCss(withOpacity(Style.white, 0.5)) }}>
             <ZText text="查看详情" fontSize={lrpx(12)} color={formatColor(current?.textColor)} />
           </div>
         }
@@ -334,7 +334,7 @@ export class _AccountPage extends ZStoreMixin {
       ['拉新', [[count(s?.laXinNum), '拉新数'], [count(s?.firstOrderNum), '首单奖励'], [count(s?.noFirstOrderNum), '未首单']], '/laxinLogListPage'],
     ];
     return (
-      <div data-testid="income-block" style={cardStyle()}>
+      <Card testId="income-block" margin={CARD_MARGIN} padding={12}>
         <ZText text="推广数据" fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
         {rows.map(([badge, figures, route]) => (
           <div
@@ -355,7 +355,7 @@ export class _AccountPage extends ZStoreMixin {
               }}
             >
               {[...badge].map((char) => (
-                <ZText key={char} text={char} fontSize={lrpx(11)} color={0xffffffff} />
+                <ZText key={char} text={char} fontSize={lrpx(11)} color={Style.white} />
               ))}
             </div>
             {figures.map(([value, label]) => (
@@ -367,7 +367,7 @@ export class _AccountPage extends ZStoreMixin {
             <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} color={Style.textColor9} />
           </div>
         ))}
-      </div>
+      </Card>
     );
   }
 
@@ -398,27 +398,19 @@ export class _AccountPage extends ZStoreMixin {
   build() {
     const partner = isPartner(this.userRecord);
     const grid = (
-      <div data-testid="account-grid" style={{ ...cardStyle(), padding: `${lrpx(12)}px ${lrpx(10)}px`, display: 'flex', flexWrap: 'wrap', gap: lrpx(10) }}>
-        {accountCells(partner).map((c) => this.buildActionItem(c.icon, c.label, () => this.runCell(c.action), c.needsLogin))}
-      </div>
+      <Card testId="account-grid" margin={CARD_MARGIN} padding={[12, 10]}>
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10) }}>
+          {accountCells(partner).map((c) => this.buildActionItem(c.icon, c.label, () => this.runCell(c.action), c.needsLogin))}
+        </div>
+      </Card>
     );
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          paddingTop: PageSize.statusBarHeight,
-          background: `${pictureLayer('images/pic_account_bg.png')} top center / 100% auto no-repeat transparent`,
-        }}
-      >
+      <PageColumn background={null} picture="images/pic_account_bg.png" pictureAtTop underStatusBar>
         <PullDownRefresh
           onRefresh={this.handleRefresh}
           children={[this.buildUserCard(), partner ? this.buildVip() : this.buildTopBanner(), partner ? this.buildIncome() : null, grid]}
         />
-      </div>
+      </PageColumn>
     );
   }
 
@@ -433,18 +425,8 @@ export class _AccountPage extends ZStoreMixin {
   }
 }
 
-/** A white card with the app's shadow, 355 design units wide. */
-function cardStyle() {
-  return {
-    boxSizing: 'border-box' as const,
-    width: lrpx(355),
-    margin: `${lrpx(10)}px auto 0`,
-    padding: lrpx(12),
-    borderRadius: lrpx(10),
-    background: '#ffffff',
-    boxShadow: shadowsToCss([Style.boxShadow]),
-  };
-}
+/** The member page's cards: 10 units apart and from the page's sides. */
+const CARD_MARGIN = [10, 10, 0, 10] as const;
 
 /** The member page. */
 export const AccountPage = definePage(_AccountPage);

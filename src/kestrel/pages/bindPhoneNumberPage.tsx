@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { Alignment, BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
+import { BoxDirections, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZInput } from '../../zui/z_input';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
@@ -13,6 +13,7 @@ import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiCheckSmsCode } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
+import { PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
 import { runMasked } from '../components/maskedRequest';
@@ -67,7 +68,7 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
         radius={[lrpx(8)]}
         borderSides={[true]}
         border={{ width: 1, color: ZUI.borderColor }}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         children={children}
       />
     );
@@ -75,45 +76,36 @@ export class _BindPhoneNumberPage extends SmsCodePageState<Record<string, never>
 
   build(): ReactNode {
     return (
-      <ZBox
-        flex={1}
-        bgColor={0xffffffff}
-        bgImage="images/icon_search_bg.png"
-        bgImageFit={BoxFit.fitWidth}
-        bgImageAlignment={Alignment.topCenter}
-        crossAxisAlignment={CrossAxisAlignment.stretch}
-        children={[
-          <div key="bar">{appBar('', 0x00000000, { backIconColor: ZUI.textColor })}</div>,
-          <ZBox
-            key="form"
-            padding={[lrpx(30), lrpx(25)]}
-            crossAxisAlignment={CrossAxisAlignment.stretch}
-            children={[
-              <ZText key="heading" text="请输入手机号" fontSize={lrpx(16)} fontWeight={FontWeight.bold} />,
-              <ZText key="note" text="请输入手机号，用于后续接收验证码或者收发短信用" fontSize={lrpx(12)} color={Style.textColor9} paddingTop={lrpx(8)} />,
-              this.field('phone', [
-                <ZBox
-                  key="area"
-                  paddingRight={lrpx(10)}
-                  marginRight={lrpx(10)}
-                  borderRight={{ width: 1, color: ZUI.borderColor }}
-                  child={<ZText text="+86" fontWeight={FontWeight.bold} />}
-                />,
-                <ZBox
-                  key="input"
-                  flex={1}
-                  child={<ZInput placeholder="请输入手机号" number maxLength={11} maxLines={1} onChanged={this.handlePhoneChanged} />}
-                />,
-              ]),
-              this.field('code', [
-                <ZBox key="input" flex={1} child={<ZInput placeholder="请输入验证码" maxLines={1} onChanged={this.handleSmsCodeChanged} />} />,
-                <div key="send">{this.buildSendControl()}</div>,
-              ]),
-              this.buildSubmitButton('confirm', '确定', () => void this.handleConfirm(), lrpx(40)),
-            ]}
-          />,
-        ]}
-      />
+      <PageColumn background={Style.white} picture="images/icon_search_bg.png" pictureAtTop>
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
+        <ZBox
+          padding={[lrpx(30), lrpx(25)]}
+          crossAxisAlignment={CrossAxisAlignment.stretch}
+          children={[
+            <ZText key="heading" text="请输入手机号" fontSize={lrpx(16)} fontWeight={FontWeight.bold} />,
+            <ZText key="note" text="请输入手机号，用于后续接收验证码或者收发短信用" fontSize={lrpx(12)} color={Style.textColor9} paddingTop={lrpx(8)} />,
+            this.field('phone', [
+              <ZBox
+                key="area"
+                paddingRight={lrpx(10)}
+                marginRight={lrpx(10)}
+                borderRight={{ width: 1, color: ZUI.borderColor }}
+                child={<ZText text="+86" fontWeight={FontWeight.bold} />}
+              />,
+              <ZBox
+                key="input"
+                flex={1}
+                child={<ZInput placeholder="请输入手机号" number maxLength={11} maxLines={1} onChanged={this.handlePhoneChanged} />}
+              />,
+            ]),
+            this.field('code', [
+              <ZBox key="input" flex={1} child={<ZInput placeholder="请输入验证码" maxLines={1} onChanged={this.handleSmsCodeChanged} />} />,
+              <div key="send">{this.buildSendControl()}</div>,
+            ]),
+            this.buildSubmitButton('confirm', '确定', () => void this.handleConfirm(), lrpx(40)),
+          ]}
+        />
+      </PageColumn>
     );
   }
 }

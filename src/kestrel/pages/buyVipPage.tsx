@@ -18,7 +18,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiBuyVip } from '../api/api';
 import { appBar } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
-import { BottomBar, Card, Gap, PageColumn, SectionTitle, StatusPlacement } from '../components/layout';
+import { BottomBar, Card, Gap, PageColumn, ScrollColumn, SectionTitle, StatusPlacement } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysVIP } from '../models/sysVIP';
 import {
@@ -260,7 +260,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     if (status || !vip) {
       return (
         <PageColumn>
-          {appBar('购买会员', 0xffffffff, { backIconColor: 0xff333333 })}
+          {appBar('购买会员', Style.white, { backIconColor: ZUI.textColor })}
           <StatusPlacement status={status} />
         </PageColumn>
       );
@@ -268,13 +268,13 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     if (this.payType === '') this.scheduleDefaultPayType();
     return (
       <PageColumn>
-        {appBar('购买会员', 0xffffffff, { backIconColor: 0xff333333 })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {appBar('购买会员', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn>
           {this.buildHeader(vip)}
           {this.buildPayCard()}
           {this.buildBenefits(vip)}
           <Gap size={20} />
-        </div>
+        </ScrollColumn>
         <BottomBar testId="buy-vip-bar">
           <ZText text="应支付金额:" fontSize={lrpx(16)} />
           <ZText text={`¥${decimalText(vip.price ?? 0)}`} fontSize={lrpx(16)} color={ZUI.dangerColor} />

@@ -155,8 +155,8 @@ export class _ChangePhonePage extends UserPageState {
   build() {
     const labels = { labelColor: Style.textColor6, labelWidth: 90 };
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar('修改手机号', 0xffffffff, { backIconColor: ZUI.textColor })}
+      <PageColumn background={Style.white}>
+        {appBar('修改手机号', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ padding: `0 ${lrpx(15)}px` }}>
           <FormRow label="原手机号" {...labels}>
             <ZText text={this.userRecord?.maskPhone ?? ''} fontSize={lrpx(14)} />

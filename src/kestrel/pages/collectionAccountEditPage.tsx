@@ -16,11 +16,10 @@ import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiAddCollectionAccount, apiEditCollectionAccount, type ApiReply } from '../api/api';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus, closeBigViewOnBack, showBigPicView } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { Style } from '../style';
-import { Card, FormRow, Gap, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
+import { Card, FormRow, Gap, PageColumn, StatusPlacement, ScrollColumn } from '../components/layout';
 import { UploadPic } from '../components/uploadPic';
 import { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
@@ -29,15 +28,7 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { CollectionAccountType } from '../utils/dict';
 import { logFailure } from '../utils/utils';
-import {
-  FIRST_TICK_SEND,
-  OWN_NUMBER_CHECK,
-  sendSmsCode,
-  SmsSendButton,
-  startCountdown,
-  stopCountdown,
-  type SmsCodeHost,
-} from './smsCodeState';
+import { FIRST_TICK_SEND, OWN_NUMBER_CHECK, sendSmsCode, SmsSendButton, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 import { runMasked } from '../components/maskedRequest';
 
 /** The form's labels are grey. */
@@ -210,7 +201,7 @@ export class _CollectionAccountEditPage
             style={{ position: 'absolute', top: 0, right: 0 }}
           >
             <ZBox
-              bgColor={0x66000000}
+              bgColor={Style.scrimDark}
               child={<ZImage src="images/icon_close.png" width={lrpx(16)} height={lrpx(16)} />}
             />
           </div>
@@ -300,8 +291,8 @@ export class _CollectionAccountEditPage
     const missing = this.accountMissing;
     return (
       <PageColumn>
-        {appBar('编辑收款账户', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {appBar('编辑收款账户', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn>
           {missing ? (
             <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />
           ) : (
@@ -319,7 +310,7 @@ export class _CollectionAccountEditPage
               </div>
             </>
           )}
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

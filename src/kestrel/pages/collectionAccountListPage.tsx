@@ -23,6 +23,7 @@ import { CollectionAccountType } from '../utils/dict';
 import { listDataStatus, logFailure } from '../utils/utils';
 import { colorToCss } from '../../toolkit/color';
 import { runMasked } from '../components/maskedRequest';
+import { Style } from '../style';
 
 export interface CollectionAccountListPageProps {
   /** Select mode: a tap on a card closes the page with that account. */
@@ -149,7 +150,7 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
       : [<Gap key="top" size={10} />, ...(this.collectionAccountList?.results ?? []).map((account) => this.buildItem(account))];
     return (
       <PageColumn>
-        {appBar('收款账户', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('收款账户', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
         {/* The button stands on the page itself, 10 units from everything, above the home-indicator area. */}
         <div style={{ flexShrink: 0, padding: `${lrpx(10)}px ${lrpx(10)}px ${lrpx(10) + PageSize.safeAreaHeight}px` }}>

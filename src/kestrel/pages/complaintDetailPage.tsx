@@ -9,9 +9,8 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
-import { Card, PageColumn, StatusPlacement } from '../components/layout';
-import { closeBigViewOnBack, showBigPicView } from '../components/baseView';
+import { appBar, closeBigViewOnBack, showBigPicView } from '../components/baseView';
+import { Card, PageColumn, StatusPlacement, ScrollColumn } from '../components/layout';
 import { Complaint } from '../models/complaint';
 import { ComplaintRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
@@ -102,8 +101,8 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
     );
     return (
       <PageColumn>
-        {appBar('投诉建议详情', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: lrpx(20) }}>{body}</div>
+        {appBar('投诉建议详情', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn padding={[0, 0, 20, 0]}>{body}</ScrollColumn>
       </PageColumn>
     );
   }

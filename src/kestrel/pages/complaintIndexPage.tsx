@@ -37,7 +37,7 @@ class _ComplaintIndexPage extends AppPageState {
   build(): ReactNode {
     return (
       <PageColumn>
-        {appBar('投诉建议', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('投诉建议', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ borderBottom: BORDER }}>
           <Card radius={0} padding={[20, 15]}>
             <ZText text={COMPLAINT_INTRO} color={Style.textColor6} />

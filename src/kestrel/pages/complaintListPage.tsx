@@ -72,7 +72,7 @@ export class _ComplaintListPage extends ZStoreMixin {
     );
     return (
       <PageColumn>
-        {appBar('投诉建议历史记录', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('投诉建议历史记录', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={[body]} />
       </PageColumn>
     );

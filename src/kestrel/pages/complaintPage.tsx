@@ -113,7 +113,7 @@ export class _ComplaintPage extends AppPageState {
         bgImageAlignment={Alignment.topCenter}
         crossAxisAlignment={CrossAxisAlignment.stretch}
         children={[
-          <div key="bar">{appBar('提交投诉建议', 0x00000000, { backIconColor: ZUI.textColor })}</div>,
+          <div key="bar">{appBar('提交投诉建议', Style.clear, { backIconColor: ZUI.textColor })}</div>,
           <div
             key="body"
             data-testid="complaint-form"

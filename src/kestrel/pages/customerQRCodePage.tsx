@@ -8,12 +8,13 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { ImageChoice } from '../components/imageChoice';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import { ZStoreMixin } from '../store/storeMixin';
 import { createCaptureKey, saveAreaToAlbum } from '../utils/picture';
+import { Style } from '../style';
 
 /** The configuration key of the QR picture: partners have their own contact. */
 function customerQrKey(user: ZStoreResultDetail<SysUser> | null): string {
@@ -68,14 +69,14 @@ export class _CustomerQRCodePage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
+        <ScrollColumn column>
           {this.buildCard()}
           <div style={{ flex: 1, minHeight: lrpx(20) }} />
           <div style={{ alignSelf: 'center', paddingBottom: lrpx(40) + PageSize.safeAreaHeight }}>
             <ImageChoice picture="images/icon_share_album.png" label="保存到相册" onTap={() => void this.handleSaveToAlbum()} />
           </div>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -7,10 +7,11 @@ import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { appBar } from '../components/baseView';
 import { HtmlView } from '../components/htmlView';
-import { PageColumn } from '../components/layout';
+import { PageColumn, ScrollColumn } from '../components/layout';
 import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
 
 export interface DocDetailPageProps {
   id: string;
@@ -34,11 +35,11 @@ export class _DocDetailPage extends ZStoreMixin<DocDetailPageProps> {
   build(): ReactNode {
     const doc = this.doc;
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar(docTitle(doc), 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div data-testid="doc-body" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <PageColumn background={Style.white}>
+        {appBar(docTitle(doc), Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn testId="doc-body">
           <HtmlView html={doc?.content ?? ''} />
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -16,9 +16,7 @@ import { DocListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { colorToCss } from '../../toolkit/color';
 import { listDataStatus, logFailure } from '../utils/utils';
-
-/** The handbook's orange, of its bars and of the pull-down texts. */
-const ORANGE = 0xffff8a2a;
+import { Style } from '../style';
 
 export class _DocListPage extends ZStoreMixin {
   docList: ZStoreResultList<Doc> | null = null;
@@ -44,14 +42,14 @@ export class _DocListPage extends ZStoreMixin {
           margin: `${lrpx(10)}px ${lrpx(20)}px`,
           padding: `${lrpx(5)}px ${lrpx(10)}px`,
           borderRadius: lrpx(4),
-          background: colorToCss(ORANGE),
+          background: colorToCss(ZUI.warningColor),
           cursor: 'pointer',
         }}
       >
         <div style={{ flex: 1, minWidth: 0 }}>
-          <ZText text={doc.title ?? ''} color={0xffffffff} />
+          <ZText text={doc.title ?? ''} color={Style.white} />
         </div>
-        <ZImage src="images/icon_arrow_right.png" height={lrpx(16)} width={lrpx(16)} color={0xffffffff} />
+        <ZImage src="images/icon_arrow_right.png" height={lrpx(16)} width={lrpx(16)} color={Style.white} />
       </div>
     );
   }
@@ -62,8 +60,8 @@ export class _DocListPage extends ZStoreMixin {
       ? [<Gap key="gap" size={30} />, <div key="status" style={{ display: 'flex', justifyContent: 'center' }}>{status}</div>]
       : (this.docList?.results ?? []).map((doc, index) => this.buildBar(doc, index));
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar('推广手册', 0xffffffff, { backIconColor: ZUI.textColor })}
+      <PageColumn background={Style.white}>
+        {appBar('推广手册', Style.white, { backIconColor: ZUI.textColor })}
         <ZImage src="images/pic_doc_banner.png" width={PageSize.width} fit={BoxFit.fitWidth} />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `${lrpx(10)}px 0` }}>
           <ZImage src="images/pic_doc_title.png" width={lrpx(53)} />
@@ -72,7 +70,7 @@ export class _DocListPage extends ZStoreMixin {
           <Gap size={20} horizontal />
           <ZImage src="images/pic_doc_title.png" width={lrpx(53)} />
         </div>
-        <PullDownRefresh onRefresh={this.handleRefresh} textColor={ORANGE} children={children} />
+        <PullDownRefresh onRefresh={this.handleRefresh} textColor={ZUI.warningColor} children={children} />
       </PageColumn>
     );
   }

@@ -26,6 +26,7 @@ import { listDataStatus, logFailure } from '../utils/utils';
 import { errorText } from '../../platform/log';
 import { replyMessage } from '../api/envelope';
 import { runMasked } from '../components/maskedRequest';
+import { Style } from '../style';
 
 export interface DayGroup {
   readonly label: string;
@@ -151,7 +152,7 @@ export class _FavoriteListPage extends ZStoreMixin {
     );
     return (
       <PageColumn>
-        {appBar('收藏商品', 0xffffffff, { backIconColor: ZUI.textColor, elevation: status ? 0 : 1 })}
+        {appBar('收藏商品', Style.white, { backIconColor: ZUI.textColor, elevation: status ? 0 : 1 })}
         <PullDownRefresh onRefresh={this.handleRefresh} child={body} />
       </PageColumn>
     );

@@ -5,16 +5,16 @@
 import { colorToCss, withOpacity } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { shadowsToCss } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { lrpx, PageSize } from '../../zui/z_style';
+import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { appBar, dropFocus } from '../components/baseView';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import { SysConfigListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
@@ -122,7 +122,7 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            background: '#ffffff',
+            background: colorToCss(Style.white),
             border: `1px solid ${colorToCss(withOpacity(ZUI.primaryColor, 0.3))}`,
             borderRadius: `0 ${lrpx(8)}px ${lrpx(8)}px 0`,
             cursor: 'pointer',
@@ -137,33 +137,22 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
   build() {
     const codeRow = needsCaptcha(this.sysConfigList);
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        {appBar('订单查询', 0xffffffff, { showBack: false })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-          <div
-            style={{
-              boxSizing: 'border-box',
-              width: PageSize.width,
-              height: lrpx(233),
-              padding: `0 ${lrpx(20)}px`,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'center',
-              background: '#ffffff',
-              borderRadius: lrpx(10),
-              boxShadow: shadowsToCss([Style.boxShadow]),
-            }}
-          >
-            {this.buildPhoneRow()}
-            {codeRow ? this.buildCodeRow() : <div style={{ height: lrpx(49) }} />}
-            <ZButton text="查询" shape={ZButtonShape.round} height={lrpx(49)} radius={lrpx(49) / 2} onTap={this.handleToOrderList} />
-          </div>
+      <PageColumn>
+        {appBar('订单查询', Style.white, { showBack: false })}
+        <ScrollColumn>
+          <Card padding={[0, 20]}>
+            <div style={{ height: lrpx(233), display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+              {this.buildPhoneRow()}
+              {codeRow ? this.buildCodeRow() : <Gap size={49} />}
+              <ZButton text="查询" shape={ZButtonShape.round} height={lrpx(49)} radius={lrpx(49) / 2} onTap={this.handleToOrderList} />
+            </div>
+          </Card>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: lrpx(50) }}>
             <ZImage src="images/icon_find.png" width={lrpx(142)} height={lrpx(141)} />
             <ZText text={PHONE_PLACEHOLDER} color={Style.textColor9} textAlign={TextAlign.center} paddingTop={lrpx(20)} />
           </div>
-        </div>
-      </div>
+        </ScrollColumn>
+      </PageColumn>
     );
   }
 }

@@ -527,7 +527,7 @@ export class _GoodsDetailPage
                 background: 'rgba(0, 0, 0, 0.35)',
               }}
             >
-              <ZText text={tile.text} color={0xffffffff} fontSize={lrpx(13)} />
+              <ZText text={tile.text} color={Style.white} fontSize={lrpx(13)} />
             </div>
           </div>
         </div>
@@ -570,7 +570,7 @@ export class _GoodsDetailPage
               cursor: 'pointer',
             }}
           >
-            <ZText text="一证通查" color={0xffffffff} fontSize={lrpx(13)} />
+            <ZText text="一证通查" color={Style.white} fontSize={lrpx(13)} />
           </div>
         ) : null}
       </div>
@@ -731,7 +731,7 @@ export class _GoodsDetailPage
           onClick={this.handleShare}
           style={{
             ...half,
-            background: colorToCss(0xffd6e9ff),
+            background: colorToCss(Style.shareButtonColor),
             borderRadius: `${lrpx(20)}px 0 0 ${lrpx(20)}px`,
           }}
         >
@@ -763,10 +763,10 @@ export class _GoodsDetailPage
           <ZText
             text={`¥${formatNumber(goods.goodsPrice ?? 0)}`}
             fontWeight={FontWeight.bold}
-            color={0xffffffff}
+            color={Style.white}
             fontSize={lrpx(14)}
           />
-          <ZText text="立即购买" color={0xffffffff} fontSize={lrpx(11)} />
+          <ZText text="立即购买" color={Style.white} fontSize={lrpx(11)} />
         </div>
       </BottomBar>
     );
@@ -792,7 +792,7 @@ export class _GoodsDetailPage
           cursor: 'pointer',
         }}
       >
-        <ZImage src={icon} width={lrpx(16)} height={lrpx(16)} color={0xffffffff} />
+        <ZImage src={icon} width={lrpx(16)} height={lrpx(16)} color={Style.white} />
       </div>
     );
     const background = withOpacity(ZUI.primaryColor, headerOpacity(this.scrollOffset));
@@ -848,8 +848,8 @@ export class _GoodsDetailPage
 
   private buildStatusPage(status: ReactNode): ReactNode {
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar('商品详情', 0xffffffff, { backIconColor: ZUI.textColor })}
+      <PageColumn background={Style.white}>
+        {appBar('商品详情', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh
           onRefresh={this.handleRefresh}
           children={[<StatusPlacement key="status" status={status} />]}

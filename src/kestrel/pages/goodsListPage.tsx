@@ -11,11 +11,11 @@ import { ZUI } from '../../zui/zui';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
-import { shadowsToCss } from '../../zui/z_box';
 import { colorToCss } from '../../toolkit/color';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { ScrollController } from '../components/pullDownRefresh';
 import { GoodsGrid } from '../components/goodsGrid';
+import { Card, Chip, StatusPlacement } from '../components/layout';
 import { RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
 import type { Goods } from '../models/goods';
 import type { GoodsCat } from '../models/goodsCat';
@@ -225,18 +225,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     if (tops.length === 0) return null;
     const children = this.firstCatId !== '' ? childrenOf(cats, this.firstCatId) : [];
     return (
-      <div
-        ref={key}
-        data-testid="cat-bar"
-        style={{
-          boxSizing: 'border-box',
-          margin: `0 ${lrpx(10)}px`,
-          padding: `${lrpx(5)}px 0`,
-          background: '#ffffff',
-          borderRadius: lrpx(8),
-          boxShadow: shadowsToCss([Style.boxShadow]),
-        }}
-      >
+      <Card ref={key} testId="cat-bar" margin={[0, 10]} padding={[5, 0]} radius={8}>
         <div data-testid="cat-first" style={{ display: 'flex', flexWrap: 'wrap' }}>
           {tops.map((cat, i) => (
             <div
@@ -261,25 +250,14 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
             {children.map((cat, i) => {
               const chosen = cat.id === this.secondCatId;
               return (
-                <div
-                  key={i}
-                  role="button"
-                  aria-pressed={chosen}
-                  onClick={() => this.handleSecondSelect(cat.id ?? '')}
-                  style={{
-                    padding: `${lrpx(4)}px ${lrpx(12)}px`,
-                    borderRadius: lrpx(14),
-                    background: colorToCss(chosen ? ZUI.primaryColor : 0xfff2f3f5),
-                    cursor: 'pointer',
-                  }}
-                >
-                  <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? 0xffffffff : ZUI.textColor} />
-                </div>
+                <Chip key={i} pressed={chosen} fill={chosen ? ZUI.primaryColor : Style.chipColor} onTap={() => this.handleSecondSelect(cat.id ?? '')}>
+                  <ZText text={cat.sortName ?? ''} fontSize={lrpx(13)} color={chosen ? Style.white : ZUI.textColor} />
+                </Chip>
               );
             })}
           </div>
         ) : null}
-      </div>
+      </Card>
     );
   }
 
@@ -287,11 +265,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
   buildGoodsList(): ReactNode {
     const goods = this.goodsList?.results ?? [];
     if (goods.length === 0) {
-      return (
-        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(30) }}>
-          <DataStatus type={DataStatusType.nodata} />
-        </div>
-      );
+      return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} top={30} />;
     }
     return (
       <GoodsGrid
@@ -310,7 +284,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     return (
       <div
         data-testid="cat-bar-pinned"
-        style={{ boxSizing: 'border-box', position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1, paddingTop, background: '#ffffff' }}
+        style={{ boxSizing: 'border-box', position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1, paddingTop, background: colorToCss(Style.white) }}
       >
         {this.buildCat()}
       </div>

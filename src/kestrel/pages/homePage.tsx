@@ -13,9 +13,12 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
+import { colorToCss } from '../../toolkit/color';
+import { FillColumn, PageColumn } from '../components/layout';
 import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { ZStoreMixin } from '../store/storeMixin';
+import { Style } from '../style';
 import { isSignedIn } from '../utils/utils';
 import { IndexPage } from './indexPage';
 import { lazyPage } from '../../toolkit/lazy_page';
@@ -143,13 +146,13 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
     const tabs = this.tabs;
     const current = tabs[this.currentIndex] ?? tabs[0];
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <PageColumn background={Style.white}>
         {/* Keyed by the page, so that another tab's page is made anew and the same tab keeps its page. */}
-        <div key={current.kind} data-testid="home-tab-page" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}>
+        <FillColumn key={current.kind} testId="home-tab-page">
           {tabPage(current)}
-        </div>
+        </FillColumn>
         <HomeTabBar tabs={tabs} currentIndex={this.currentIndex} unread={unreadCount(this.sysMessageList)} onTap={this.handleTabChange} />
-      </div>
+      </PageColumn>
     );
   }
 }
@@ -193,7 +196,7 @@ function HomeTabBar({ tabs, currentIndex, unread, onTap }: HomeTabBarProps) {
     <nav
       data-testid="home-tab-bar"
       role="tablist"
-      style={{ flexShrink: 0, display: 'flex', flexDirection: 'row', background: '#ffffff', borderTop: '1px solid #eeeeee', paddingBottom: PageSize.safeAreaHeight }}
+      style={{ flexShrink: 0, display: 'flex', flexDirection: 'row', background: colorToCss(Style.white), borderTop: `1px solid ${colorToCss(Style.tabBarLineColor)}`, paddingBottom: PageSize.safeAreaHeight }}
     >
       {tabs.map((item, index) => {
         const active = index === currentIndex;

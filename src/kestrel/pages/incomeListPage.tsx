@@ -161,7 +161,7 @@ export class _IncomeListPage extends ZStoreMixin {
           display: 'flex',
           flexShrink: 0,
           height: lrpx(44),
-          background: '#ffffff',
+          background: colorToCss(Style.white),
           boxShadow: shadowsToCss([Style.boxShadow]),
           borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
           zIndex: 1,
@@ -194,7 +194,7 @@ export class _IncomeListPage extends ZStoreMixin {
     const status = listDataStatus(this.incomeList);
     return (
       <PageColumn>
-        {appBar('佣金明细', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('佣金明细', Style.white, { backIconColor: ZUI.textColor })}
         {status ? null : this.buildFilterBar()}
         <PullDownRefresh
           onRefresh={this.handleRefresh}

@@ -25,6 +25,7 @@ import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
+import { FillColumn, Gap, PageColumn } from '../components/layout';
 import { GoodsItem } from '../components/goodsItem';
 import { PullDownRefresh, ScrollController } from '../components/pullDownRefresh';
 import { navEntries, promotGoodsItems, RouteNavBanner, RouteNavPicture } from '../components/routeNavViews';
@@ -312,7 +313,7 @@ export class _IndexPage extends ZStoreMixin {
         height={lrpx(60)}
         mainAxisAlignment={MainAxisAlignment.spaceBetween}
         children={entries.map((entry, i) => (
-          <NavEntry key={i} entry={entry} size={35} color={0xffffffff} />
+          <NavEntry key={i} entry={entry} size={35} color={Style.white} />
         ))}
       />
     );
@@ -326,7 +327,7 @@ export class _IndexPage extends ZStoreMixin {
           height={lrpx(320)}
           paddingTop={PageSize.statusBarHeight}
           gradient={{
-            colors: [0xff1387ff, 0xff6fb6ff],
+            colors: Style.feedHeaderGradient,
             begin: Alignment.topCenter,
             end: Alignment.bottomCenter,
           }}
@@ -350,7 +351,7 @@ export class _IndexPage extends ZStoreMixin {
         key="centerNav"
         margin={[lrpx(10), lrpx(10), 0, lrpx(10)]}
         padding={[lrpx(10), 0]}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         radius={[lrpx(8)]}
         boxShadow={[Style.boxShadow]}
         child={
@@ -488,14 +489,14 @@ export class _IndexPage extends ZStoreMixin {
         height={lrpx(22)}
         radius={[lrpx(11)]}
         gradient={{
-          colors: [0xff4da3ff, 0xff1387ff],
+          colors: Style.feedMoreGradient,
           begin: Alignment.centerLeft,
           end: Alignment.centerRight,
         }}
         onTap={this.handleOpenShop}
         children={[
-          <ZText key="text" text="更多优惠" color={0xffffffff} fontSize={lrpx(12)} />,
-          <ArrowRight key="arrow" color={0xffffffff} />,
+          <ZText key="text" text="更多优惠" color={Style.white} fontSize={lrpx(12)} />,
+          <ArrowRight key="arrow" color={Style.white} />,
         ]}
       />
     );
@@ -507,7 +508,7 @@ export class _IndexPage extends ZStoreMixin {
         radius={[lrpx(8)]}
         boxShadow={[Style.boxShadow]}
         gradient={{
-          colors: [0xffdcecff, 0xfff7fbff],
+          colors: Style.feedActivityGradient,
           begin: Alignment.topCenter,
           end: Alignment.bottomCenter,
         }}
@@ -619,7 +620,7 @@ export class _IndexPage extends ZStoreMixin {
               key="login"
               width={lrpx(40)}
               onTap={signedIn ? undefined : this.handleGoLogin}
-              child={<ZText text={signedIn ? '首页' : '登录'} color={0xffffffff} fontSize={lrpx(16)} />}
+              child={<ZText text={signedIn ? '首页' : '登录'} color={Style.white} fontSize={lrpx(16)} />}
             />,
             <ZBox
               key="search"
@@ -627,9 +628,9 @@ export class _IndexPage extends ZStoreMixin {
               height={lrpx(32)}
               marginHorizontal={lrpx(10)}
               radius={[lrpx(16)]}
-              bgColor={withOpacity(0xffffffff, 0.2)}
+              bgColor={withOpacity(Style.white, 0.2)}
               borderSides={[true]}
-              border={{ width: 1, color: withOpacity(0xffffffff, 0.4) }}
+              border={{ width: 1, color: withOpacity(Style.white, 0.4) }}
               direction={BoxDirections.horizontal}
               mainAxisAlignment={MainAxisAlignment.center}
               onTap={() =>
@@ -637,7 +638,7 @@ export class _IndexPage extends ZStoreMixin {
               }
               children={[
                 <ZImage key="icon" src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />,
-                <ZText key="text" text="套餐查询" color={0xffffffff} paddingHorizontal={lrpx(5)} />,
+                <ZText key="text" text="套餐查询" color={Style.white} paddingHorizontal={lrpx(5)} />,
               ]}
             />,
             <ZBox
@@ -659,35 +660,27 @@ export class _IndexPage extends ZStoreMixin {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="index-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          position: 'relative',
-          display: 'flex',
-          flexDirection: 'column',
-          background: '#ffffff',
-        }}
-      >
-        <PullDownRefresh
-          onRefresh={this.handleRefresh}
-          textColor={0xffffffff}
-          bgColor={ZUI.primaryColor}
-          controller={this.scrollController}
-          children={[
-            this.buildHeaderArea(),
-            this.buildCenterNav(),
-            this.buildMessage(),
-            this.buildActivityBlock(),
-            this.buildFlowTitle(),
-            this.buildFlowBanner(),
-            this.buildPromotGoods(),
-            <div key="gap" style={{ height: lrpx(20) }} />,
-          ]}
-        />
-        {this.buildHeaderBar()}
-      </div>
+      <PageColumn testId="index-page" background={Style.white}>
+        <FillColumn>
+          <PullDownRefresh
+            onRefresh={this.handleRefresh}
+            textColor={Style.white}
+            bgColor={ZUI.primaryColor}
+            controller={this.scrollController}
+            children={[
+              this.buildHeaderArea(),
+              this.buildCenterNav(),
+              this.buildMessage(),
+              this.buildActivityBlock(),
+              this.buildFlowTitle(),
+              this.buildFlowBanner(),
+              this.buildPromotGoods(),
+              <Gap key="gap" size={20} />,
+            ]}
+          />
+          {this.buildHeaderBar()}
+        </FillColumn>
+      </PageColumn>
     );
   }
 }

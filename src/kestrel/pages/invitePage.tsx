@@ -131,7 +131,7 @@ export class _InvitePage extends ZStoreMixin {
                 justifyContent: 'center',
               }}
             >
-              <ZImage src="images/icon_back.png" width={lrpx(16)} height={lrpx(16)} color={0xffffffff} />
+              <ZImage src="images/icon_back.png" width={lrpx(16)} height={lrpx(16)} color={Style.white} />
             </div>
           </div>
         </div>

@@ -1,6 +1,7 @@
 // The referral log: the users the partner referred and how many of them completed a first order
 // (the member page's statistics, not requested here), then one row per referred user with the time,
 // the user number, the first order and its reward, narrowed on the device by "只查看完成首单".
+import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl } from '../../zui/z_box';
@@ -24,7 +25,6 @@ export function laxinRows(list: readonly LaxinLog[], onlyFirstOrder: boolean): r
   return onlyFirstOrder ? list.filter((log) => log.ifFirstOrder === true) : list;
 }
 
-const WHITE = 0xffffffff;
 
 export class _LaxinLogListPage extends ZStoreMixin {
   laxinLogList: ZStoreResultList<LaxinLog> | null = null;
@@ -50,8 +50,8 @@ export class _LaxinLogListPage extends ZStoreMixin {
         data-testid={testId}
         style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: lrpx(4) }}
       >
-        <ZText text={label} fontSize={lrpx(12)} color={WHITE} />
-        <ZText text={`${count ?? 0}人`} fontSize={lrpx(24)} color={WHITE} />
+        <ZText text={label} fontSize={lrpx(12)} color={Style.white} />
+        <ZText text={`${count ?? 0}人`} fontSize={lrpx(24)} color={Style.white} />
       </div>
     );
   }
@@ -69,7 +69,7 @@ export class _LaxinLogListPage extends ZStoreMixin {
         }}
       >
         {this.total('拉新人数', statistics?.laXinNum, 'laxin-count')}
-        <div style={{ width: 1, height: lrpx(60), background: '#ffffff' }} />
+        <div style={{ width: 1, height: lrpx(60), background: colorToCss(Style.white) }} />
         {this.total('完成首单', statistics?.firstOrderNum, 'first-order-count')}
       </div>
     );
@@ -117,7 +117,7 @@ export class _LaxinLogListPage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('拉新数据', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('拉新数据', Style.white, { backIconColor: ZUI.textColor })}
         {this.buildHeader()}
         <div
           style={{

@@ -19,6 +19,7 @@ import { validateTel } from '../../zui/z_utils';
 import { apiLogin } from '../api/api';
 import { app } from '../app';
 import { appBar, dropFocus, showConfirmDialog } from '../components/baseView';
+import { FillColumn, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { WechatLogin } from '../components/wechatLogin';
 import { RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
@@ -148,9 +149,9 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
             width={lrpx(18)}
             height={lrpx(18)}
             radius={[lrpx(9)]}
-            bgColor={0xffcccccc}
+            bgColor={Style.clearButtonColor}
             alignment={Alignment.center}
-            child={<CloseIcon size={lrpx(14)} color={0xffffffff} />}
+            child={<CloseIcon size={lrpx(14)} color={Style.white} />}
           />
         </div>
       );
@@ -214,14 +215,14 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
 
   build(): ReactNode {
     return (
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column', background: '#ffffff', overflow: 'hidden' }}>
+      <PageColumn background={Style.white} clip>
         <div style={{ position: 'absolute', top: 0, left: 0, right: 0, pointerEvents: 'none' }}>
           <ZImage src="images/pic_login_bg.png" width={PageSize.width} fit={BoxFit.fitWidth} />
         </div>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-          {appBar('', 0x00000000, { showBack: this.widget.canBack, backIconColor: ZUI.textColor })}
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: lrpx(140), flexShrink: 0 }} />
+        <FillColumn>
+          {appBar('', Style.clear, { showBack: this.widget.canBack, backIconColor: ZUI.textColor })}
+          <ScrollColumn column>
+            <Gap size={140} />
             <ZBox
               paddingHorizontal={lrpx(30)}
               crossAxisAlignment={CrossAxisAlignment.stretch}
@@ -234,9 +235,9 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
             />
             <div style={{ flex: 1 }} />
             {this.buildWechatRow()}
-          </div>
-        </div>
-      </div>
+          </ScrollColumn>
+        </FillColumn>
+      </PageColumn>
     );
   }
 }

@@ -1,3 +1,4 @@
+// Draws its own frame: the start picture covers the whole screen, as the launch screen does.
 // The start page "/": the whole start sequence. It waits for a network, asks for the service and
 // privacy agreement on the first run, runs the update check and starts the store's start-up. Once
 // the configuration list has arrived it decides where the user goes (the home shell in guest mode or
@@ -24,6 +25,7 @@ import { StartUpAction, SysUserRequestAction } from '../store/actions';
 import { stores, type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { checkAppUpdate } from '../utils/update';
+import { Style } from '../style';
 
 /** The preference that is true once the agreement has been accepted on this phone. */
 export const FIRST_PROTOCOL_KEY = 'firstProtocolDialogShow';
@@ -246,7 +248,7 @@ export class _MainPage extends ZStoreMixin {
         width={PageSize.width}
         height={PageSize.height}
         alignment={Alignment.center}
-        gradient={{ colors: [0xffeaf4ff, 0xffffffff], begin: Alignment.topCenter, end: Alignment.bottomCenter }}
+        gradient={{ colors: Style.startScreenGradient, begin: Alignment.topCenter, end: Alignment.bottomCenter }}
         onTap={this.handleTap}
         child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} />}
       />

@@ -5,7 +5,6 @@
 import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { shadowsToCss } from '../../zui/z_box';
 import { ZDay } from '../../zui/z_day';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
@@ -13,6 +12,7 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { apiReadMessage } from '../api/api';
 import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { appBar, showNoticeDialog } from '../components/baseView';
+import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedList } from '../components/windowedList';
 import type { SysMessage } from '../models/sysMessage';
@@ -60,11 +60,7 @@ export class _MessageListPage extends ZStoreMixin {
 
   private readonly buildItem = (message: SysMessage) => {
     return (
-      <div
-        data-testid="message-item"
-        onClick={() => this.handleReadItem(message)}
-        style={{ boxSizing: 'border-box', padding: `0 ${lrpx(10)}px`, background: '#ffffff', boxShadow: shadowsToCss([Style.boxShadow]), cursor: 'pointer' }}
-      >
+      <Card testId="message-item" radius={0} padding={[0, 10]} onTap={() => this.handleReadItem(message)}>
         <div style={{ display: 'flex', alignItems: 'flex-start', paddingTop: lrpx(10) }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <ZText text={message.msgTitle ?? ''} fontSize={lrpx(15)} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
@@ -90,14 +86,14 @@ export class _MessageListPage extends ZStoreMixin {
             }}
           />
         </div>
-      </div>
+      </Card>
     );
   };
 
   build() {
     const status = listDataStatus(this.sysMessageList, isSignedIn(this.user) ? {} : { errorTips: '暂无数据' });
     const child = status ? (
-      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(50) }}>{status}</div>
+      <StatusPlacement status={status} />
     ) : (
       <WindowedList
         items={this.sysMessageList?.results ?? []}
@@ -108,10 +104,10 @@ export class _MessageListPage extends ZStoreMixin {
       />
     );
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        {appBar('消息中心', 0xffffffff, { showBack: false })}
+      <PageColumn>
+        {appBar('消息中心', Style.white, { showBack: false })}
         <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
-      </div>
+      </PageColumn>
     );
   }
 }

@@ -5,8 +5,8 @@ import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { APP_BAR_HEIGHT, appBar } from '../components/baseView';
+import { FillColumn, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
-import { colorToCss } from '../../toolkit/color';
 import { Style } from '../style';
 import { GoodsListPageState } from './goodsListPage';
 
@@ -37,17 +37,17 @@ export class _NavGoodsListPage extends GoodsListPageState<NavGoodsListPageProps>
 
   build() {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        {appBar('业务办理', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageColumn>
+        {appBar('业务办理', Style.white, { backIconColor: ZUI.textColor })}
+        <FillColumn>
           <PullDownRefresh
             onRefresh={this.handleRefresh}
             controller={this.scrollController}
             children={[this.buildTopBanner(), this.buildCat(this.catBarKey), this.buildGoodsList()]}
           />
           {this.pinnedCatBar(0)}
-        </div>
-      </div>
+        </FillColumn>
+      </PageColumn>
     );
   }
 }

@@ -2,18 +2,16 @@
 // time and the order number, the ways home and to the order list, and the banner "orderComplete".
 // The goods detail page opens it in its own place, so going back leads to the page before that one.
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/color';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
-import { appPictureUrl, cssUrl } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, Gap, ListRow } from '../components/layout';
+import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { RouteNav } from '../models/routeNav';
 import { RouteNavListRequestAction } from '../store/actions';
@@ -100,16 +98,8 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
   build(): ReactNode {
     const { goodsTitle, time, orderSn } = this.widget;
     return (
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          background: `${colorToCss(Style.backgroundColor)} ${cssUrl(appPictureUrl('images/pic_result_success_bg.png'))} top center / 100% auto no-repeat`,
-        }}
-      >
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
+      <PageColumn picture="images/pic_result_success_bg.png" pictureAtTop>
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
         <div
           style={{
             flex: 1,
@@ -137,7 +127,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
             <div style={{ flex: 1 }}>
               <ZButton
                 text="查看订单"
-                color={0xffffffff}
+                color={Style.white}
                 textColor={Style.textColor6}
                 onTap={this.handleOrderList}
               />
@@ -146,7 +136,7 @@ export class _OrderCompletePage extends ZStoreMixin<OrderCompletePageProps> {
           <Gap size={20} />
           {this.buildBanner()}
         </div>
-      </div>
+      </PageColumn>
     );
   }
 }

@@ -149,7 +149,7 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
       <div
         key={`item-${index}`}
         data-testid="express-item"
-        style={{ display: 'flex', background: '#ffffff', padding: `0 ${lrpx(14)}px` }}
+        style={{ display: 'flex', background: colorToCss(Style.white), padding: `0 ${lrpx(14)}px` }}
       >
         <TimelineRail first={first} last={last} />
         <Gap size={10} horizontal />
@@ -182,7 +182,7 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
           ];
     return (
       <PageColumn>
-        {appBar('物流详情', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('物流详情', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
       </PageColumn>
     );

@@ -454,7 +454,7 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
   build() {
     return (
       <PageColumn>
-        {appBar('我的订单', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('我的订单', Style.white, { backIconColor: ZUI.textColor })}
         {this.buildTabs()}
         <PullDownRefresh onRefresh={this.handleRefresh} child={this.buildList()} />
       </PageColumn>

@@ -11,6 +11,7 @@ import type { ZDay } from '../../zui/z_day';
 import { dialogCloser, showConfirmDialog } from '../components/baseView';
 import type { Placard } from '../models/placard';
 import { parseUrlParams } from '../utils/utils';
+import { Style } from '../style';
 
 /**
  * The preference key that remembers a placard as shown: for "day" its id and today's date
@@ -65,10 +66,10 @@ function PlacardPicture({ placard, close }: { placard: Placard; close: (value: n
             height={lrpx(30)}
             radius={[lrpx(15)]}
             borderSides={[true]}
-            border={{ width: 1, color: 0xffffffff }}
+            border={{ width: 1, color: Style.white }}
             alignment={Alignment.center}
             onTap={() => close(0)}
-            child={<ZImage src="images/icon_close.png" width={lrpx(15)} height={lrpx(15)} color={0xffffffff} />}
+            child={<ZImage src="images/icon_close.png" width={lrpx(15)} height={lrpx(15)} color={Style.white} />}
           />
         </div>,
       ]}

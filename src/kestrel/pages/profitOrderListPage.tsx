@@ -128,7 +128,7 @@ export class _ProfitOrderListPage extends ZStoreMixin {
     const status = listDataStatus(this.profitOrderList);
     return (
       <PageColumn>
-        {appBar('推广订单', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('推广订单', Style.white, { backIconColor: ZUI.textColor })}
         {status ? null : (
           <TabBar
             tabs={TABS}

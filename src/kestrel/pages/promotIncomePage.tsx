@@ -11,7 +11,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { appBar } from '../components/baseView';
-import { Card, Gap, PageColumn, SectionTitle } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import type { WithdrawStatistics } from '../models/withdrawStatistics';
@@ -61,8 +61,8 @@ export class _PromotIncomePage extends ZStoreMixin {
       (this.sysConfigList?.results ?? []).find((c) => c.configKey === 'page.promot.income')?.remark ?? '';
     return (
       <PageColumn>
-        {appBar('推广收益', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${lrpx(10)}px` }}>
+        {appBar('推广收益', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn padding={[0, 10]}>
           <SectionTitle text="佣金信息" />
           <Card padding={15} testId="income-card">
             <ZText text="可提现金额" fontSize={lrpx(13)} color={Style.textColor6} />
@@ -102,7 +102,7 @@ export class _PromotIncomePage extends ZStoreMixin {
           <Gap size={12} />
           <ZText text={note} fontSize={lrpx(12)} color={Style.textColor9} />
           <Gap size={20} />
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -5,14 +5,15 @@ import type { ReactElement } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { lrpx, PageSize } from '../../zui/z_style';
 import { appBar } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { sanitizeFragment } from '../components/htmlView';
+import { PageColumn, StatusPlacement } from '../components/layout';
 import type { SysProtocol } from '../models/sysProtocol';
 import { SysProtocolRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { listDataStatus } from '../utils/utils';
+import { Style } from '../style';
 
 /** The title bar's text while no agreement is shown (and for an agreement without a title). */
 const PROTOCOL_TITLE = '协议';
@@ -64,17 +65,17 @@ export class _ProtocolPage extends ZStoreMixin<ProtocolPageProps> {
 
   build() {
     const view = protocolView(this.sysProtocolList, this.widget.type);
-    const bar = (title: string) => appBar(title, 0xffffffff, { backIconColor: ZUI.textColor });
+    const bar = (title: string) => appBar(title, Style.white, { backIconColor: ZUI.textColor });
     if (view.kind === 'status') {
       return (
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PageColumn background={null}>
           {bar(PROTOCOL_TITLE)}
-          <div style={{ width: PageSize.width, marginTop: lrpx(100), display: 'flex', justifyContent: 'center' }}>{view.status}</div>
-        </div>
+          <StatusPlacement status={view.status} top={100} />
+        </PageColumn>
       );
     }
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <PageColumn background={null}>
         {bar(view.title)}
         <iframe
           title={view.title}
@@ -82,7 +83,7 @@ export class _ProtocolPage extends ZStoreMixin<ProtocolPageProps> {
           srcDoc={view.document}
           style={{ display: 'block', flex: 1, minHeight: 0, width: '100%', border: 0 }}
         />
-      </div>
+      </PageColumn>
     );
   }
 }

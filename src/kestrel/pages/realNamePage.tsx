@@ -110,7 +110,7 @@ export class _RealNamePage extends UserPageState implements SmsCodeHost {
     );
     return (
       <PageColumn>
-        {appBar('实名认证', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('实名认证', Style.white, { backIconColor: ZUI.textColor })}
         <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `0 ${lrpx(15)}px` }}>
           <ZText text="为保证您的账户安全，请先完成实名认证" fontSize={lrpx(13)} color={Style.textColor9} paddingTop={lrpx(12)} paddingBottom={lrpx(12)} />
           <Card padding={[5, 15, 10, 15]}>

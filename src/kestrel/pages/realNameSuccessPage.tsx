@@ -29,8 +29,8 @@ export function RealNameSuccessPage({ name, cardId, tel }: RealNameSuccessPagePr
     />
   );
   return (
-    <PageColumn background={0xffffffff}>
-      {appBar('实名认证', 0xffffffff, { backIconColor: ZUI.textColor })}
+    <PageColumn background={Style.white}>
+      {appBar('实名认证', Style.white, { backIconColor: ZUI.textColor })}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${lrpx(30)}px ${lrpx(15)}px 0` }}>
         <ZImage src="images/icon_real_name_success.png" width={lrpx(80)} height={lrpx(80)} />
         <Gap size={15} />

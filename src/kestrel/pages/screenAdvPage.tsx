@@ -1,21 +1,16 @@
+// Draws its own frame: the advert covers the whole screen, without the page column's ground.
 // The start-screen advert "/screenAdvPage": the advert the start page fetched, for at most five
 // seconds, then the destination the start page chose. The user may skip it, or follow its link by a
 // tap or by the gesture it asks for (shaking or tilting the phone, or a drag across the advert);
 // following reports the click and then leaves too. The page always leaves by replacing itself.
 import type { CSSProperties } from 'react';
+import { colorToCss } from '../../toolkit/color';
 import { platform, type AccelerometerSample, type Subscription } from '../../platform';
 import { logFailure } from '../../platform/log';
 import type { Route } from '../../toolkit/navigator';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import {
-  Alignment,
-  BoxDirections,
-  BoxFit,
-  MainAxisAlignment,
-  ZBox,
-  type DragUpdateDetails,
-} from '../../zui/z_box';
+import { Alignment, BoxDirections, BoxFit, MainAxisAlignment, ZBox, type DragUpdateDetails } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
@@ -25,6 +20,7 @@ import { apiReportScreenAdvClick } from '../api/api';
 import type { ArgMap } from '../routes';
 import { openInAppLink, openLink } from '../utils/utils';
 import { AppPageState } from '../store/storeMixin';
+import { Style } from '../style';
 
 /** Seconds the advert stays when nobody touches it. */
 const ADVERT_SECONDS = 5;
@@ -33,9 +29,6 @@ export const SAMPLE_INTERVAL_MS = 200;
 /** How long the toast "页面不存在" shows before the page leaves. */
 export const MISSING_PAGE_WAIT_MS = 1000;
 
-const BLACK_20 = 0x33000000;
-const BLACK_40 = 0x66000000;
-const WHITE = 0xffffffff;
 
 /** The gesture picture and text of each follow style; any other style shows those of "sway". */
 const GESTURES = {
@@ -307,7 +300,7 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
         style={{
           width: PageSize.width,
           height: PageSize.height,
-          background: '#ffffff',
+          background: colorToCss(Style.white),
           display: 'flex',
           flexDirection: 'column',
         }}
@@ -354,22 +347,22 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
                   <ZBox
                     width={lrpx(80)}
                     height={lrpx(80)}
-                    bgColor={BLACK_20}
+                    bgColor={Style.scrimLight}
                     radius={[lrpx(10)]}
                     alignment={Alignment.center}
                   >
                     <ZImage src={gesture.picture} width={lrpx(60)} height={lrpx(60)} />
                   </ZBox>
                   <ZBox
-                    bgColor={BLACK_20}
+                    bgColor={Style.scrimLight}
                     radius={[lrpx(30)]}
                     marginTop={lrpx(10)}
                     paddingVertical={lrpx(6)}
                     paddingHorizontal={lrpx(16)}
                     alignment={Alignment.center}
                   >
-                    <ZText text={`${gesture.text}或点击此处`} fontSize={lrpx(14)} color={WHITE} />
-                    <ZText text="跳转详情页或跳转第三方应用" fontSize={lrpx(10)} color={WHITE} />
+                    <ZText text={`${gesture.text}或点击此处`} fontSize={lrpx(14)} color={Style.white} />
+                    <ZText text="跳转详情页或跳转第三方应用" fontSize={lrpx(10)} color={Style.white} />
                   </ZBox>
                 </ZBox>
               </div>
@@ -378,12 +371,12 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
               <ZBox
                 direction={BoxDirections.horizontal}
                 alignment={Alignment.center}
-                bgColor={BLACK_20}
+                bgColor={Style.scrimLight}
                 radius={[lrpx(2)]}
                 paddingHorizontal={lrpx(4)}
               >
                 <ZImage src="images/icon_adv.png" width={lrpx(10)} height={lrpx(10)} />
-                <ZText text="广告" fontSize={lrpx(12)} color={WHITE} />
+                <ZText text="广告" fontSize={lrpx(12)} color={Style.white} />
               </ZBox>
             </div>
             <div
@@ -400,11 +393,11 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
               <ZBox
                 width={lrpx(80)}
                 height={lrpx(20)}
-                bgColor={BLACK_40}
+                bgColor={Style.scrimDark}
                 radius={[lrpx(10)]}
                 alignment={Alignment.center}
               >
-                <ZText text={`跳过广告 ${this.countdown}`} fontSize={lrpx(12)} color={WHITE} />
+                <ZText text={`跳过广告 ${this.countdown}`} fontSize={lrpx(12)} color={Style.white} />
               </ZBox>
             </div>
           </div>

@@ -5,15 +5,16 @@
 import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
+import { shadowsToCss } from '../../zui/z_box';
 import { ZButton } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { FocusNode, TextEditingController, TextInputAction, ZInput } from '../../zui/z_input';
-import { lrpx, PageSize } from '../../zui/z_style';
+import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { apiSearchGoods, type Envelope } from '../api/api';
 import { app } from '../app';
 import { dropFocus, showConfirmDialog } from '../components/baseView';
+import { Card, Chip, PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { handleOpenCustomer, logFailure } from '../utils/utils';
 import { runMasked } from '../components/maskedRequest';
@@ -154,20 +155,9 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), marginTop: lrpx(15) }}>
           {this.historyList.map((keyword) => (
-            <div
-              key={keyword}
-              role="button"
-              data-testid="history-chip"
-              onClick={() => this.handleChip(keyword)}
-              style={{
-                padding: `${lrpx(4)}px ${lrpx(12)}px`,
-                borderRadius: lrpx(14),
-                border: `1px solid ${colorToCss(Style.textColor9)}`,
-                cursor: 'pointer',
-              }}
-            >
+            <Chip key={keyword} testId="history-chip" outline={Style.textColor9} onTap={() => this.handleChip(keyword)}>
               <ZText text={keyword} fontSize={lrpx(13)} color={Style.textColor9} />
-            </div>
+            </Chip>
           ))}
         </div>
       </div>
@@ -210,24 +200,19 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
   build() {
     const shadow = shadowsToCss([Style.boxShadow]);
     return (
-      <div
-        data-testid="search-page"
-        style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          paddingTop: PageSize.statusBarHeight,
-          paddingBottom: PageSize.safeAreaHeight,
-          background: `${cssUrl(appPictureUrl('images/icon_search_bg.png'))} top center / 100% auto no-repeat #ffffff`,
-        }}
+      <PageColumn
+        testId="search-page"
+        background={Style.white}
+        picture="images/icon_search_bg.png"
+        pictureAtTop
+        underStatusBar
+        aboveSafeArea
       >
         <div style={{ display: 'flex', alignItems: 'center', height: lrpx(56), gap: lrpx(10), padding: `0 ${lrpx(15)}px 0 ${lrpx(5)}px` }}>
           <div role="button" aria-label="返回" onClick={this.handleBack} style={{ padding: lrpx(5), cursor: 'pointer' }}>
             <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={ZUI.textColor} />
           </div>
-          <div style={{ flex: 1, minWidth: 0, height: lrpx(36), display: 'flex', alignItems: 'center', padding: `0 ${lrpx(12)}px`, borderRadius: lrpx(18), background: '#ffffff', boxShadow: shadow }}>
+          <div style={{ flex: 1, minWidth: 0, height: lrpx(36), display: 'flex', alignItems: 'center', padding: `0 ${lrpx(12)}px`, borderRadius: lrpx(18), background: colorToCss(Style.white), boxShadow: shadow }}>
             <ZInput
               controller={this.controller}
               focusNode={this.focusNode}
@@ -242,10 +227,10 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
           </div>
           {this.buildTrailing()}
         </div>
-        <div style={{ flex: 1, minHeight: 0, margin: `${lrpx(5)}px ${lrpx(15)}px ${lrpx(15)}px`, borderRadius: lrpx(10), background: '#ffffff', boxShadow: shadow, overflow: 'hidden' }}>
+        <Card fill margin={[5, 15, 15, 15]}>
           {this.showResult ? this.buildSearchResult() : this.buildPreSearch()}
-        </div>
-      </div>
+        </Card>
+      </PageColumn>
     );
   }
 }

@@ -7,12 +7,13 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiDestoryAccount } from '../api/api';
 import { appBar, showConfirmDialog } from '../components/baseView';
-import { ListRow, PageColumn } from '../components/layout';
+import { ListRow, PageColumn, Band } from '../components/layout';
 import { stores } from '../store/store';
 import { signOut } from '../store/reducers/logoutReducer';
 import { logFailure } from '../utils/utils';
 import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
+import { Style } from '../style';
 
 export class _SettingAccountPage extends AppPageState {
   handleDispose = async (): Promise<void> => {
@@ -39,14 +40,14 @@ export class _SettingAccountPage extends AppPageState {
   build() {
     return (
       <PageColumn>
-        {appBar('设置', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
+        {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
+        <Band padding={[0, 15]}>
           <ListRow
             label={<ZText text="注销账号" fontSize={lrpx(14)} color={ZUI.dangerColor} />}
             onTap={() => void this.handleDispose()}
             divider={false}
           />
-        </div>
+        </Band>
       </PageColumn>
     );
   }

@@ -13,7 +13,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID } from '../api/api';
 import { envelopeOf, replyMessage, succeededByNumber } from '../api/envelope';
 import { appBar, showConfirmDialog } from '../components/baseView';
-import { Gap, ListRow, PageColumn } from '../components/layout';
+import { Band, Gap, ListRow, PageColumn } from '../components/layout';
 import { WechatAuthorisation } from '../components/wechatAuth';
 import { SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
@@ -22,6 +22,7 @@ import { checkAppUpdate } from '../utils/update';
 import { isSignedIn, logFailure } from '../utils/utils';
 import { submitButton } from './smsCodeState';
 import { UserPageState } from './userPageState';
+import { Style } from '../style';
 
 const WECHAT_EVENT = 'onWechatPayResult';
 
@@ -131,8 +132,8 @@ export class _SettingPage extends UserPageState {
     const signedIn = isSignedIn(this.user);
     return (
       <PageColumn>
-        {appBar('设置', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ background: '#ffffff', padding: `0 ${lrpx(15)}px` }}>
+        {appBar('设置', Style.white, { backIconColor: ZUI.textColor })}
+        <Band padding={[0, 15]}>
           <ListRow label="绑定微信号" value={this.wechatValue()} onTap={() => void this.handleBindWechat()} testId="setting-wechat" />
           <ListRow
             label="账户管理"
@@ -149,7 +150,7 @@ export class _SettingPage extends UserPageState {
             divider={false}
             testId="setting-version"
           />
-        </div>
+        </Band>
         <Gap size={40} />
         <div style={{ padding: `0 ${lrpx(15)}px` }}>
           {submitButton('logout', signedIn ? '退出登录' : '登录', () => void this.handleLogout())}

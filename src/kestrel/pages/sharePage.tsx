@@ -7,13 +7,13 @@ import { platform, type WechatScene } from '../../platform';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZImage } from '../../zui/z_image';
-import { lrpx, PageSize } from '../../zui/z_style';
+import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { delay } from '../../zui/z_utils';
 import { appBar } from '../components/baseView';
 import { ImageChoice } from '../components/imageChoice';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
@@ -24,7 +24,6 @@ import { AppPageState } from '../store/storeMixin';
 
 /** Picture pixels per logical pixel of the shared and saved poster. */
 const POSTER_PIXEL_RATIO = 5;
-const PRICE_COLOR = 0xffff8a00;
 
 /**
  * The share link: the share host and the path of the type, "goods" from a detail page,
@@ -136,7 +135,7 @@ export class _SharePage extends AppPageState<SharePageProps> {
         <div style={{ flex: 1, minWidth: 0, paddingRight: lrpx(30) }}>
           <ZText text={title} fontWeight={FontWeight.bold} maxLines={2} overflow={TextOverflow.ellipsis} />
         </div>
-        <ZText text={posterPrice(goodsPrice)} color={PRICE_COLOR} fontWeight={FontWeight.bold} />
+        <ZText text={posterPrice(goodsPrice)} color={ZUI.warningColor} fontWeight={FontWeight.bold} />
       </div>
     );
   }
@@ -175,9 +174,9 @@ export class _SharePage extends AppPageState<SharePageProps> {
 
   build() {
     return (
-      <PageColumn background={0xffffffff}>
-        {appBar('', 0x00000000, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: lrpx(10), paddingBottom: lrpx(20) + PageSize.safeAreaHeight }}>
+      <PageColumn background={Style.white}>
+        {appBar('', Style.clear, { backIconColor: ZUI.textColor })}
+        <ScrollColumn padding={[10, 0, 20, 0]} bottomSafeArea>
           {this.buildPoster()}
           <Gap size={20} />
           <ZText text="请选择分享方式" fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
@@ -194,7 +193,7 @@ export class _SharePage extends AppPageState<SharePageProps> {
               />
             ))}
           </div>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

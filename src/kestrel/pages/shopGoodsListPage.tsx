@@ -9,6 +9,7 @@ import { Alignment, gradientToCss } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
+import { FillColumn, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { Style } from '../style';
 import { handleOpenCustomer } from '../utils/utils';
@@ -35,7 +36,7 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
     return (
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: PageSize.statusBarHeight }}>
         <div style={{ display: 'flex', alignItems: 'center', height: lrpx(56), padding: `0 ${lrpx(15)}px`, gap: lrpx(12) }}>
-          <ZText text="商城" fontSize={lrpx(18)} color={0xffffffff} fontWeight={FontWeight.bold} />
+          <ZText text="商城" fontSize={lrpx(18)} color={Style.white} fontWeight={FontWeight.bold} />
           <div
             role="search"
             onClick={() => this.open('/searchPage')}
@@ -49,13 +50,13 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
               gap: lrpx(6),
               padding: `0 ${lrpx(12)}px`,
               borderRadius: lrpx(16),
-              background: colorToCss(withOpacity(0xffffffff, 0.2)),
-              border: `1px solid ${colorToCss(withOpacity(0xffffffff, 0.4))}`,
+              background: colorToCss(withOpacity(Style.white, 0.2)),
+              border: `1px solid ${colorToCss(withOpacity(Style.white, 0.4))}`,
               cursor: 'pointer',
             }}
           >
             <ZImage src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />
-            <ZText text="套餐查询" color={0xffffffff} fontSize={lrpx(13)} />
+            <ZText text="套餐查询" color={Style.white} fontSize={lrpx(13)} />
           </div>
           <div role="button" aria-label="客服" onClick={() => handleOpenCustomer()} style={{ cursor: 'pointer' }}>
             <ZImage src="images/icon_customer.png" width={lrpx(24)} height={lrpx(24)} />
@@ -73,23 +74,25 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
       end: Alignment.bottomCenter,
     });
     return (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colorToCss(Style.backgroundColor) }}>
-        <PullDownRefresh
-          onRefresh={this.handleRefresh}
-          controller={this.scrollController}
-          child={
-            <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>
-              <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: lrpx(BAND_HEIGHT), backgroundImage: band }} />
-              {this.buildHeader()}
-              <div style={{ position: 'relative' }}>
-                {this.buildCat(this.catBarKey)}
-                {this.buildGoodsList()}
+      <PageColumn>
+        <FillColumn>
+          <PullDownRefresh
+            onRefresh={this.handleRefresh}
+            controller={this.scrollController}
+            child={
+              <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>
+                <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: lrpx(BAND_HEIGHT), backgroundImage: band }} />
+                {this.buildHeader()}
+                <div style={{ position: 'relative' }}>
+                  {this.buildCat(this.catBarKey)}
+                  {this.buildGoodsList()}
+                </div>
               </div>
-            </div>
-          }
-        />
-        {this.pinnedCatBar(PageSize.statusBarHeight)}
-      </div>
+            }
+          />
+          {this.pinnedCatBar(PageSize.statusBarHeight)}
+        </FillColumn>
+      </PageColumn>
     );
   }
 }

@@ -8,7 +8,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
-import { Card, Gap, PageColumn } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { LevelTitle, MemberLevelCard, UpgradePill, levelCardFrame } from '../components/memberLevelCard';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
@@ -17,6 +17,7 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { carouselStartPosition, currentLevel, levelReachText, nextLevel } from '../utils/memberLevel';
 import { decimalText, formatColor, logFailure } from '../utils/utils';
+import { ZUI } from '../../zui/zui';
 
 export class _VipLevelPage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;
@@ -137,8 +138,8 @@ export class _VipLevelPage extends ZStoreMixin {
   build() {
     return (
       <PageColumn>
-        {appBar('会员等级', 0xffffffff, { backIconColor: 0xff333333 })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {appBar('会员等级', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn>
           <Gap size={10} />
           {this.buildVip()}
           <Gap size={10} />
@@ -146,7 +147,7 @@ export class _VipLevelPage extends ZStoreMixin {
           <Gap size={10} />
           {this.buildDesc()}
           <Gap size={20} />
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -7,9 +7,11 @@ import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZToast } from '../../zui/z_toast';
 import { appBar } from '../components/baseView';
+import { PageColumn } from '../components/layout';
 import { settings } from '../settings';
 import { BAD_LINK, isAlipayAddress, openLink } from '../utils/utils';
 import { AppPageState } from '../store/storeMixin';
+import { Style } from '../style';
 
 function parse(address: string): URL | null {
   try {
@@ -112,16 +114,16 @@ class _WebPage extends AppPageState<WebPageProps> {
 
   build() {
     return (
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: '#ffffff' }}>
+      <PageColumn background={Style.white}>
         {this.widget.hideTitleBar
           ? null
-          : appBar(this.widget.title, 0xffffffff, { backIconColor: ZUI.textColor })}
+          : appBar(this.widget.title, Style.white, { backIconColor: ZUI.textColor })}
         <div
           ref={this.attachWebView}
           data-testid="web-view"
           style={{ flex: 1, minHeight: 0, position: 'relative' }}
         />
-      </div>
+      </PageColumn>
     );
   }
 }

@@ -18,7 +18,6 @@ import { Style } from '../style';
 import { WithdrawStatus } from '../utils/dict';
 import { formatNumber, listDataStatus } from '../utils/utils';
 
-const ORANGE = 0xffff7a1a;
 
 /** The grey lines under the amount: time, account and, only when there is one, the remark. */
 function withdrawLogLines(log: WithdrawLog): string[] {
@@ -34,7 +33,7 @@ function WithdrawLogRow({ log }: { log: WithdrawLog }) {
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'baseline' }}>
             <ZText text="提现金额" fontWeight={FontWeight.bold} />
-            <ZText text={formatNumber(log.amount ?? 0)} fontWeight={FontWeight.bold} color={ORANGE} />
+            <ZText text={formatNumber(log.amount ?? 0)} fontWeight={FontWeight.bold} color={ZUI.warningColor} />
           </div>
           {withdrawLogLines(log).map((line) => (
             <ZText key={line} text={line} fontSize={lrpx(12)} color={Style.textColor9} paddingTop={lrpx(4)} />
@@ -68,7 +67,7 @@ export class _WithdrawLogListPage extends ZStoreMixin {
     );
     return (
       <PageColumn>
-        {appBar('提现申请明细', 0xffffffff, { backIconColor: ZUI.textColor })}
+        {appBar('提现申请明细', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh onRefresh={this.handleRefresh} children={[body]} />
       </PageColumn>
     );

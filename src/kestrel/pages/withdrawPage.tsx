@@ -17,7 +17,7 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiPostWithdraw } from '../api/api';
 import { appBar, dropFocus } from '../components/baseView';
-import { Card, Gap, PageColumn, SectionTitle } from '../components/layout';
+import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../components/layout';
 import type { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';
 import {
@@ -168,8 +168,8 @@ export class _WithdrawPage extends ZStoreMixin {
     const tapAccount = () => void this.handleSelectCollectionAccount().catch(logFailure('choosing an account'));
     return (
       <PageColumn>
-        {appBar('提现申请', 0xffffffff, { backIconColor: ZUI.textColor })}
-        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${lrpx(10)}px` }}>
+        {appBar('提现申请', Style.white, { backIconColor: ZUI.textColor })}
+        <ScrollColumn padding={[0, 10]}>
           <Gap size={15} />
           <SectionTitle text="发起提现" />
           <Gap size={10} />
@@ -225,7 +225,7 @@ export class _WithdrawPage extends ZStoreMixin {
               onTap={() => void this.handleWithdraw()}
             />
           </Card>
-        </div>
+        </ScrollColumn>
       </PageColumn>
     );
   }

@@ -33,13 +33,13 @@ class _WithdrawSuccessPage extends AppPageState {
     return (
       <ZBox
         flex={1}
-        bgColor={0xffffffff}
+        bgColor={Style.white}
         bgImage="images/pic_result_success_bg.png"
         bgImageFit={BoxFit.fitWidth}
         bgImageAlignment={Alignment.topCenter}
         crossAxisAlignment={CrossAxisAlignment.stretch}
         children={[
-          <div key="bar">{appBar('', 0x00000000, { backIconColor: ZUI.textColor })}</div>,
+          <div key="bar">{appBar('', Style.clear, { backIconColor: ZUI.textColor })}</div>,
           <div key="body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${lrpx(30)}px ${lrpx(20)}px` }}>
             <ZImage src="images/icon_result_success.png" width={lrpx(91)} height={lrpx(91)} />
             <Gap size={15} />
@@ -49,7 +49,7 @@ class _WithdrawSuccessPage extends AppPageState {
             <Gap size={40} />
             <div style={{ display: 'flex', alignSelf: 'stretch', gap: lrpx(20) }}>
               {button('返回我的页面', this.handleBackHome, { plain: true })}
-              {button('查看申请', this.handleShowLog, { color: 0xffffffff, textColor: Style.textColor6 })}
+              {button('查看申请', this.handleShowLog, { color: Style.white, textColor: Style.textColor6 })}
             </div>
           </div>,
         ]}
