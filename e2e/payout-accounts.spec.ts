@@ -104,7 +104,7 @@ test('a partner without accounts adds an Alipay account one fix at a time, makes
   await expect(card.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false');
 
   // The default mark.
-  await card.getByRole('button', { name: '默认提现账户', exact: true }).click();
+  await card.getByRole('checkbox', { name: '默认提现账户', exact: true }).click();
   const dialog = page.locator('[data-dialog-content]');
   await expect(dialog.getByText(shown('确定要设为默认账户吗？'))).toBeVisible();
   await dialog.getByText(shown('确定')).click();

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import type { PhotoAsset } from '../../platform';
 import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
-import { ZBox } from '../../zui/z_box';
+import { BoxDirections, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { ZInput } from '../../zui/z_input';
@@ -15,6 +15,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
+import { ZChoiceGroup } from '../../zui/z_tap';
 import { apiAddCollectionAccount, apiEditCollectionAccount, type ApiReply } from '../api/api';
 import { appBar, dropFocus, closeBigViewOnBack, showBigPicView } from '../components/baseView';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
@@ -165,24 +166,24 @@ export class _CollectionAccountEditPage
     return request(this.account, this.smsCode);
   }
 
+  /** One kind of account: a radio of the kind's group, named by its word; the tick only shows it. */
   private buildTypeOption(type: 'wechat' | 'alipay'): ReactNode {
     const on = (type === 'alipay') === CollectionAccountType.isAlipay(this.account.accountType);
     const word = CollectionAccountType.getStr(type);
     return (
-      <div
-        role="radio"
-        aria-checked={on}
-        aria-label={word}
-        onClick={() => this.setType(type)}
-        style={{ flex: 1, display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      <ZBox
+        flex={1}
+        direction={BoxDirections.horizontal}
+        crossAxisAlignment={CrossAxisAlignment.center}
+        onTap={() => this.setType(type)}
+        semantics={{ role: 'radio', checked: on }}
       >
-        {/* The option's own tap sets the kind; the tick only shows it. */}
-        <ZRadio value={on} onChange={() => undefined} />
+        <ZRadio value={on} onChange={() => undefined} hidden />
         <Gap size={5} horizontal />
         <ZImage src={CollectionAccountType.getIcon(type)} width={lrpx(20)} height={lrpx(20)} />
         <Gap size={5} horizontal />
         <ZText text={word} />
-      </div>
+      </ZBox>
     );
   }
 
@@ -191,17 +192,12 @@ export class _CollectionAccountEditPage
     if (code) {
       return (
         <div style={{ position: 'relative', width: lrpx(60), height: lrpx(60), flexShrink: 0 }}>
-          <div role="button" aria-label="查看收款码" onClick={() => this.handleShowBigView(code)}>
-            <ZImage src={code} width={lrpx(60)} height={lrpx(60)} />
-          </div>
-          <div
-            role="button"
-            aria-label="删除收款码"
-            onClick={() => this.setState(() => (this.account.collectionCode = ''))}
-            style={{ position: 'absolute', top: 0, right: 0 }}
-          >
+          <ZImage src={code} width={lrpx(60)} height={lrpx(60)} onTap={() => this.handleShowBigView(code)} semantics={{ label: '查看收款码' }} />
+          <div style={{ position: 'absolute', top: 0, right: 0 }}>
             <ZBox
               bgColor={Style.scrimDark}
+              onTap={() => this.setState(() => (this.account.collectionCode = ''))}
+              semantics={{ label: '删除收款码' }}
               child={<ZImage src="images/icon_close.png" width={lrpx(16)} height={lrpx(16)} />}
             />
           </div>
@@ -244,10 +240,10 @@ export class _CollectionAccountEditPage
     return (
       <Card radius={0} padding={[0, 10]}>
         <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label="账户类型">
-          <div style={{ display: 'flex' }}>
+          <ZChoiceGroup kind="radiogroup" label="账户类型" style={{ display: 'flex' }}>
             {this.buildTypeOption('wechat')}
             {this.buildTypeOption('alipay')}
-          </div>
+          </ZChoiceGroup>
         </FormRow>
         <FormRow labelColor={GREY} labelWidth={LABEL_WIDTH} label={alipay ? '支付宝账号' : '微信账号'}>
           {field(account.accountName, '请输入' + (alipay ? '支付宝号账号' : '微信账号'), (text) =>

@@ -2,9 +2,10 @@
 // default tick, "删除" and "编辑", and "新增提现账户" below the list. The member page opens it to manage
 // the accounts; the withdrawal page opens it in select mode, where a tap on a card hands that account
 // back. The list comes whole from the store and is fetched again after every change.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
+import { BoxDirections, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { ZRadio } from '../../zui/z_radio';
@@ -12,6 +13,7 @@ import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
+import { keyboardTwin, type ZTapSemantics } from '../../zui/z_tap';
 import { apiDefaultCollectionAccount, apiDeleteCollectionAccount, type ApiReply } from '../api/api';
 import { appBar, showConfirmDialog } from '../components/baseView';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
@@ -90,37 +92,46 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
     this.pageNavigator()?.pushNamed('/collectionAccountEditPage', { id: account.id ?? '' }).catch(logFailure('opening the account form'));
   }
 
-  /** A control inside a card: its tap does not reach the card. */
-  private control(label: string, onTap: () => void, child: ReactNode): ReactNode {
-    const tap = (e: MouseEvent) => {
-      e.stopPropagation();
-      onTap();
-    };
-    return (
-      <div role="button" aria-label={label} onClick={tap} style={{ display: 'flex', alignItems: 'center', cursor: 'pointer' }}>
-        {child}
-      </div>
-    );
+  /** A control inside a card, named by its text: its tap does not reach the card. */
+  private control(onTap: () => void, child: ReactNode, semantics?: ZTapSemantics): ReactNode {
+    return <ZBox direction={BoxDirections.horizontal} crossAxisAlignment={CrossAxisAlignment.center} onTap={onTap} semantics={semantics} ownTap children={child} />;
   }
 
   private buildItem(account: CollectionAccount): ReactNode {
-    const setDefault = () => this.handleSetDefault(account).catch(logFailure('setting the default account'));
-    const remove = () => this.handleRemove(account.id).catch(logFailure('removing an account'));
+    const setDefault = () => void this.handleSetDefault(account).catch(logFailure('setting the default account'));
+    const remove = () => void this.handleRemove(account.id).catch(logFailure('removing an account'));
+    const pick = () => this.handleItemTap(account);
+    const isDefault = account.ifDefault === true;
+    // In select mode the whole card is the pointer's tap area; the keyboard picks the account by its
+    // name line, as the card holds controls of its own.
+    const nameLine = this.widget.select ? keyboardTwin(pick) : null;
     return (
-      <Card key={account.id ?? ''} margin={[0, 10, 10, 10]} padding={[10, 10]} onTap={() => this.handleItemTap(account)} testId="account-card">
+      <Card
+        key={account.id ?? ''}
+        margin={[0, 10, 10, 10]}
+        padding={[10, 10]}
+        onTap={pick}
+        semantics={{ pointerOnly: true }}
+        testId="account-card"
+      >
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <ZImage src={CollectionAccountType.getIcon(account.accountType)} width={lrpx(20)} height={lrpx(20)} />
           <Gap size={5} horizontal />
           <div style={{ flex: 1 }}>
             <ZText text={CollectionAccountType.getStr(account.accountType)} />
           </div>
-          {/* The tick only shows the mark; the tap asks before anything changes. */}
-          <div onClick={(e) => e.stopPropagation()} style={{ display: 'flex', alignItems: 'center' }}>
-            <ZRadio value={account.ifDefault === true} onChange={() => void setDefault()} margin={[0, lrpx(5), 0, 0]} />
-            {this.control('默认提现账户', () => void setDefault(), <ZText text="默认提现账户" fontSize={lrpx(12)} />)}
-          </div>
+          {/* The mark and its text are one checkbox; the tap asks before anything changes. */}
+          {this.control(
+            setDefault,
+            <>
+              <ZRadio value={isDefault} onChange={() => undefined} margin={[0, lrpx(5), 0, 0]} hidden />
+              <ZText text="默认提现账户" fontSize={lrpx(12)} />
+            </>,
+            { role: 'checkbox', checked: isDefault },
+          )}
         </div>
         <div
+          {...nameLine}
           style={{
             display: 'flex',
             justifyContent: 'space-between',
@@ -135,9 +146,9 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
           <ZText text={account.accountRealName ?? ''} fontSize={lrpx(16)} />
         </div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', paddingTop: lrpx(10) }}>
-          {this.control('删除', () => void remove(), <ZText text="删除" color={ZUI.dangerColor} />)}
+          {this.control(remove, <ZText text="删除" color={ZUI.dangerColor} />)}
           <Gap size={20} horizontal />
-          {this.control('编辑', () => this.handleEdit(account), <ZText text="编辑" color={ZUI.primaryColor} />)}
+          {this.control(() => this.handleEdit(account), <ZText text="编辑" color={ZUI.primaryColor} />)}
         </div>
       </Card>
     );
@@ -151,7 +162,7 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
     return (
       <PageColumn>
         {appBar('收款账户', Style.white, { backIconColor: ZUI.textColor })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
+        <PullDownRefresh onRefresh={this.handleRefresh} label="收款账户列表" children={children} />
         {/* The button stands on the page itself, 10 units from everything, above the home-indicator area. */}
         <div style={{ flexShrink: 0, padding: `${lrpx(10)}px ${lrpx(10)}px ${lrpx(10) + PageSize.safeAreaHeight}px` }}>
           <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="新增提现账户" height={lrpx(40)} radius={lrpx(20)} onTap={this.handleAdd} />

@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
+import { BoxDirections, MainAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
@@ -58,9 +59,15 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
       <DetailRow label="">
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', gap: lrpx(10) }}>
           {urls.map((url, index) => (
-            <div key={`${index}:${url}`} role="button" aria-label="查看大图" onClick={() => this.handleShowBigView(url)} style={{ borderRadius: lrpx(8), overflow: 'hidden' }}>
-              <ZImage src={url} width={lrpx(60)} height={lrpx(60)} />
-            </div>
+            <ZImage
+              key={`${index}:${url}`}
+              src={url}
+              width={lrpx(60)}
+              height={lrpx(60)}
+              radius={lrpx(8)}
+              onTap={() => this.handleShowBigView(url)}
+              semantics={{ label: '查看大图' }}
+            />
           ))}
         </div>
       </DetailRow>
@@ -93,10 +100,10 @@ export class _ComplaintDetailPage extends ZStoreMixin<ComplaintDetailPageProps> 
             {this.pictures(complaint.replyUrl)}
           </Card>
         ) : null}
-        <div role="button" onClick={handleOpenCustomer} style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(20), cursor: 'pointer' }}>
+        <ZBox direction={BoxDirections.horizontal} mainAxisAlignment={MainAxisAlignment.center} paddingTop={lrpx(20)} onTap={handleOpenCustomer}>
           <ZText text="问题未解决?" color={Style.textColor6} />
           <ZText text="联系客服" color={ZUI.primaryColor} />
-        </div>
+        </ZBox>
       </>
     );
     return (

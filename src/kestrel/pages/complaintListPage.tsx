@@ -73,7 +73,7 @@ export class _ComplaintListPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('投诉建议历史记录', Style.white, { backIconColor: ZUI.textColor })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={[body]} />
+        <PullDownRefresh onRefresh={this.handleRefresh} label="投诉建议记录" children={[body]} />
       </PageColumn>
     );
   }

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
-import { BoxFit } from '../../zui/z_box';
+import { BoxDirections, BoxFit, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
@@ -14,7 +14,6 @@ import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
-import { colorToCss } from '../../toolkit/color';
 import { listDataStatus, logFailure } from '../utils/utils';
 import { Style } from '../style';
 
@@ -31,25 +30,22 @@ export class _DocListPage extends ZStoreMixin {
 
   private buildBar(doc: Doc, index: number): ReactNode {
     return (
-      <div
-        key={doc.id ?? `#${index}`}
-        role="button"
-        data-testid="doc-bar"
-        onClick={() => this.handleOpen(doc)}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          margin: `${lrpx(10)}px ${lrpx(20)}px`,
-          padding: `${lrpx(5)}px ${lrpx(10)}px`,
-          borderRadius: lrpx(4),
-          background: colorToCss(ZUI.warningColor),
-          cursor: 'pointer',
-        }}
-      >
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <ZText text={doc.title ?? ''} color={Style.white} />
-        </div>
-        <ZImage src="images/icon_arrow_right.png" height={lrpx(16)} width={lrpx(16)} color={Style.white} />
+      <div key={doc.id ?? `#${index}`} data-testid="doc-bar" style={{ margin: `${lrpx(10)}px ${lrpx(20)}px` }}>
+        <ZBox
+          direction={BoxDirections.horizontal}
+          crossAxisAlignment={CrossAxisAlignment.center}
+          padding={[lrpx(5), lrpx(10)]}
+          radius={[lrpx(4)]}
+          bgColor={ZUI.warningColor}
+          onTap={() => this.handleOpen(doc)}
+          // An entry without a title opens under the handbook's own name, and is called so.
+          semantics={doc.title ? undefined : { label: '推广手册' }}
+        >
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <ZText text={doc.title ?? ''} color={Style.white} />
+          </div>
+          <ZImage src="images/icon_arrow_right.png" height={lrpx(16)} width={lrpx(16)} color={Style.white} />
+        </ZBox>
       </div>
     );
   }
@@ -70,7 +66,7 @@ export class _DocListPage extends ZStoreMixin {
           <Gap size={20} horizontal />
           <ZImage src="images/pic_doc_title.png" width={lrpx(53)} />
         </div>
-        <PullDownRefresh onRefresh={this.handleRefresh} textColor={ZUI.warningColor} children={children} />
+        <PullDownRefresh onRefresh={this.handleRefresh} textColor={ZUI.warningColor} label="新手引导" children={children} />
       </PageColumn>
     );
   }

@@ -68,7 +68,7 @@ export class _WithdrawLogListPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('提现申请明细', Style.white, { backIconColor: ZUI.textColor })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={[body]} />
+        <PullDownRefresh onRefresh={this.handleRefresh} label="提现记录" children={[body]} />
       </PageColumn>
     );
   }

@@ -4,9 +4,9 @@
 // An accepted request refreshes the user, the withdrawal log and the statistics, then gives way to
 // the result page.
 import type { ReactNode } from 'react';
-import { colorToCss } from '../../toolkit/color';
 import { definePage } from '../../toolkit/page';
 import { ZUI, ZUIType } from '../../zui/zui';
+import { BoxDirections, CrossAxisAlignment, ZBox } from '../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { TextEditingController, ZInput } from '../../zui/z_input';
@@ -145,22 +145,17 @@ export class _WithdrawPage extends ZStoreMixin {
     return `提现账户:${CollectionAccountType.getStr(account.accountType)}(${account.accountName ?? ''})`;
   }
 
-  private underlined(children: ReactNode, onTap?: () => void, testId?: string): ReactNode {
+  /** A line of the card over its divider; with `onTap` it is a button named by its text. */
+  private underlined(children: ReactNode, onTap?: () => void): ReactNode {
     return (
-      <div
-        data-testid={testId}
-        role={onTap ? 'button' : undefined}
-        onClick={onTap}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          padding: `${lrpx(10)}px 0`,
-          borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`,
-          cursor: onTap ? 'pointer' : undefined,
-        }}
-      >
-        {children}
-      </div>
+      <ZBox
+        direction={BoxDirections.horizontal}
+        crossAxisAlignment={CrossAxisAlignment.center}
+        paddingVertical={lrpx(10)}
+        borderBottom={{ width: 1, color: ZUI.borderColor }}
+        onTap={onTap}
+        children={children}
+      />
     );
   }
 
@@ -175,16 +170,17 @@ export class _WithdrawPage extends ZStoreMixin {
           <Gap size={10} />
           <Card padding={15}>
             <ZText text="选择提现账户" color={Style.textColor6} />
-            {this.underlined(
-              <>
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <ZText text={this.accountText()} maxLines={1} overflow={TextOverflow.ellipsis} />
-                </div>
-                <ZImage src="images/icon_arrow_right.png" width={lrpx(16)} height={lrpx(16)} />
-              </>,
-              tapAccount,
-              'withdraw-account',
-            )}
+            <div data-testid="withdraw-account">
+              {this.underlined(
+                <>
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <ZText text={this.accountText()} maxLines={1} overflow={TextOverflow.ellipsis} />
+                  </div>
+                  <ZImage src="images/icon_arrow_right.png" width={lrpx(16)} height={lrpx(16)} />
+                </>,
+                tapAccount,
+              )}
+            </div>
             <Gap size={15} />
             <ZText text="提现金额(元)" color={Style.textColor6} />
             {this.underlined(
@@ -212,9 +208,7 @@ export class _WithdrawPage extends ZStoreMixin {
               <div data-testid="withdraw-balance" style={{ flex: 1 }}>
                 <ZText text={formatNumber(this.balance ?? 0)} fontSize={lrpx(12)} color={ZUI.primaryColor} />
               </div>
-              <div role="button" onClick={this.handleWithdrawAll} style={{ cursor: 'pointer' }}>
-                <ZText text="全部提现" fontSize={lrpx(12)} color={ZUI.primaryColor} />
-              </div>
+              <ZBox onTap={this.handleWithdrawAll} child={<ZText text="全部提现" fontSize={lrpx(12)} color={ZUI.primaryColor} />} />
             </div>
             <ZButton
               type={ZUIType.primary}
