@@ -221,3 +221,47 @@ export async function countStartedRequests(page: Page): Promise<(path?: string) 
       path ?? null,
     );
 }
+
+// ---------------------------------------------------------------------------------------------
+// The keyboard alone
+
+/** The accessible role and readable name of the focused element, and its text. */
+export function focused(page: Page): Promise<{ role: string; name: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\u200B/g, '').trim(),
+    };
+  });
+}
+
+/** Fails the test on any pointer, mouse or touch event in the page. */
+export async function forbidPointer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+      window.addEventListener(type, () => console.error(`a ${type} event reached the page`), true);
+    }
+  });
+}
+
+/**
+ * Presses Tab (Shift+Tab with `backwards`) until the focused control has `role` and a name that
+ * `name` matches, at most `presses` times; fails when it is not reached.
+ */
+export async function tabTo(
+  page: Page,
+  role: string,
+  name: string | RegExp,
+  { backwards = false, presses = 60 }: { backwards?: boolean; presses?: number } = {},
+): Promise<void> {
+  const matches = (f: { role: string; name: string }) => f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
+  const seen: string[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const now = await focused(page);
+    if (matches(now)) return;
+    seen.push(`${now.role} "${now.name.slice(0, 30)}"`);
+  }
+  throw new Error(`no ${role} "${String(name)}" within ${presses} presses of Tab; the focus went to ${seen.join(', ')}`);
+}
