@@ -253,16 +253,17 @@ export async function forbidPointer(page: Page): Promise<void> {
 }
 
 /**
- * Presses Tab (Shift+Tab with `backwards`) until the focused control has `role` and a name that
- * `name` matches, at most `presses` times; fails when it is not reached.
+ * Presses Tab (Shift+Tab with `backwards`) until the focused control has a name that `name` matches
+ * and, when given, `role`; at most `presses` times, and fails when it is not reached.
  */
 export async function tabTo(
   page: Page,
-  role: string,
-  name: string | RegExp,
+  target: { name: string | RegExp; role?: string },
   { backwards = false, presses = 60 }: { backwards?: boolean; presses?: number } = {},
 ): Promise<void> {
-  const matches = (f: { role: string; name: string }) => f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
+  const { name, role } = target;
+  const matches = (f: { role: string; name: string }) =>
+    (role === undefined || f.role === role) && (typeof name === 'string' ? f.name === name : name.test(f.name));
   const seen: string[] = [];
   for (let i = 0; i < presses; i++) {
     await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
@@ -270,5 +271,5 @@ export async function tabTo(
     if (matches(now)) return;
     seen.push(`${now.role} "${now.name.slice(0, 30)}"`);
   }
-  throw new Error(`no ${role} "${String(name)}" within ${presses} presses of Tab; the focus went to ${seen.join(', ')}`);
+  throw new Error(`no ${role ?? 'control'} "${String(name)}" within ${presses} presses of Tab; the focus went to ${seen.join(', ')}`);
 }

@@ -193,4 +193,21 @@ describe('the page stack for the keyboard', () => {
     expect(screen.getByRole('main').contains(home)).toBe(true);
     expect(document.activeElement).toBe(home);
   });
+
+  it('gives the focus back also while it is still on the control of the page that pops', async () => {
+    const { nav } = mount();
+    await act(async () => {});
+    const home = screen.getByRole('button', { name: /首页/ });
+    home.focus();
+    await act(async () => {
+      void nav().pushNamed('/a');
+    });
+    home.blur();
+    // The keyboard acts on the second page's control, which closes that page.
+    screen.getByRole('button', { name: /第二页/ }).focus();
+    await act(async () => {
+      nav().pop();
+    });
+    expect(document.activeElement).toBe(home);
+  });
 });

@@ -98,7 +98,9 @@ function PageLayer(props: {
     wasInteractive.current = interactive;
     const saved = lastFocused.current;
     const active = document.activeElement;
-    if (back && saved?.isConnected && ref.current?.contains(saved) && (active === null || active === document.body)) {
+    // The focus is nowhere, or still on a control of the page that just left (inert from now on).
+    const adrift = active === null || active === document.body || active.closest('[inert]') !== null;
+    if (back && saved?.isConnected && ref.current?.contains(saved) && adrift) {
       saved.focus({ preventScroll: true });
     }
   }, [interactive]);
