@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePhotoAsset } from '../../platform/photo_picker';
 import type { NavigatorState } from '../../toolkit/navigator';
@@ -49,6 +50,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   app.navigatorKey._setState(null);
   vi.restoreAllMocks();
 });
@@ -99,6 +101,46 @@ describe('filling the form', () => {
     expect(page('999', waiting).accountMissing).toBe(false);
     expect(page('999').accountMissing).toBe(true);
     expect(page('701').accountMissing).toBe(false);
+  });
+});
+
+describe('the kind of account', () => {
+  const drawn = (p: _CollectionAccountEditPage) => {
+    p._mount(() => undefined, null);
+    render(<>{p.build()}</>);
+  };
+
+  it('is a radio group named by its row, each kind named by its word, ticks hidden; the arrow keys choose', () => {
+    const p = page('create');
+    drawn(p);
+    const group = screen.getByRole('radiogroup', { name: '账户类型' });
+    const [wechat, alipay] = screen.getAllByRole('radio');
+    expect([wechat.textContent?.replace(/\u200B/g, ''), alipay.textContent?.replace(/\u200B/g, '')]).toEqual(['微信', '支付宝']);
+    expect([wechat.getAttribute('aria-checked'), alipay.getAttribute('aria-checked')]).toEqual(['true', 'false']);
+    expect(group.contains(wechat) && group.contains(alipay)).toBe(true);
+    // The tick inside each option is no control of its own.
+    expect(group.querySelectorAll('[aria-hidden="true"] svg')).toHaveLength(2);
+    fireEvent.keyDown(wechat, { key: 'ArrowRight' });
+    expect(p.account.accountType).toBe('alipay');
+    fireEvent.keyDown(alipay, { key: ' ' });
+    expect(p.account.accountType).toBe('alipay');
+  });
+
+  it('a tap on the tick sets the kind once, as a tap on its option', () => {
+    const p = page('create');
+    drawn(p);
+    const setType = vi.spyOn(p as unknown as { setType: (type: string) => void }, 'setType');
+    const alipay = screen.getAllByRole('radio')[1];
+    fireEvent.click(alipay.querySelector('svg')!);
+    expect(setType.mock.calls).toEqual([['alipay']]);
+  });
+
+  it('an edited account\'s code is shown and removed by named controls', () => {
+    const p = page('701');
+    drawn(p);
+    expect(screen.getByRole('button', { name: '查看收款码' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: '删除收款码' }));
+    expect(p.account.collectionCode).toBe('');
   });
 });
 

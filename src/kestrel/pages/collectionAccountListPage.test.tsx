@@ -1,3 +1,4 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { NavigatorState } from '../../toolkit/navigator';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
@@ -9,6 +10,7 @@ import { CollectionAccount } from '../models/collectionAccount';
 import { ActionType } from '../store/actions';
 import { stores } from '../store/store';
 import { _CollectionAccountListPage } from './collectionAccountListPage';
+import { listSlice } from './testing';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
@@ -43,6 +45,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   app.navigatorKey._setState(null);
   vi.restoreAllMocks();
 });
@@ -83,5 +86,48 @@ describe('the account list', () => {
     expect(request).toHaveBeenCalledWith('2');
     expect(events).toEqual([`mask ${mask}`, `toast ${success}`, 'hide', `mask ${mask}`, `toast ${failure}`, 'hide']);
     expect(dispatched.map((a) => [a.type, a.refresh])).toEqual([[ActionType.collectionAccountRequest, true]]);
+  });
+});
+
+/** A name matcher that reads through the zero-width spaces of kit texts. */
+const reads = (text: string) => (name: string) => name.replace(/\u200B/g, '').includes(text);
+
+describe('the cards', () => {
+  const drawn = (select: boolean) => {
+    const p = new _CollectionAccountListPage({ select });
+    p.collectionAccountList = listSlice([new CollectionAccount().parse({ id: '1', accountType: 'alipay', accountName: 'ali_1', accountRealName: '王小明', ifDefault: 'N' })]);
+    render(<>{p.build()}</>);
+    return screen.getByTestId('account-card');
+  };
+
+  it('the card itself is no control; its default mark is one checkbox, "删除" and "编辑" buttons', () => {
+    const card = drawn(false);
+    expect(card.getAttribute('role')).toBeNull();
+    const names = Array.from(card.querySelectorAll('[role="checkbox"], [role="button"]'))
+      .map((el) => [el.getAttribute('role'), (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\u200B/g, ''), el.getAttribute('aria-checked')]);
+    expect(names).toEqual([
+      ['checkbox', '默认提现账户', 'false'],
+      ['button', '删除', null],
+      ['button', '编辑', null],
+    ]);
+  });
+
+  it('in select mode a tap on the card or Enter on its name line picks it; its controls never do', async () => {
+    confirm.mockResolvedValue(0);
+    const card = drawn(true);
+    fireEvent.click(within(card).getByRole('button', { name: reads('删除') }));
+    fireEvent.click(within(card).getByRole('checkbox'));
+    await vi.waitFor(() => expect(confirm).toHaveBeenCalledTimes(2));
+    expect(pop).not.toHaveBeenCalled();
+    const nameLine = within(card).getByRole('button', { name: reads('ali_1') });
+    fireEvent.keyDown(nameLine, { key: 'Enter' });
+    expect(pop).toHaveBeenCalledTimes(1);
+    fireEvent.click(card);
+    expect(pop).toHaveBeenCalledTimes(2);
+  });
+
+  it('outside select mode the name line is no control', () => {
+    const card = drawn(false);
+    expect(within(card).queryByRole('button', { name: reads('ali_1') })).toBeNull();
   });
 });
