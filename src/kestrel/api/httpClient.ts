@@ -9,7 +9,8 @@ export class HttpHeaders {
   private readonly entries = new Map<string, readonly [string, string]>();
 
   constructor(...sources: (Readonly<Record<string, string>> | undefined)[]) {
-    for (const source of sources) if (source) for (const [name, value] of Object.entries(source)) this.set(name, value);
+    for (const source of sources)
+      if (source) for (const [name, value] of Object.entries(source)) this.set(name, value);
   }
 
   get(name: string): string | undefined {
@@ -82,7 +83,13 @@ export class HttpError extends Error {
   response?: HttpReply;
   status?: number;
 
-  constructor(message?: string, code?: string, config?: HttpRequestConfig, request?: unknown, response?: HttpReply) {
+  constructor(
+    message?: string,
+    code?: string,
+    config?: HttpRequestConfig,
+    request?: unknown,
+    response?: HttpReply,
+  ) {
     super(message);
     // The name its text form has always had: the failure texts that slices keep from it stay the same.
     this.name = 'AxiosError';
@@ -96,7 +103,13 @@ export class HttpError extends Error {
   }
 
   /** The error of a request that failed on the way with `error`, which becomes its cause. */
-  static from(error: Error, code?: string, config?: HttpRequestConfig, request?: unknown, response?: HttpReply): HttpError {
+  static from(
+    error: Error,
+    code?: string,
+    config?: HttpRequestConfig,
+    request?: unknown,
+    response?: HttpReply,
+  ): HttpError {
     const wrapped = new HttpError(error.message, code, config, request, response);
     wrapped.cause = error;
     return wrapped;
@@ -108,9 +121,15 @@ export function isHttpError(value: unknown): value is HttpError {
 }
 
 /** The whole address of a request: the path below the base address, then the serialized query. */
-export function requestAddress(config: Pick<HttpRequestConfig, 'baseURL' | 'url' | 'params'>, serialize: (params: Record<string, unknown>) => string): string {
+export function requestAddress(
+  config: Pick<HttpRequestConfig, 'baseURL' | 'url' | 'params'>,
+  serialize: (params: Record<string, unknown>) => string,
+): string {
   const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i.test(config.url);
-  let address = absolute || !config.baseURL ? config.url : `${config.baseURL.replace(/\/?\/$/, '')}/${config.url.replace(/^\/+/, '')}`;
+  let address =
+    absolute || !config.baseURL
+      ? config.url
+      : `${config.baseURL.replace(/\/?\/$/, '')}/${config.url.replace(/^\/+/, '')}`;
   const query = config.params ? serialize(config.params) : '';
   if (query) {
     const hash = address.indexOf('#');
@@ -162,7 +181,11 @@ export function fetchAdapter(serialize: (params: Record<string, unknown>) => str
     } catch (error) {
       if (timedOut) throw new HttpError(`timeout of ${config.timeout}ms exceeded`, 'ETIMEDOUT', config);
       const code = noReplyCode(error);
-      throw new HttpError(code === 'ERR_NETWORK' ? 'Network Error' : String((error as Error).message), code, config);
+      throw new HttpError(
+        code === 'ERR_NETWORK' ? 'Network Error' : String((error as Error).message),
+        code,
+        config,
+      );
     } finally {
       if (timer !== null) clearTimeout(timer);
     }
@@ -188,7 +211,9 @@ export class HttpClient {
   private readonly replySteps: [ReplyStep, ErrorStep][] = [];
   readonly interceptors = {
     request: { use: (step: RequestStep): void => void this.requestSteps.unshift(step) },
-    response: { use: (onReply: ReplyStep, onError: ErrorStep): void => void this.replySteps.push([onReply, onError]) },
+    response: {
+      use: (onReply: ReplyStep, onError: ErrorStep): void => void this.replySteps.push([onReply, onError]),
+    },
   };
 
   constructor(
@@ -220,7 +245,12 @@ export class HttpClient {
     return requestAddress({ ...config, baseURL: config.baseURL ?? this.defaults.baseURL }, this.serialize);
   }
 
-  private async request(method: string, url: string, data: unknown, options: HttpRequestOptions = {}): Promise<HttpReply> {
+  private async request(
+    method: string,
+    url: string,
+    data: unknown,
+    options: HttpRequestOptions = {},
+  ): Promise<HttpReply> {
     let config: HttpRequestConfig = {
       url,
       method,
@@ -237,7 +267,8 @@ export class HttpClient {
     } catch (error) {
       outcome = Promise.reject(error);
     }
-    for (const [onReply, onError] of this.replySteps) outcome = outcome.then(onReply, onError) as Promise<HttpReply>;
+    for (const [onReply, onError] of this.replySteps)
+      outcome = outcome.then(onReply, onError) as Promise<HttpReply>;
     return outcome;
   }
 
