@@ -3,7 +3,7 @@
 // picture upload take the text "200"; a slice, a page and the settings page's WeChat binding (the same
 // operation as the sign-in control's exchange) take the number 200 only.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from './httpClient';
 import { installFakePlatform, resetPlatformServices } from '../../platform';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
@@ -22,7 +22,7 @@ type Outcome = 'success' | 'failure';
 let answer: (data: unknown) => unknown = () => null;
 let toasts: string[] = [];
 
-const adapter: AxiosAdapter = async (config) => ({ data: answer(null), status: 200, statusText: 'OK', headers: {}, config });
+const adapter: HttpAdapter = async (config) => ({ data: answer(null), status: 200, statusText: 'OK', headers: {}, config });
 
 beforeAll(() => {
   app.api.defaults.adapter = (config) => adapter(config);

@@ -192,14 +192,17 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
     });
   }
 
-  /** Measures the bar on every scroll change, and once more when the list has been still for 300 ms. */
+  /**
+   * Measures the bar on every scroll change, and once more when the list has been still for 300 ms.
+   * The page draws again only when the pinned copy comes or goes.
+   */
   handleScrollEvent = (isEnd = false): void => {
-    this.setState(() => {
-      const bar = this.catBarKey.current;
-      this.catBarTop = bar ? bar.getBoundingClientRect().top : 0;
-      if (this.timer !== null) clearTimeout(this.timer);
-      this.timer = isEnd ? null : setTimeout(() => this.handleScrollEvent(true), SCROLL_SETTLE_MS);
-    });
+    const wasPinned = this.catBarPinned;
+    const bar = this.catBarKey.current;
+    this.catBarTop = bar ? bar.getBoundingClientRect().top : 0;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = isEnd ? null : setTimeout(() => this.handleScrollEvent(true), SCROLL_SETTLE_MS);
+    if (this.catBarPinned !== wasPinned) this.setState();
   };
 
   /** Whether the pinned copy of the bar shows. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../api/httpClient';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { NavigatorState } from '../../toolkit/navigator';
 import type { ZAction } from '../../zui/z_store';
@@ -74,7 +74,7 @@ beforeEach(async () => {
   vi.spyOn(ZToast, 'show').mockImplementation((text) => void toasts.push(text));
   advertBody = { code: 200, msg: '', data: null };
   advertFails = false;
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     if (advertFails) throw new Error('connection reset');
     return { data: advertBody, status: 200, statusText: 'OK', headers: {}, config };
   };

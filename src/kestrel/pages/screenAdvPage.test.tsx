@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from '@testing-library/react';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../api/httpClient';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { NavigatorState } from '../../toolkit/navigator';
 import { ZToast } from '../../zui/z_toast';
@@ -224,7 +224,7 @@ describe('the page', () => {
     toasts = [];
     vi.spyOn(ZToast, 'show').mockImplementation((text) => void toasts.push(text));
     requests = [];
-    const adapter: AxiosAdapter = async (config) => {
+    const adapter: HttpAdapter = async (config) => {
       requests.push(config.url ?? '');
       return { data: { code: 200, msg: '' }, status: 200, statusText: 'OK', headers: {}, config };
     };
