@@ -19,7 +19,7 @@ import { pageFailureView } from './components/baseView';
 import { addOverlayEntry } from './components/floatOverlay';
 import { generateRoute, preloadHomeShell, preloadStartPage } from './routes';
 import { validateSettings } from './settings';
-import { UNKNOWN_ROUTE_TEXT } from './utils/utils';
+import { UNKNOWN_ROUTE_TEXT } from './utils/links';
 // The store is made with the app object, before anything can dispatch.
 import './store/store';
 

@@ -14,7 +14,7 @@ import type { Goods } from '../models/goods';
 import type { SysUser } from '../models/sysUser';
 import { Style } from '../style';
 import { GoodsTagIcon } from '../utils/dict';
-import { formatNumber } from '../utils/utils';
+import { formatNumber } from '../utils/money';
 import { usePageNavigator } from './baseView';
 import { logFailure } from '../../platform/log';
 import { keyboardTwin, tapAttributes } from '../../zui/z_tap';

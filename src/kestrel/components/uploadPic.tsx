@@ -12,7 +12,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
-import { checkPhotoPermission, offerPhotoSettings } from '../utils/utils';
+import { checkPhotoPermission, offerPhotoSettings } from '../utils/permissions';
 import { closeBigViewOnBack, showBigPicView } from './baseView';
 import { logFailure } from '../../platform/log';
 import { tapAttributes } from '../../zui/z_tap';

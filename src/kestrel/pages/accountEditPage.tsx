@@ -15,7 +15,7 @@ import { appBar, showConfirmDialog, showInviteInputDialog } from '../components/
 import { Band, Gap, ListRow, PageColumn } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { UserPageState } from './userPageState';
 import { runMasked } from '../components/maskedRequest';
 

@@ -13,7 +13,7 @@ import { SysUser } from '../models/sysUser';
 import { SysVIP } from '../models/sysVIP';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
-import { formatAmount } from '../utils/utils';
+import { formatAmount } from '../utils/money';
 import { _AccountPage, accountCells } from './accountPage';
 
 function listOf<T>(records: T[]): ZStoreResultList<T & never> {

@@ -26,7 +26,11 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { currentLevel, nextLevel } from '../utils/memberLevel';
-import { copyText, formatColor, isSignedIn, logFailure, formatAmount } from '../utils/utils';
+import { copyText } from '../utils/clipboard';
+import { formatColor } from '../utils/texts';
+import { isSignedIn } from '../utils/user';
+import { logFailure } from '../../platform/log';
+import { formatAmount } from '../utils/money';
 
 /** The toast of a cell that needs a signed-in user, tapped by a guest. */
 const SIGN_IN_FIRST_TEXT = '请在登录后操作';

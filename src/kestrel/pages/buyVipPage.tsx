@@ -35,7 +35,9 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
-import { decimalText, listDataStatus, logFailure } from '../utils/utils';
+import { decimalText } from '../utils/money';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 import { PendingWechatPayment, listenWechatAnswers, showPayOutcomeToast } from '../utils/wechatPayment';
 import { runMasked } from '../components/maskedRequest';
 

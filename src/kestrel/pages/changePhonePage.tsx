@@ -16,7 +16,7 @@ import { FormRow, Gap, PageColumn } from '../components/layout';
 import { stores } from '../store/store';
 import { signOut } from '../store/reducers/logoutReducer';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import {
   FIRST_TICK_SEND,
   phoneCheck,

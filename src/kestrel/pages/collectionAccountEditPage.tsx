@@ -27,7 +27,7 @@ import { CollectionAccountRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { CollectionAccountType } from '../utils/dict';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { FIRST_TICK_SEND, OWN_NUMBER_CHECK, sendSmsCode, SmsSendButton, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 import { runMasked } from '../components/maskedRequest';
 

@@ -16,7 +16,10 @@ import { ComplaintRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ComplaintStatus } from '../utils/dict';
-import { formatTime, handleOpenCustomer, listDataStatus, logFailure } from '../utils/utils';
+import { formatTime } from '../utils/texts';
+import { handleOpenCustomer } from '../utils/links';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 export interface ComplaintDetailPageProps {
   id: string;

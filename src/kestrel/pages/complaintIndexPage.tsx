@@ -11,7 +11,7 @@ import { ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
 import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { AppPageState } from '../store/storeMixin';
 
 /** The explanation: a curly opening mark and a straight closing one, as the service team wrote it. */

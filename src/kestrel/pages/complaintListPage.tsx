@@ -16,7 +16,9 @@ import { ComplaintRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ComplaintStatus } from '../utils/dict';
-import { formatTime, listDataStatus, logFailure } from '../utils/utils';
+import { formatTime } from '../utils/texts';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 function Line({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -15,7 +15,8 @@ import type { Doc } from '../models/doc';
 import { DocListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { colorToCss } from '../../toolkit/color';
-import { listDataStatus, logFailure } from '../utils/utils';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 import { Style } from '../style';
 
 export class _DocListPage extends ZStoreMixin {

@@ -19,7 +19,7 @@ import type { SysConfig } from '../models/sysConfig';
 import { SysConfigListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */

@@ -20,7 +20,7 @@ import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { payOrder } from '../utils/pay';
-import { checkPhotoPermission } from '../utils/utils';
+import { checkPhotoPermission } from '../utils/permissions';
 import { _GoodsDetailPage, DEFAULT_PAY_DELAY_MS, headerOpacity, showsToTop, TO_TOP_MS } from './goodsDetailPage';
 
 vi.mock('../api/api', async (original) => ({
@@ -37,8 +37,8 @@ vi.mock('../components/baseView', async (original) => ({
   showConfirmDialog: vi.fn(),
 }));
 vi.mock('../components/favoriteDialog', () => ({ confirmRemoveFavorite: vi.fn() }));
-vi.mock('../utils/utils', async (original) => ({
-  ...(await original<typeof import('../utils/utils')>()),
+vi.mock('../utils/permissions', async (original) => ({
+  ...(await original<typeof import('../utils/permissions')>()),
   checkPhotoPermission: vi.fn(),
 }));
 

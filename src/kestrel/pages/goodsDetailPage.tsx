@@ -53,14 +53,11 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
-import {
-  checkPhotoPermission,
-  detailDataStatus,
-  formatNumber,
-  isSignedIn,
-  logFailure,
-  offerPhotoSettings,
-} from '../utils/utils';
+import { checkPhotoPermission, offerPhotoSettings } from '../utils/permissions';
+import { detailDataStatus } from '../components/dataStatus';
+import { formatNumber } from '../utils/money';
+import { isSignedIn } from '../utils/user';
+import { logFailure } from '../../platform/log';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import {
   areaPickerValues,

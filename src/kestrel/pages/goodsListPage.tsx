@@ -26,7 +26,7 @@ import { goodsListKey } from '../store/reducers/goodsListReducer';
 import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { navEntries, promotGoodsItems } from '../components/routeNavViews';
 
 /** Where a goods list is shown; part of the key of its entry in the store. */

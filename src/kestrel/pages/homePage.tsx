@@ -19,7 +19,7 @@ import type { SysMessage } from '../models/sysMessage';
 import type { SysUser } from '../models/sysUser';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { isSignedIn } from '../utils/utils';
+import { isSignedIn } from '../utils/user';
 import { IndexPage } from './indexPage';
 import { lazyPage } from '../../toolkit/lazy_page';
 

@@ -23,7 +23,8 @@ import { IncomeListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { IncomeType } from '../utils/dict';
-import { listDataStatus, logFailure } from '../utils/utils';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 /** The chosen month or type that lifts its filter. */
 const ALL = 'all';

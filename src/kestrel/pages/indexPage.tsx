@@ -45,8 +45,9 @@ import {
 import { type AppState } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { handleRouteNavTap, logFailure, openLink } from '../utils/utils';
-import { isSignedIn } from '../utils/utils';
+import { handleRouteNavTap, openLink } from '../utils/links';
+import { logFailure } from '../../platform/log';
+import { isSignedIn } from '../utils/user';
 import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from './placard';
 
 /** The event that names the route on top after every change of the page stack. */

@@ -21,7 +21,8 @@ import { SysConfigListRequestAction, SysUserRequestAction } from '../store/actio
 import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { isSignedIn, logFailure } from '../utils/utils';
+import { isSignedIn } from '../utils/user';
+import { logFailure } from '../../platform/log';
 import { runMasked } from '../components/maskedRequest';
 
 /** Already a partner: the user record carries a member level with an id (the partner flag is not asked). */

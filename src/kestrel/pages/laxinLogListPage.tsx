@@ -18,7 +18,8 @@ import type { LaxinLog } from '../models/laxinLog';
 import { LaxinLogRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { decimalText, listDataStatus } from '../utils/utils';
+import { decimalText } from '../utils/money';
+import { listDataStatus } from '../components/dataStatus';
 
 /** The rows to list: every referred user, or with the switch on only those with a first order. */
 export function laxinRows(list: readonly LaxinLog[], onlyFirstOrder: boolean): readonly LaxinLog[] {

@@ -20,7 +20,10 @@ import type { SysUser } from '../models/sysUser';
 import { SysMessageRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { diffFormat, isSignedIn, listDataStatus, logFailure } from '../utils/utils';
+import { diffFormat } from '../utils/texts';
+import { isSignedIn } from '../utils/user';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 /** How long ago (or ahead) the message came; a missing or unreadable time counts as now. */
 export function messageTime(message: SysMessage, now?: ZDay): string {

@@ -17,7 +17,7 @@ import type { RouteNav } from '../models/routeNav';
 import { RouteNavListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 
 export interface OrderCompletePageProps {
   goodsTitle: string;

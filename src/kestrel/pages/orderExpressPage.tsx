@@ -20,7 +20,9 @@ import type { RouteNav } from '../models/routeNav';
 import { OrderExpressRequestAction, RouteNavListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { copyText, detailDataStatus, logFailure } from '../utils/utils';
+import { copyText } from '../utils/clipboard';
+import { detailDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 export interface OrderExpressPageProps {
   /** The order's logistics id. */

@@ -36,7 +36,9 @@ import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { OrderStatus } from '../utils/dict';
 import { payOrder, awaitsWechat, notPaid, wasPaid, wechatPrepayId } from '../utils/pay';
-import { copyText, listDataStatus, logFailure } from '../utils/utils';
+import { copyText } from '../utils/clipboard';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../utils/wechatPayment';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 

@@ -10,7 +10,7 @@ import { lrpx } from '../../zui/z_style';
 import type { ZDay } from '../../zui/z_day';
 import { dialogCloser, showConfirmDialog } from '../components/baseView';
 import type { Placard } from '../models/placard';
-import { parseUrlParams } from '../utils/utils';
+import { parseUrlParams } from '../utils/links';
 import { Style } from '../style';
 
 /**

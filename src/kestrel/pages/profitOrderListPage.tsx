@@ -21,7 +21,9 @@ import { ProfitOrderRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { ProfitOrderStatus } from '../utils/dict';
-import { decimalText, listDataStatus, logFailure } from '../utils/utils';
+import { decimalText } from '../utils/money';
+import { listDataStatus } from '../components/dataStatus';
+import { logFailure } from '../../platform/log';
 
 /** The orders whose commission is in the state `key`, in the list's order. */
 export function ordersOfStatus(list: readonly ProfitOrder[], key: string): ProfitOrder[] {

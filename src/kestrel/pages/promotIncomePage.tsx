@@ -18,7 +18,8 @@ import type { WithdrawStatistics } from '../models/withdrawStatistics';
 import { WithdrawStatisticsRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
-import { formatNumber, logFailure } from '../utils/utils';
+import { formatNumber } from '../utils/money';
+import { logFailure } from '../../platform/log';
 
 export class _PromotIncomePage extends ZStoreMixin {
   user: ZStoreResultDetail<SysUser> | null = null;

@@ -12,7 +12,7 @@ import { PageColumn, StatusPlacement } from '../components/layout';
 import type { SysProtocol } from '../models/sysProtocol';
 import { SysProtocolRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
-import { listDataStatus } from '../utils/utils';
+import { listDataStatus } from '../components/dataStatus';
 import { Style } from '../style';
 
 /** The title bar's text while no agreement is shown (and for an agreement without a title). */

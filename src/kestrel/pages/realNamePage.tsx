@@ -15,7 +15,7 @@ import { Card, FormRow, Gap, PageColumn, SectionTitle } from '../components/layo
 import { SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import {
   FIRST_TICK_SEND,
   OWN_NUMBER_CHECK,

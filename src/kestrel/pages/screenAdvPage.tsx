@@ -18,7 +18,7 @@ import { ZToast } from '../../zui/z_toast';
 import { delay, ownValue } from '../../zui/z_utils';
 import { apiReportScreenAdvClick } from '../api/api';
 import type { ArgMap } from '../routes';
-import { openInAppLink, openLink } from '../utils/utils';
+import { openInAppLink, openLink } from '../utils/links';
 import { AppPageState } from '../store/storeMixin';
 import { Style } from '../style';
 

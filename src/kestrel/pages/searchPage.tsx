@@ -16,7 +16,8 @@ import { app } from '../app';
 import { dropFocus, showConfirmDialog } from '../components/baseView';
 import { Card, Chip, PageColumn } from '../components/layout';
 import { Style } from '../style';
-import { handleOpenCustomer, logFailure } from '../utils/utils';
+import { handleOpenCustomer } from '../utils/links';
+import { logFailure } from '../../platform/log';
 import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 

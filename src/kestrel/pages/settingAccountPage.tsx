@@ -10,7 +10,7 @@ import { appBar, showConfirmDialog } from '../components/baseView';
 import { ListRow, PageColumn, Band } from '../components/layout';
 import { stores } from '../store/store';
 import { signOut } from '../store/reducers/logoutReducer';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { runMasked } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 import { Style } from '../style';

@@ -18,7 +18,9 @@ import { QrCodeView } from '../components/qrCodeView';
 import { settings } from '../settings';
 import { Style } from '../style';
 import { captureArea, createCaptureKey, saveAreaToAlbum } from '../utils/picture';
-import { copyText, formatNumber, logFailure } from '../utils/utils';
+import { copyText } from '../utils/clipboard';
+import { formatNumber } from '../utils/money';
+import { logFailure } from '../../platform/log';
 import { withMask } from '../components/maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 

@@ -12,7 +12,7 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { FillColumn, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { Style } from '../style';
-import { handleOpenCustomer } from '../utils/utils';
+import { handleOpenCustomer } from '../utils/links';
 import { GoodsListPageState } from './goodsListPage';
 
 /** Height of the coloured band, and where the category bar starts, in design units. */

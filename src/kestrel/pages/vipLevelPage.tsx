@@ -16,7 +16,9 @@ import type { SysVIP } from '../models/sysVIP';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { carouselStartPosition, currentLevel, levelReachText, nextLevel } from '../utils/memberLevel';
-import { decimalText, formatColor, logFailure } from '../utils/utils';
+import { decimalText } from '../utils/money';
+import { formatColor } from '../utils/texts';
+import { logFailure } from '../../platform/log';
 import { ZUI } from '../../zui/zui';
 
 export class _VipLevelPage extends ZStoreMixin {

@@ -9,7 +9,7 @@ import { ZToast } from '../../zui/z_toast';
 import { appBar } from '../components/baseView';
 import { PageColumn } from '../components/layout';
 import { settings } from '../settings';
-import { BAD_LINK, isAlipayAddress, openLink } from '../utils/utils';
+import { BAD_LINK, isAlipayAddress, openLink } from '../utils/links';
 import { AppPageState } from '../store/storeMixin';
 import { Style } from '../style';
 

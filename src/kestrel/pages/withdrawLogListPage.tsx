@@ -16,7 +16,8 @@ import { WithdrawLogListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { WithdrawStatus } from '../utils/dict';
-import { formatNumber, listDataStatus } from '../utils/utils';
+import { formatNumber } from '../utils/money';
+import { listDataStatus } from '../components/dataStatus';
 
 
 /** The grey lines under the amount: time, account and, only when there is one, the remark. */

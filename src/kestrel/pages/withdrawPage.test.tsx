@@ -10,7 +10,7 @@ import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { listSlice } from './testing';
-import { tidyAmountText } from '../utils/utils';
+import { tidyAmountText } from '../utils/money';
 import { _WithdrawPage, defaultAccountChoice, withdrawAllText, withdrawProblem } from './withdrawPage';
 
 vi.mock('../api/api', async (original) => ({

@@ -30,15 +30,8 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { CollectionAccountType } from '../utils/dict';
-import {
-  AMOUNT_PATTERN,
-  amountCents,
-  decimalText,
-  formatNumber,
-  logFailure,
-  moneyCents,
-  tidyAmountText,
-} from '../utils/utils';
+import { AMOUNT_PATTERN, amountCents, decimalText, formatNumber, moneyCents, tidyAmountText } from '../utils/money';
+import { logFailure } from '../../platform/log';
 import { runMasked } from '../components/maskedRequest';
 
 /**

@@ -12,7 +12,7 @@ import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
 import { appBar } from '../components/baseView';
 import { Gap } from '../components/layout';
 import { Style } from '../style';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 import { AppPageState } from '../store/storeMixin';
 
 class _WithdrawSuccessPage extends AppPageState {

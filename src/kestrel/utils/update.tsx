@@ -20,7 +20,7 @@ import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
 import { showConfirmDialog } from '../components/baseView';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
-import { logFailure } from './utils';
+import { logFailure } from '../../platform/log';
 
 /** The system whose newest version is asked for; its name is the last segment of the request. */
 export class AppUpdatePlatform {
