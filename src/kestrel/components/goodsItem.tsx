@@ -15,7 +15,7 @@ import type { SysUser } from '../models/sysUser';
 import { Style } from '../style';
 import { GoodsTagIcon } from '../utils/dict';
 import { formatNumber } from '../utils/money';
-import { usePageNavigator } from './baseView';
+import { usePageNavigator } from './appBar';
 import { logFailure } from '../../platform/log';
 import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 

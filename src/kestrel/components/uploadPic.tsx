@@ -13,7 +13,7 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
 import { checkPhotoPermission, offerPhotoSettings } from '../utils/permissions';
-import { closeBigViewOnBack, showBigPicView } from './baseView';
+import { closeBigViewOnBack, showBigPicView } from './bigPicture';
 import { logFailure } from '../../platform/log';
 import { tapAttributes } from '../../zui/z_tap';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZStoreResultDetail } from '../../zui/z_store';
 import { apiUpdateInviteCode, apiUpdateNickName, type ApiReply } from '../api/api';
-import { showConfirmDialog, showInviteInputDialog } from '../components/baseView';
+import { showConfirmDialog, showInviteInputDialog } from '../components/dialogs';
 import { readable } from '../components/testing';
 import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
@@ -16,8 +16,8 @@ vi.mock('../api/api', async (original) => ({
   apiUpdateNickName: vi.fn(),
   apiUpdateInviteCode: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
   showInviteInputDialog: vi.fn(),
 }));

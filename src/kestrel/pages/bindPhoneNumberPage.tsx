@@ -12,7 +12,7 @@ import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiCheckSmsCode } from '../api/api';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';

@@ -16,7 +16,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiBuyVip } from '../api/api';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { BottomBar, Card, Gap, PageColumn, ScrollColumn, SectionTitle, StatusPlacement } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';

@@ -11,7 +11,7 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiChangePhone } from '../api/api';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { FormRow, Gap, PageColumn } from '../components/layout';
 import { stores } from '../store/store';
 import { signOut } from '../store/reducers/logoutReducer';

@@ -4,7 +4,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { apiDefaultCollectionAccount, apiDeleteCollectionAccount, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { CollectionAccount } from '../models/collectionAccount';
 import { ActionType } from '../store/actions';
 import { stores } from '../store/store';
@@ -15,8 +15,8 @@ vi.mock('../api/api', async (original) => ({
   apiDefaultCollectionAccount: vi.fn(),
   apiDeleteCollectionAccount: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

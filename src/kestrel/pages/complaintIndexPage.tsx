@@ -8,7 +8,7 @@ import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { Style } from '../style';
 import { logFailure } from '../../platform/log';

@@ -14,7 +14,7 @@ import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiSubmitComplaint, type ApiReply } from '../api/api';
 import { replyMessage } from '../api/envelope';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { Card, Gap } from '../components/layout';
 import { UploadPic } from '../components/uploadPic';
 import { ComplaintRequestAction } from '../store/actions';

@@ -7,7 +7,7 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { ImageChoice } from '../components/imageChoice';
 import type { SysConfig } from '../models/sysConfig';

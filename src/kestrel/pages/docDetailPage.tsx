@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { HtmlView } from '../components/htmlView';
 import { PageColumn, ScrollColumn } from '../components/layout';
 import type { Doc } from '../models/doc';

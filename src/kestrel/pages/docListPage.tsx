@@ -8,7 +8,7 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx, PageSize } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Gap, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import type { Doc } from '../models/doc';

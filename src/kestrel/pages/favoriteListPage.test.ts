@@ -3,15 +3,15 @@ import { ZDay } from '../../zui/z_day';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { apiRemoveFavorite } from '../api/api';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { Goods } from '../models/goods';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { _FavoriteListPage, favoriteDayGroups, favoriteRows } from './favoriteListPage';
 
 vi.mock('../api/api', async (original) => ({ ...(await original<typeof import('../api/api')>()), apiRemoveFavorite: vi.fn() }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -11,7 +11,7 @@ import { lrpx } from '../../zui/z_style';
 import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiRemoveFavorite } from '../api/api';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { GoodsItem } from '../components/goodsItem';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';

@@ -13,7 +13,7 @@ import { lrpx } from '../../zui/z_style';
 import { TextAlign, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import { SysConfigListRequestAction } from '../store/actions';

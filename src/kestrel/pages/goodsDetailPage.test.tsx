@@ -12,7 +12,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiAddFavorite, apiGetSmsCode, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from '../api/api';
 import { HttpRefusalError } from '../api/http';
 import { app, WECHAT_RESULT_EVENT } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { Goods } from '../models/goods';
 import { SysConfig } from '../models/sysConfig';
@@ -32,8 +32,8 @@ vi.mock('../api/api', async (original) => ({
   apiGetSmsCode: vi.fn(),
 }));
 vi.mock('../utils/pay', async (original) => ({ ...(await original<typeof import('../utils/pay')>()), payOrder: vi.fn() }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 vi.mock('../components/favoriteDialog', () => ({ confirmRemoveFavorite: vi.fn() }));

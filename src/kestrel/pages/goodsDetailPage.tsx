@@ -25,7 +25,8 @@ import { apiAddFavorite, apiRemoveFavorite, apiSubmitOrder, apiUploadPic } from 
 import { replyMessage } from '../api/envelope';
 import { HttpRefusalError } from '../api/http';
 import { app } from '../app';
-import { APP_BAR_HEIGHT, appBar, dropFocus, showConfirmDialog } from '../components/baseView';
+import { APP_BAR_HEIGHT, appBar, dropFocus } from '../components/appBar';
+import { showConfirmDialog } from '../components/dialogs';
 import { confirmRemoveFavorite } from '../components/favoriteDialog';
 import { goodsShareArguments, TagChips } from '../components/goodsItem';
 import { HtmlView } from '../components/htmlView';

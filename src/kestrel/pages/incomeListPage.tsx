@@ -14,7 +14,7 @@ import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { colorToCss } from '../../toolkit/color';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedRows } from '../components/windowedList';

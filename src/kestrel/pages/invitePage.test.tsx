@@ -5,7 +5,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZStoreResultDetail } from '../../zui/z_store';
 import { ZToast } from '../../zui/z_toast';
 import { apiInvitePartner } from '../api/api';
-import { showBigPicView } from '../components/baseView';
+import { showBigPicView } from '../components/bigPicture';
 import { showGuideDialog } from '../components/guideDialog';
 import { readable } from '../components/testing';
 import { SysConfig } from '../models/sysConfig';
@@ -19,8 +19,8 @@ vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
   apiInvitePartner: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/bigPicture', async (original) => ({
+  ...(await original<typeof import('../components/bigPicture')>()),
   showBigPicView: vi.fn(),
 }));
 vi.mock('../components/guideDialog', () => ({ showGuideDialog: vi.fn() }));

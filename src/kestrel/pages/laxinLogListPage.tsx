@@ -9,7 +9,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { ZSwitch } from '../../zui/z_switch';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { WindowedRows } from '../components/windowedList';

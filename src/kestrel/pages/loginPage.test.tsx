@@ -6,7 +6,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { apiCheckSmsCode, apiGetSmsCode, apiLogin, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { ActionType } from '../store/actions';
 import { stores } from '../store/store';
 import { _BindPhoneNumberPage } from './bindPhoneNumberPage';
@@ -18,8 +18,8 @@ vi.mock('../api/api', async (original) => ({
   apiGetSmsCode: vi.fn(),
   apiCheckSmsCode: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -21,7 +21,7 @@ const fakes = vi.hoisted(() => ({
   order: [] as string[],
 }));
 
-vi.mock('../components/baseView', () => ({
+vi.mock('../components/dialogs', () => ({
   showConfirmDialog: vi.fn(async (title: string) => {
     fakes.dialogs++;
     fakes.order.push(`dialog ${title}`);

@@ -18,7 +18,7 @@ import { delay, firstWhereOrNull } from '../../zui/z_utils';
 import { apiGetScreenAdv, type ApiReply } from '../api/api';
 import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';
 import { StartUpAction, SysUserRequestAction } from '../store/actions';

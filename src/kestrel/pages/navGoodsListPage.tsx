@@ -4,7 +4,7 @@
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { lrpx, PageSize } from '../../zui/z_style';
-import { APP_BAR_HEIGHT, appBar } from '../components/baseView';
+import { APP_BAR_HEIGHT, appBar } from '../components/appBar';
 import { FillColumn, PageColumn } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { Style } from '../style';

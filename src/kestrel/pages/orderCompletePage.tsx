@@ -10,7 +10,7 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';
 import type { RouteNav } from '../models/routeNav';

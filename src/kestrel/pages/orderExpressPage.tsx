@@ -11,7 +11,7 @@ import { ZImage } from '../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { navEntries, RouteNavBanner } from '../components/routeNavViews';

@@ -22,7 +22,7 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { hasOwn } from '../../zui/z_utils';
 import { errorText } from '../../platform/log';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, PageColumn, StatusPlacement } from '../components/layout';
 import { PullDownRefresh } from '../components/pullDownRefresh';
 import { TabBar } from '../components/tabBar';

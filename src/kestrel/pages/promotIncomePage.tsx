@@ -10,7 +10,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../components/layout';
 import type { SysConfig } from '../models/sysConfig';
 import type { SysUser } from '../models/sysUser';

@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { DataStatus, DataStatusType } from '../components/dataStatus';
 import { sanitizeFragment } from '../components/htmlView';
 import { PageColumn, StatusPlacement } from '../components/layout';

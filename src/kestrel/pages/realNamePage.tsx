@@ -10,7 +10,7 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateCardId } from '../../zui/z_utils';
 import { apiRealName } from '../api/api';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { Card, FormRow, Gap, PageColumn, SectionTitle } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';

@@ -5,7 +5,7 @@ import { ZUI } from '../../zui/zui';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Card, Gap, ListRow, PageColumn } from '../components/layout';
 import { Style } from '../style';
 

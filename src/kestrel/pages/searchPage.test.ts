@@ -3,12 +3,12 @@ import { installFakePlatform, type Preferences } from '../../platform';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { apiSearchGoods } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { _SearchPage, historyAfterSearch, SEARCH_HISTORY_KEY } from './searchPage';
 
 vi.mock('../api/api', async (original) => ({ ...(await original<typeof import('../api/api')>()), apiSearchGoods: vi.fn() }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -3,7 +3,7 @@ import type { NavigatorState } from '../../toolkit/navigator';
 import { ZUI } from '../../zui/zui';
 import { apiDestoryAccount, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { ActionType } from '../store/actions';
 import { _SettingAccountPage } from './settingAccountPage';
 import { recordPageEvents } from './testing';
@@ -12,8 +12,8 @@ vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
   apiDestoryAccount: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -6,7 +6,7 @@ import { ZEvents } from '../../zui/z_events';
 import { ZStoreResultDetail } from '../../zui/z_store';
 import { apiCheckWechatOPENID, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { SysUser } from '../models/sysUser';
 import { ActionType } from '../store/actions';
 import { _SettingPage } from './settingPage';
@@ -16,8 +16,8 @@ vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),
   apiCheckWechatOPENID: vi.fn(),
 }));
-vi.mock('../components/baseView', async (original) => ({
-  ...(await original<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (original) => ({
+  ...(await original<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(),
 }));
 

@@ -11,7 +11,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { delay } from '../../zui/z_utils';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { ImageChoice } from '../components/imageChoice';
 import { Card, Gap, PageColumn, ScrollColumn } from '../components/layout';
 import { QrCodeView } from '../components/qrCodeView';

@@ -12,7 +12,7 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiGetSmsCode } from '../api/api';
-import { dropFocus } from '../components/baseView';
+import { dropFocus } from '../components/appBar';
 import { Style } from '../style';
 import { errorText } from '../../platform/log';
 import { runMasked } from '../components/maskedRequest';

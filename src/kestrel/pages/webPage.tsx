@@ -6,7 +6,7 @@ import { logFailure } from '../../platform/log';
 import { definePage } from '../../toolkit/page';
 import { ZUI } from '../../zui/zui';
 import { ZToast } from '../../zui/z_toast';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { PageColumn } from '../components/layout';
 import { settings } from '../settings';
 import { BAD_LINK, isAlipayAddress, openLink } from '../utils/links';

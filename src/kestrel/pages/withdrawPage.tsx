@@ -16,7 +16,7 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiPostWithdraw } from '../api/api';
-import { appBar, dropFocus } from '../components/baseView';
+import { appBar, dropFocus } from '../components/appBar';
 import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../components/layout';
 import type { CollectionAccount } from '../models/collectionAccount';
 import type { SysUser } from '../models/sysUser';

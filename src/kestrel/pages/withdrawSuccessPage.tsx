@@ -9,7 +9,7 @@ import { ZButton, ZButtonShape } from '../../zui/z_button';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import { FontWeight, TextAlign, ZText } from '../../zui/z_text';
-import { appBar } from '../components/baseView';
+import { appBar } from '../components/appBar';
 import { Gap } from '../components/layout';
 import { Style } from '../style';
 import { logFailure } from '../../platform/log';

@@ -5,7 +5,7 @@ import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { ZToast } from '../../zui/z_toast';
 import { apiCustomerLog } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { RouteNav } from '../models/routeNav';
 import { SysConfig } from '../models/sysConfig';
 import { SysUser } from '../models/sysUser';
@@ -16,8 +16,8 @@ vi.mock('../api/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/api')>()),
   apiCustomerLog: vi.fn(async () => ({ data: { code: 200 } })),
 }));
-vi.mock('../components/baseView', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(async () => 1),
 }));
 // The route table holds only the pages that exist; here the goods detail page is one of them.

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { checkPhotoPermission } from './permissions';
 
-vi.mock('../components/baseView', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(async () => 1),
 }));
 

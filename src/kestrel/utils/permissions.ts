@@ -1,7 +1,7 @@
 // The permission check before pictures are picked.
 import { logFailure } from '../../platform/log';
 import { platform } from '../../platform';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 
 const READABLE = new Set(['granted', 'limited', 'restricted']);
 

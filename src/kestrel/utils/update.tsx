@@ -18,7 +18,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckAppUpdate } from '../api/api';
 import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
 import { logFailure } from '../../platform/log';
 

@@ -1,23 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZDialog, type ZDialogController } from '../../zui/z_dialog';
-import { ZToast } from '../../zui/z_toast';
-import { lrpx } from '../../zui/z_style';
-import {
-  _ZDialogConfirm,
-  appBar,
-  confirmButtonRow,
-  dialogCloser,
-  showBigPicView,
-  showConfirmDialog,
-  showInviteInputDialog,
-  pageFailureView,
-} from './baseView';
-import type { ReactNode } from 'react';
-import { AppRoot } from '../../toolkit/app_root';
-import { PageLoadError } from '../../toolkit/lazy_page';
-import { createNavigatorKey, type RouteSettings } from '../../toolkit/navigator';
-import { onCaughtPageError } from '../../toolkit/page_stack';
+import { _ZDialogConfirm, confirmButtonRow, dialogCloser, showConfirmDialog, showInviteInputDialog } from './dialogs';
 import { byText, findByText, mountApp, readable, resetKit, settle, until } from './testing';
 
 afterEach(() => {
@@ -193,107 +177,5 @@ describe('showInviteInputDialog', () => {
     type('AB12CD');
     tap(target());
     expect(await valueOf(result)).toBe(0);
-  });
-});
-
-describe('showBigPicView', () => {
-  it('completes with the controller once shown; a tap on the picture closes it with 1', async () => {
-    mountApp();
-    let controller: ZDialogController | null = null;
-    act(() => {
-      showBigPicView('images/pic_guide_one.png').then((c) => (controller = c));
-    });
-    await until(() => controller !== null);
-    const closing = vi.spyOn(controller as unknown as ZDialogController, 'close');
-    tap(document.querySelector('img[src="/images/pic_guide_one.png"]') as HTMLElement);
-    expect(closing).toHaveBeenCalledWith(1);
-  });
-
-  it.each([[null], [undefined], ['']])('toasts "大图加载失败" and completes with null for the picture %j', async (src) => {
-    const toast = vi.spyOn(ZToast, 'show').mockImplementation(() => {});
-    await expect(showBigPicView(src)).resolves.toBeNull();
-    expect(toast).toHaveBeenCalledWith('大图加载失败');
-  });
-
-  it('completes with null when the dialog cannot be shown', async () => {
-    await expect(showBigPicView('images/pic_guide_one.png')).resolves.toBeNull();
-  });
-});
-
-describe('appBar', () => {
-  it('has no leading element and keeps 24 before the title without the back arrow; no end block without actions', () => {
-    render(appBar('设置', null, { showBack: false, actions: [] }));
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-    // The same 24 on both sides of the title, so it stays centred in the bar.
-    expect(screen.getByTestId('app-bar-leading').style.paddingRight).toBe(`${lrpx(24)}px`);
-    expect(screen.getByTestId('app-bar-actions').style.paddingLeft).toBe(`${lrpx(24)}px`);
-    expect(screen.queryByTestId('app-bar-end-gap')).toBeNull();
-    expect(readable(screen.getByTestId('app-bar-title').textContent)).toBe('设置');
-  });
-
-  it('ends the actions with a block 10 wide', () => {
-    render(appBar('订单', 0xffffffff, { actions: [<span key="a">筛选</span>] }));
-    const actions = screen.getByTestId('app-bar-actions');
-    expect(actions.textContent).toBe('筛选');
-    expect(screen.getByTestId('app-bar-end-gap').style.width).toBe(`${lrpx(10)}px`);
-    expect(screen.getByTestId('app-bar').style.background).toBe('rgb(255, 255, 255)');
-  });
-
-  it('shows the caller back view in place of the arrow', () => {
-    render(appBar('详情', null, { backView: <span>关闭页面</span> }));
-    expect(screen.getByText('关闭页面')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
-  });
-
-  it('takes the focus away and closes the page on a tap on the back arrow', () => {
-    const navigator = mountApp(undefined, {
-      '/settingPage': (
-        <div>
-          {appBar('设置')}
-          <input aria-label="昵称" />
-        </div>
-      ),
-    });
-    act(() => {
-      navigator.pushNamed('/settingPage').catch(() => {});
-    });
-    const input = screen.getByRole('textbox', { name: '昵称' });
-    input.focus();
-    expect(document.activeElement).toBe(input);
-    tap(screen.getByRole('button', { name: '返回' }));
-    expect(document.activeElement).not.toBe(input);
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
-  });
-});
-
-describe('pageFailureView', () => {
-  function Broken(): never {
-    throw new PageLoadError(new TypeError('offline'));
-  }
-
-  function mount(first: ReactNode) {
-    const key = createNavigatorKey();
-    const generate = (settings: RouteSettings) => (settings.name === '/' ? first : settings.name === '/broken' ? <Broken /> : null);
-    render(<AppRoot navigatorKey={key} onGenerateRoute={generate} pageFailureView={pageFailureView} backHandling={false} />, {
-      onCaughtError: onCaughtPageError,
-    });
-    return key.currentState!;
-  }
-
-  it('shows "页面加载失败" under a title bar whose back arrow closes the page', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const navigator = mount(<div>首页</div>);
-    act(() => void navigator.pushNamed('/broken'));
-    const failure = screen.getByTestId('page-failure');
-    expect(readable(failure.textContent)).toBe('页面加载失败');
-    tap(screen.getByRole('button', { name: '返回' }));
-    expect(navigator.routes.map((r) => r.name)).toEqual(['/']);
-  });
-
-  it('has no back arrow on the only page, which has nowhere to go back to', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    mount(<Broken />);
-    expect(screen.getByTestId('page-failure')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
   });
 });
