@@ -10,7 +10,7 @@ import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { _WechatLogin } from '../components/wechatLogin';
 import { _SettingPage } from '../pages/settingPage';
-import { sendSmsCode } from '../pages/smsCodeState';
+import { sendSmsCode } from '../components/smsCode';
 import { DocListRequestAction } from '../store/actions';
 import { settle } from '../store/fake_requests';
 import { stores } from '../store/store';

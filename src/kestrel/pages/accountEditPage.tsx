@@ -17,7 +17,7 @@ import { Band, Gap, ListRow, PageColumn } from '../components/layout';
 import { SysUserRequestAction } from '../store/actions';
 import { Style } from '../style';
 import { logFailure } from '../../platform/log';
-import { UserPageState } from './userPageState';
+import { UserPageState } from '../store/userPageState';
 import { runMasked } from '../components/maskedRequest';
 
 /** The nickname dialog's body: the prompt over a one-line input that starts with the current nickname. */

@@ -15,7 +15,7 @@ import { apiCheckSmsCode } from '../api/api';
 import { appBar, dropFocus } from '../components/appBar';
 import { PageColumn } from '../components/layout';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
+import { BAD_PHONE_TEXT, SmsCodePageState } from '../components/smsCode';
 import { runMasked } from '../components/maskedRequest';
 
 /** What the page closes with: the verified number and the SMS code it was verified with. */

@@ -26,8 +26,8 @@ import {
   stopCountdown,
   submitButton,
   type SmsSendHost,
-} from './smsCodeState';
-import { UserPageState } from './userPageState';
+} from '../components/smsCode';
+import { UserPageState } from '../store/userPageState';
 import { runMasked } from '../components/maskedRequest';
 
 /** Which number a code goes to: 1 the number on record, 2 the new number. */

@@ -29,7 +29,7 @@ import { stores } from '../store/store';
 import { ZStoreMixin } from '../store/storeMixin';
 import { CollectionAccountType } from '../utils/dict';
 import { logFailure } from '../../platform/log';
-import { FIRST_TICK_SEND, OWN_NUMBER_CHECK, sendSmsCode, SmsSendButton, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { FIRST_TICK_SEND, OWN_NUMBER_CHECK, sendSmsCode, SmsSendButton, startCountdown, stopCountdown, type SmsCodeHost } from '../components/smsCode';
 import { runMasked } from '../components/maskedRequest';
 
 /** The form's labels are grey. */

@@ -11,7 +11,7 @@ import { SysConfig } from '../models/sysConfig';
 import { ActionType } from '../store/actions';
 import { AppState, stores } from '../store/store';
 import { _FindOrderPage, needsCaptcha } from './findOrderPage';
-import { orderFormSendLabel } from './smsCodeState';
+import { orderFormSendLabel } from '../components/smsCode';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),

@@ -20,7 +20,7 @@ import { SysConfigListRequestAction } from '../store/actions';
 import { ZStoreMixin } from '../store/storeMixin';
 import { Style } from '../style';
 import { logFailure } from '../../platform/log';
-import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+import { BAD_PHONE_TEXT, orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from '../components/smsCode';
 
 /** The configuration key that makes the lookup ask for an SMS code when its value is "true". */
 const FIND_ORDER_CAPTCHA_KEY = 'find.order.need.captcha';

@@ -77,8 +77,8 @@ import {
   type PayType,
   type PictureField,
   type UploadTile,
-} from './orderForm';
-import { orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from './smsCodeState';
+} from '../utils/orderForm';
+import { orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from '../components/smsCode';
 import { runMasked, withMask } from '../components/maskedRequest';
 
 export interface GoodsDetailPageProps {

@@ -15,10 +15,10 @@ import { SysMessage } from '../models/sysMessage';
 import { SysUser } from '../models/sysUser';
 import { AppState, stores } from '../store/store';
 import { _IndexPage, headerBarOpacity, IndexPage, navEntries, promotGoodsItems, unreadMessages } from './indexPage';
-import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from './placard';
+import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from '../components/placard';
 
-vi.mock('./placard', async (original) => ({
-  ...(await original<typeof import('./placard')>()),
+vi.mock('../components/placard', async (original) => ({
+  ...(await original<typeof import('../components/placard')>()),
   showPlacardPicture: vi.fn(),
   showPlacardInform: vi.fn(),
 }));

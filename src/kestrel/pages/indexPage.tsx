@@ -48,7 +48,7 @@ import { Style } from '../style';
 import { handleRouteNavTap, openLink } from '../utils/links';
 import { logFailure } from '../../platform/log';
 import { isSignedIn } from '../utils/user';
-import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from './placard';
+import { placardKey, placardLink, showPlacardInform, showPlacardPicture } from '../components/placard';
 
 /** The event that names the route on top after every change of the page stack. */
 const ROUTE_UPDATE_EVENT = 'routeUpdate';

@@ -25,7 +25,7 @@ import { WechatLogin } from '../components/wechatLogin';
 import { RouteNavListRequestAction, SysUserRequestAction } from '../store/actions';
 import { stores } from '../store/store';
 import { Style } from '../style';
-import { BAD_PHONE_TEXT, SmsCodePageState } from './smsCodeState';
+import { BAD_PHONE_TEXT, SmsCodePageState } from '../components/smsCode';
 import { runMasked } from '../components/maskedRequest';
 
 export interface LoginPageProps {

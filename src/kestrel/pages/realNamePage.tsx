@@ -25,8 +25,8 @@ import {
   stopCountdown,
   submitButton,
   type SmsCodeHost,
-} from './smsCodeState';
-import { UserPageState } from './userPageState';
+} from '../components/smsCode';
+import { UserPageState } from '../store/userPageState';
 import { runMasked } from '../components/maskedRequest';
 
 export class _RealNamePage extends UserPageState implements SmsCodeHost {

@@ -22,8 +22,8 @@ import { signOut } from '../store/reducers/logoutReducer';
 import { checkAppUpdate } from '../utils/update';
 import { isSignedIn } from '../utils/user';
 import { logFailure } from '../../platform/log';
-import { submitButton } from './smsCodeState';
-import { UserPageState } from './userPageState';
+import { submitButton } from '../components/smsCode';
+import { UserPageState } from '../store/userPageState';
 import { Style } from '../style';
 
 const WECHAT_EVENT = 'onWechatPayResult';

@@ -10,7 +10,7 @@ import {
   startGroupCountdown,
   stopCountdown,
   type SmsCodeHost,
-} from './smsCodeState';
+} from './smsCode';
 
 vi.mock('../api/api', async (original) => ({
   ...(await original<typeof import('../api/api')>()),

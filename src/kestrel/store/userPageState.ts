@@ -2,7 +2,7 @@
 // real-name verification): they keep the store's `user` slice and redraw when it is a new object.
 import type { ZStoreResultDetail } from '../../zui/z_store';
 import type { SysUser } from '../models/sysUser';
-import { ZStoreMixin } from '../store/storeMixin';
+import { ZStoreMixin } from './storeMixin';
 
 export abstract class UserPageState<W = Record<string, never>> extends ZStoreMixin<W> {
   /** The kept user slice. */

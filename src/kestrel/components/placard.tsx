@@ -8,7 +8,7 @@ import { ZDialog } from '../../zui/z_dialog';
 import { ZImage } from '../../zui/z_image';
 import { lrpx } from '../../zui/z_style';
 import type { ZDay } from '../../zui/z_day';
-import { dialogCloser, showConfirmDialog } from '../components/dialogs';
+import { dialogCloser, showConfirmDialog } from './dialogs';
 import type { Placard } from '../models/placard';
 import { parseUrlParams } from '../utils/links';
 import { Style } from '../style';

@@ -12,10 +12,10 @@ import { ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { validateTel } from '../../zui/z_utils';
 import { apiGetSmsCode } from '../api/api';
-import { dropFocus } from '../components/appBar';
+import { dropFocus } from './appBar';
 import { Style } from '../style';
 import { errorText } from '../../platform/log';
-import { runMasked } from '../components/maskedRequest';
+import { runMasked } from './maskedRequest';
 import { AppPageState } from '../store/storeMixin';
 
 /** Seconds until a new code may be requested after a successful send. */
