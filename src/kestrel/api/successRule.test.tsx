@@ -9,7 +9,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { _WechatLogin } from '../components/wechatLogin';
-import { _SettingPage } from '../pages/settingPage';
+import { _SettingPage } from '../pages/account/settingPage';
 import { sendSmsCode } from '../components/smsCode';
 import { DocListRequestAction } from '../store/actions';
 import { settle } from '../store/fake_requests';
