@@ -468,7 +468,10 @@ describe('the keyboard and the to-top button', () => {
     render(<>{p.build()}</>);
     const field = screen.getByPlaceholderText('请输入身份证上的姓名');
     const headerShare = within(screen.getByTestId('detail-header')).getByRole('button', { name: '分享' });
-    const barShare = within(screen.getByTestId('detail-bottom-bar')).getByRole('button', { name: '分享' });
+    // Named by its text, which the text view breaks with zero-width spaces.
+    const barShare = within(screen.getByTestId('detail-bottom-bar')).getByRole('button', {
+      name: (name) => name.replace(/\u200B/g, '') === '分享',
+    });
     field.focus();
     fireEvent.click(barShare);
     expect(document.activeElement).toBe(field);
