@@ -18,6 +18,13 @@ export async function control(path: string, body: unknown = {}): Promise<unknown
   return reply.json();
 }
 
+/** GETs one of the stand-in's reading control routes ("log", "settings", "health"). */
+async function readControl(path: string): Promise<unknown> {
+  const reply = await fetch(`${standin}/__standin/${path}`);
+  expect(reply.ok, `stand-in ${path}`).toBe(true);
+  return reply.json();
+}
+
 /** One API request as the stand-in logged it (a multipart body by its field names and text values). */
 export interface LoggedRequest {
   op: string;
@@ -29,7 +36,7 @@ export interface LoggedRequest {
 
 /** The API requests the stand-in received since its last reset, oldest first. */
 export async function requestLog(): Promise<LoggedRequest[]> {
-  return (await control('log')) as LoggedRequest[];
+  return (await readControl('log')) as LoggedRequest[];
 }
 
 /** The paths of the API requests the stand-in received since its last reset. */

@@ -5,6 +5,7 @@ import { expect, test } from '@playwright/test';
 import { parse } from 'acorn';
 import type { PreviewServer } from 'vite';
 import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } from './journey';
+import { workerServers } from './servers';
 
 // The production build on the oldest web views the phone shells claim: its code is in the syntax they
 // read, and the app starts and shows the home feed with the newer APIs it has fallbacks for removed.
@@ -25,7 +26,18 @@ test.beforeAll(async () => {
   } finally {
     if (standinFlag !== undefined) process.env.VITE_STANDIN = standinFlag;
   }
-  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false } });
+  // The preview forwards the API to this worker's stand-in, as the worker's dev server does; the
+  // stand-in answers only its own host and serves pages of that dev server's origin only, so the
+  // forwarded requests carry both.
+  const { app, standin } = workerServers();
+  const toStandin = {
+    target: standin,
+    changeOrigin: true,
+    configure: (proxy: { on(event: 'proxyReq', fn: (req: { setHeader(name: string, value: string): void }) => void): void }) =>
+      proxy.on('proxyReq', (req) => req.setHeader('origin', app)),
+  };
+  const proxy = { '/api': toStandin, '/standin-files': toStandin };
+  server = await preview({ logLevel: 'warn', build: { outDir }, preview: { port: 0, strictPort: false, proxy } });
   origin = server.resolvedUrls?.local[0]?.replace(/\/$/, '') ?? '';
   expect(origin).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
 });

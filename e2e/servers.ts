@@ -122,11 +122,7 @@ async function waitUntil(ready: () => Promise<boolean>, children: ChildProcess[]
 }
 
 async function standinHealthy(base: string): Promise<boolean> {
-  const reply = await fetch(`${base}/__standin/health`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
+  const reply = await fetch(`${base}/__standin/health`);
   return reply.ok && ((await reply.json()) as { ok?: unknown }).ok === true;
 }
 
