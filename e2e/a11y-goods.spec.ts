@@ -1,7 +1,17 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import { findings } from './axe';
-import { control, expectCleanConsole, focused, forbidPointer, launchSignedIn, shown, SMS_CODE, watchConsole } from './journey';
+import {
+  control,
+  expectCleanConsole,
+  focused,
+  forbidPointer,
+  launchSignedIn,
+  SANDBOX_REFUSAL,
+  shown,
+  SMS_CODE,
+  watchConsole,
+} from './journey';
 
 // The goods and order pages under axe in the states the journeys reach them (see e2e/axe.ts for the
 // rules), and a guest's purchase with the keyboard alone.
@@ -66,22 +76,32 @@ test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
 });
 
-const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void> }[] = [
+/** The goods detail page's HTML stands in a sandboxed frame, which refuses its scripts. */
+const DETAIL_CONSOLE = [SANDBOX_REFUSAL];
+
+const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void>; console?: RegExp[] }[] = [
   {
-    name: "a guest's search with its history and results",
+    name: "a guest's search results",
+    top: '/searchPage',
+    reach: async (page) => {
+      await launchGuest(page);
+      await search(page, '流量');
+    },
+  },
+  {
+    name: "a guest's search history",
     top: '/searchPage',
     reach: async (page) => {
       await launchGuest(page);
       await search(page, '流量');
       await page.getByRole('button', { name: '取消' }).click();
       await expect(page.getByTestId('history-chip')).toHaveCount(1);
-      await page.getByTestId('history-chip').click();
-      await expect(page.getByTestId('search-row').first()).toBeVisible();
     },
   },
   {
     name: "a guest's order form of the goods with every row",
     top: '/goodsDetailPage',
+    console: DETAIL_CONSOLE,
     reach: async (page) => {
       await launchGuest(page);
       await openFullForm(page);
@@ -92,6 +112,7 @@ const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void> 
   {
     name: "the partner's goods detail, scrolled to show the to-top button",
     top: '/goodsDetailPage',
+    console: DETAIL_CONSOLE,
     reach: async (page) => {
       await launchSignedIn(page, PARTNER);
       await openFullForm(page);
@@ -164,12 +185,12 @@ const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void> 
 ];
 
 test.describe('the goods and order pages under axe', () => {
-  for (const { name, top, reach } of ROUTES) {
+  for (const { name, top, reach, console = [] } of ROUTES) {
     test(name, async ({ page }) => {
       const watch = watchConsole(page);
       await reach(page);
       expect(await findings(page, route(top))).toEqual([]);
-      expectCleanConsole(watch);
+      expectCleanConsole(watch, [], console);
     });
   }
 });
@@ -178,6 +199,9 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   const watch = watchConsole(page);
   const picture = readFileSync('public/images/iccid3.png');
   await forbidPointer(page);
+  // The browser hands file choosers to the test once it is listening, which it learns a moment
+  // after the first listener: listening from the start, the first tile's chooser is not missed.
+  page.on('filechooser', () => undefined);
   await launchGuest(page);
 
   // The feed's search bar, the search typed and sent with Enter, the result opened with Enter.
@@ -207,7 +231,7 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   await page.keyboard.type(SMS_CODE);
 
   // The area picker: opened with Enter, confirmed with "确定"; the focus comes back to the row.
-  await tabTo(page, 'button', /^城市选择/);
+  await tabTo(page, 'button', /^\*城市选择/);
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: '地址选择' });
   await expect(picker).toBeVisible();
@@ -215,22 +239,28 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   await page.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('form-area').getByText(shown('北京市市辖区东城区'))).toBeVisible();
-  await expect.poll(() => focused(page)).toEqual({ role: 'button', name: '城市选择北京市市辖区东城区' });
+  await expect.poll(() => focused(page)).toEqual({ role: 'button', name: '*城市选择北京市市辖区东城区' });
   await tabToField(page, '村庄/小区/写字楼+门牌号');
   await page.keyboard.type('体育西路1号');
 
   // Every upload tile: Enter opens the file chooser, the picked file is uploaded and shown.
   const tiles = page.locator('[data-testid^="tile-"]');
   await expect(tiles).toHaveCount(4);
-  for (const field of ['avatarImg', 'nationalEmblemImg', 'handPhotoImg', 'definedPhotoImg']) {
+  for (const [field, text] of [
+    ['avatarImg', '请上传身份证头像面'],
+    ['nationalEmblemImg', '请上传身份证国徽面'],
+    ['handPhotoImg', '请上传本人照片'],
+    ['definedPhotoImg', '请上传一证通短信截图'],
+  ]) {
     const tile = page.getByTestId(`tile-${field}`);
-    const label = (await tile.getByRole('button').first().getAttribute('aria-label'))!;
-    await tabTo(page, 'button', label);
+    await tabTo(page, 'button', text);
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
     await (await chooser).setFiles({ name: `${field}.png`, mimeType: 'image/png', buffer: picture });
     await expect(tile.locator('img[src*="/standin-files/uploads/"]')).toBeVisible();
     await expect(page.locator('[data-loading-mask]')).toHaveCount(0);
+    // The tile keeps its name and the focus once its picture shows.
+    expect(await focused(page)).toEqual({ role: 'button', name: text });
   }
 
   // The agreement is a checkbox of its own, the agreement text a separate link.
@@ -259,5 +289,5 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   const card = page.getByTestId('order-complete-card');
   await expect(card.getByText(shown(FULL_FORM_GOODS))).toBeVisible();
   expect(await findings(page, route('/orderComopletePage'))).toEqual([]);
-  expectCleanConsole(watch);
+  expectCleanConsole(watch, [], DETAIL_CONSOLE);
 });

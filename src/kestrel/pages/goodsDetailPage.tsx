@@ -538,9 +538,10 @@ export class _GoodsDetailPage
         data-testid={`tile-${tile.field}`}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: lrpx(10) }}
       >
+        {/* Named by its text; once a picture shows in its place, by the same words. */}
         <TapArea
           onTap={() => this.handleTileTap(tile.field)}
-          semantics={{ label: tile.text }}
+          semantics={url !== '' ? { label: tile.text } : undefined}
           style={{
             padding: lrpx(8),
             borderRadius: lrpx(8),
