@@ -132,6 +132,16 @@ const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void>;
     },
   },
   {
+    name: "the partner's category goods page, its cards with their share controls",
+    top: '/navGoodsListPage',
+    reach: async (page) => {
+      await launchSignedIn(page, PARTNER);
+      await openFullForm(page);
+      await page.getByTestId('detail-bottom-bar').getByRole('button', { name: '商品列表' }).click();
+      await expect(page.locator(route('/navGoodsListPage')).getByRole('button', { name: '分享' }).first()).toBeVisible();
+    },
+  },
+  {
     name: "a guest's share poster",
     top: '/sharePage',
     reach: async (page) => {
@@ -149,6 +159,20 @@ const ROUTES: { name: string; top: string; reach: (page: Page) => Promise<void>;
       await openFullForm(page);
       await page.getByTestId('detail-bottom-bar').getByRole('button', { name: /分享赚佣金/ }).click();
       await expect(page.getByTestId('poster-title').getByText(shown(FULL_FORM_GOODS))).toBeVisible();
+    },
+  },
+  {
+    name: "a guest's orders looked up by phone and SMS code",
+    top: '/orderListPage',
+    reach: async (page) => {
+      await launchGuest(page);
+      await page.getByRole('tab', { name: '订单', exact: true }).click();
+      const tabPage = page.getByTestId('home-tab-page');
+      await tabPage.getByPlaceholder('请输入下单手机号查询订单').fill('13900000003');
+      await tabPage.getByPlaceholder('请输入验证码').fill(SMS_CODE);
+      await tabPage.getByRole('button', { name: '查询' }).click();
+      await expect(page.getByTestId('order-item')).toHaveCount(3);
+      await expect(page.getByRole('button', { name: '去支付' })).toBeVisible();
     },
   },
   {
