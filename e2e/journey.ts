@@ -232,7 +232,7 @@ export async function countStartedRequests(page: Page): Promise<(path?: string) 
 // ---------------------------------------------------------------------------------------------
 // The keyboard alone
 
-/** The accessible role and readable name of the focused element, and its text. */
+/** The accessible role and readable name of the focused element (its label, or its text without zero-width spaces). */
 export function focused(page: Page): Promise<{ role: string; name: string }> {
   return page.evaluate(() => {
     const el = document.activeElement as HTMLElement | null;
@@ -243,7 +243,7 @@ export function focused(page: Page): Promise<{ role: string; name: string }> {
   });
 }
 
-/** Fails the test on any pointer, mouse or touch event in the page. */
+/** Fails the test (through the console) on any pointer, mouse or touch event in the page. */
 export async function forbidPointer(page: Page): Promise<void> {
   await page.addInitScript(() => {
     for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
