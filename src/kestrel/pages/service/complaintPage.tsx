@@ -1,7 +1,7 @@
 // The complaint form "/complaintPage": a reason of at least 10 and at most 100 UTF-16 units and up
 // to four pictures, sent in one request after the pictures are uploaded one by one. Pictures the
 // backend refuses are left out without a word; a request without a reply keeps the form as it is.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PhotoAsset } from '../../../platform';
 import { definePage } from '../../../toolkit/page';
 import { ZUI, ZUIType } from '../../../zui/zui';
@@ -15,7 +15,7 @@ import { ZToast } from '../../../zui/z_toast';
 import { apiSubmitComplaint, type ApiReply } from '../../api/api';
 import { replyMessage } from '../../api/envelope';
 import { appBar, dropFocus } from '../../components/appBar';
-import { Card, Gap } from '../../components/layout';
+import { Card, FieldFocusGround, Gap } from '../../components/layout';
 import { UploadPic } from '../../components/uploadPic';
 import { ComplaintRequestAction } from '../../store/actions';
 import { stores } from '../../store/store';
@@ -44,13 +44,6 @@ export function reasonWithinLimit(previous: string, next: string): string {
 /** The reason's check: at least 10 UTF-16 units, spaces and line breaks included. */
 export function reasonProblem(reason: string): string | null {
   return reason.length < REASON_MIN_UNITS ? '请输入10字以上的问题原因' : null;
-}
-
-/** A tap anywhere on the form but in a text field takes the keyboard away, as on the cards' texts. */
-function dropFocusOutsideFields(event: MouseEvent): void {
-  const target = event.target;
-  if (target instanceof Element && target.closest('input, textarea')) return;
-  dropFocus();
 }
 
 export class _ComplaintPage extends AppPageState {
@@ -114,10 +107,10 @@ export class _ComplaintPage extends AppPageState {
         crossAxisAlignment={CrossAxisAlignment.stretch}
         children={[
           <div key="bar">{appBar('提交投诉建议', Style.clear, { backIconColor: ZUI.textColor })}</div>,
-          <div
+          // A tap on a free area of the form takes the keyboard away; fields and controls keep it.
+          <FieldFocusGround
             key="body"
-            data-testid="complaint-form"
-            onClick={dropFocusOutsideFields}
+            onFreeTap={dropFocus}
             style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${lrpx(10)}px ${lrpx(10)}px ${lrpx(30)}px` }}
           >
             <Card padding={15}>
@@ -166,7 +159,7 @@ export class _ComplaintPage extends AppPageState {
             </Card>
             <Gap size={30} />
             <ZButton type={ZUIType.primary} shape={ZButtonShape.round} text="提交" height={lrpx(40)} radius={lrpx(20)} onTap={() => void this.handleSubmit()} />
-          </div>,
+          </FieldFocusGround>,
         ]}
       />
     );
