@@ -223,6 +223,86 @@ test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
 });
 
+/** The dialogs and sheets these pages open, each named by its title. */
+const OVERLAYS: { name: string; title: string; open: (page: Page) => Promise<string> }[] = [
+  {
+    name: 'the nickname dialog of the profile',
+    title: '修改昵称',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await (await profile(page)).getByTestId('profile-nickname').click();
+      return token;
+    },
+  },
+  {
+    name: 'the version dialog of the settings',
+    title: '已是最新版本:v0.1.0',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await memberCell(page, '设置');
+      await top(page, '/settingPage').getByTestId('setting-version').click();
+      return token;
+    },
+  },
+  {
+    name: 'the sign-out question of the settings',
+    title: '提示',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await memberCell(page, '设置');
+      await top(page, '/settingPage').getByRole('button', { name: shown('退出登录') }).click();
+      return token;
+    },
+  },
+  {
+    name: 'the deletion warning of the account management',
+    title: '警告',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await memberCell(page, '设置');
+      await top(page, '/settingPage').getByTestId('setting-account').click();
+      await top(page, '/settingAccountPage').getByText(shown('注销账号')).click();
+      return token;
+    },
+  },
+  {
+    name: 'the commission rule of a promoted order',
+    title: '结佣规则',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await earnings(page, '累计订单');
+      await top(page, '/profitOrderListPage').getByRole('button', { name: shown('结佣规则') }).first().click();
+      return token;
+    },
+  },
+  {
+    name: 'the month picker of the income log',
+    title: '选择时间',
+    open: async (page) => {
+      const token = await launchSignedIn(page, PARTNER);
+      await earnings(page, '累计收益');
+      await top(page, '/promotIncomePage').getByTestId('income-card').getByText(shown('明细')).click();
+      await top(page, '/incomeListPage').getByTestId('income-month').click();
+      return token;
+    },
+  },
+];
+
+for (const c of OVERLAYS) {
+  test(c.name, async ({ page }) => {
+    const watch = watchConsole(page);
+    const token = await c.open(page);
+    const overlay = page.getByRole('dialog', { name: c.title });
+    await expect(overlay).toBeVisible();
+    // Risen and faded in: the layer that carries the dialog is fully shown.
+    await expect.poll(() => overlay.evaluate((el) => getComputedStyle(el.parentElement!).opacity)).toBe('1');
+    // The focus went into the dialog.
+    expect(await overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    expect(await findings(page, '[role="dialog"]')).toEqual([]);
+    expectCleanConsole(watch, [token]);
+  });
+}
+
 for (const c of CASES) {
   test(`${c.name} (${c.route})`, async ({ page }) => {
     const watch = watchConsole(page);

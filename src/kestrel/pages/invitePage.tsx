@@ -87,24 +87,8 @@ export class _InvitePage extends ZStoreMixin {
     return (
       <PageColumn>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div style={{ height: '100%', overflowY: 'auto' }}>
-            <ZImage src={config?.configValue ?? ''} width={PageSize.width} fit={BoxFit.fitWidth} />
-            <div style={{ padding: `${lrpx(15)}px ${lrpx(15)}px ${lrpx(20) + PageSize.safeAreaHeight}px` }}>
-              <ZButton
-                type={ZUIType.danger}
-                text="免费成为合伙人"
-                height={lrpx(40)}
-                radius={lrpx(20)}
-                width={lrpx(345)}
-                onTap={() => void this.handleToInvite()}
-              />
-              <Gap size={15} />
-              <Card padding={15} testId="invite-remark">
-                <ZText text={config?.remark ?? ''} fontSize={lrpx(14)} color={Style.textColor6} />
-              </Card>
-            </div>
-          </div>
-          <div style={{ position: 'absolute', left: 0, top: PageSize.statusBarHeight }}>
+          {/* First in the tab order, as it reads; drawn over the picture all the same. */}
+          <div style={{ position: 'absolute', left: 0, top: PageSize.statusBarHeight, zIndex: 1 }}>
             <ZBox
               width={lrpx(56)}
               height={lrpx(56)}
@@ -128,6 +112,23 @@ export class _InvitePage extends ZStoreMixin {
                 </div>
               }
             />
+          </div>
+          <div style={{ height: '100%', overflowY: 'auto' }}>
+            <ZImage src={config?.configValue ?? ''} width={PageSize.width} fit={BoxFit.fitWidth} />
+            <div style={{ padding: `${lrpx(15)}px ${lrpx(15)}px ${lrpx(20) + PageSize.safeAreaHeight}px` }}>
+              <ZButton
+                type={ZUIType.danger}
+                text="免费成为合伙人"
+                height={lrpx(40)}
+                radius={lrpx(20)}
+                width={lrpx(345)}
+                onTap={() => void this.handleToInvite()}
+              />
+              <Gap size={15} />
+              <Card padding={15} testId="invite-remark">
+                <ZText text={config?.remark ?? ''} fontSize={lrpx(14)} color={Style.textColor6} />
+              </Card>
+            </div>
           </div>
         </div>
       </PageColumn>
