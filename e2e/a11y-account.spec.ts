@@ -311,3 +311,32 @@ for (const c of CASES) {
     expectCleanConsole(watch, token ? [token, '11010519491231002X', '李小红'] : []);
   });
 }
+
+test('the pay rows of the level purchase answer the arrow keys, and "立即办理" answers Enter', async ({ page }) => {
+  const watch = watchConsole(page);
+  const token = await launchSignedIn(page, NEW_PARTNER);
+  await (await levels(page)).getByTestId('vip-direct').click();
+  const group = top(page, '/buyVipPage').getByRole('radiogroup', { name: '支付方式' });
+  const wechat = group.getByRole('radio', { name: '微信支付' });
+  const alipay = group.getByRole('radio', { name: '支付宝支付' });
+  await expect(wechat).toHaveAttribute('aria-checked', 'true', { timeout: 3000 });
+  // The ticks inside the rows are no controls of their own.
+  await expect(group.getByRole('checkbox')).toHaveCount(0);
+  await expect(group.getByRole('radio')).toHaveCount(2);
+
+  await wechat.focus();
+  await page.keyboard.press('ArrowDown');
+  await expect(alipay).toBeFocused();
+  await expect(alipay).toHaveAttribute('aria-checked', 'true');
+  await expect(wechat).toHaveAttribute('aria-checked', 'false');
+  await page.keyboard.press('ArrowDown');
+  await expect(wechat).toBeFocused();
+  await expect(wechat).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('End');
+  await expect(alipay).toHaveAttribute('aria-checked', 'true');
+
+  await top(page, '/buyVipPage').getByRole('button', { name: shown('立即办理') }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-simulator-sheet="alipay.pay"]')).toBeVisible();
+  expectCleanConsole(watch, [token]);
+});

@@ -214,7 +214,7 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
               <ZText text={label} fontSize={lrpx(14)} />
             </div>
             {/* The row's own tap already makes the choice; the tick only shows it. */}
-            <ZRadio value={chosen} onChange={() => undefined} role="radio" hidden />
+            <ZRadio value={chosen} onChange={() => undefined} hidden />
           </div>
         }
       />
