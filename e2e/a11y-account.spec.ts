@@ -194,6 +194,7 @@ const CASES: RouteCase[] = [
       await earnings(page, '累计收益');
       await top(page, '/promotIncomePage').getByTestId('income-card').getByText(shown('明细')).click();
       await expect(top(page, '/incomeListPage').getByTestId('income-item').first()).toBeVisible();
+      await expect(top(page, '/incomeListPage').getByRole('region', { name: '佣金明细' })).toHaveAttribute('tabindex', '0');
       return token;
     },
   },
@@ -204,6 +205,7 @@ const CASES: RouteCase[] = [
       const token = await launchSignedIn(page, PARTNER);
       await earnings(page, '累计订单');
       await expect(top(page, '/profitOrderListPage').getByTestId('profit-order').first()).toBeVisible();
+      await expect(top(page, '/profitOrderListPage').getByRole('region', { name: '推广订单' })).toHaveAttribute('tabindex', '0');
       return token;
     },
   },
@@ -214,6 +216,8 @@ const CASES: RouteCase[] = [
       const token = await launchSignedIn(page, PARTNER);
       await earnings(page, '拉新数');
       await expect(top(page, '/laxinLogListPage').getByTestId('laxin-item').first()).toBeVisible();
+      await expect(top(page, '/laxinLogListPage').getByRole('region', { name: '拉新数据' })).toHaveAttribute('tabindex', '0');
+      await expect(top(page, '/laxinLogListPage').getByRole('switch', { name: '只查看完成首单' })).toHaveAttribute('aria-checked', 'false');
       return token;
     },
   },
