@@ -1,27 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, shown, watchConsole } from './journey';
+import { expect, test } from '@playwright/test';
+import { control, expectCleanConsole, focused, forbidPointer, shown, watchConsole } from './journey';
 
 // Journeys with the keyboard alone: no mouse, touch or pointer event reaches the page.
-
-/** The accessible role and readable name of the focused element. */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\u200B/g, '').trim(),
-    };
-  });
-}
-
-/** Fails the test on any pointer, mouse or touch event in the page. */
-async function forbidPointer(page: Page) {
-  await page.addInitScript(() => {
-    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
-      window.addEventListener(type, () => console.error(`a ${type} event reached the page`), true);
-    }
-  });
-}
 
 test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
