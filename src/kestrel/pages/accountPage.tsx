@@ -428,6 +428,7 @@ export class _AccountPage extends ZStoreMixin {
       <PageColumn background={null} picture="images/pic_account_bg.png" pictureAtTop underStatusBar>
         <PullDownRefresh
           onRefresh={this.handleRefresh}
+          label="我的"
           children={[this.buildUserCard(), partner ? this.buildVip() : this.buildTopBanner(), partner ? this.buildIncome() : null, grid]}
         />
       </PageColumn>

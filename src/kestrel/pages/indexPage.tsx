@@ -675,6 +675,7 @@ export class _IndexPage extends ZStoreMixin {
         <FillColumn>
           <PullDownRefresh
             onRefresh={this.handleRefresh}
+            label="首页"
             textColor={Style.white}
             bgColor={ZUI.primaryColor}
             controller={this.scrollController}

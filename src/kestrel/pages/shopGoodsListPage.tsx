@@ -84,6 +84,7 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
         <FillColumn>
           <PullDownRefresh
             onRefresh={this.handleRefresh}
+            label="商城"
             controller={this.scrollController}
             child={
               <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>
