@@ -206,7 +206,7 @@ const ROUTES: Route[] = [
     reach: async (page) => {
       await launchToSignIn(page);
       await page.getByRole('link', { name: '《隐私政策》' }).click();
-      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: '隐私政策' })).toBeVisible();
     },
   },
   {
