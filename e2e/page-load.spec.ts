@@ -7,7 +7,7 @@ import { acceptAgreement, control, expectCleanConsole, shown, watchConsole } fro
 const homeTab = (page: Page) => page.getByRole('tab', { name: '首页' });
 const feed = (page: Page) => page.getByTestId('index-page');
 /** The category goods page's code, in the dev server's module form. */
-const PAGE_CODE = '**/src/kestrel/pages/navGoodsListPage.tsx*';
+const PAGE_CODE = '**/src/kestrel/pages/goods/navGoodsListPage.tsx*';
 
 test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });

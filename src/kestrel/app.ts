@@ -1,7 +1,7 @@
 // The global application object `app`: where every part of the app finds the store, the HTTP
 // client, the preferences, the WeChat bridge, the navigator key, the settings built into the app and
 // the few values that live for one run. Also the area list loader and `Area`.
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './api/httpClient';
 import type { ZStore } from '../zui/z_store';
 import { ZUI } from '../zui/zui';
 import { ZColorPrint } from '../zui/z_color_Print';
@@ -74,7 +74,7 @@ function buildAreaTree(json: unknown): Area[] {
 
 export class App {
   private _store: AppStore | null = null;
-  private _api: AxiosInstance | null = null;
+  private _api: HttpClient | null = null;
   private _sharePreference: Preferences | null = null;
 
   /** The WeChat bridge (the platform's one bridge of this run). */
@@ -92,7 +92,7 @@ export class App {
   }
 
   /** The HTTP client of every backend call, made at the first use with the app's settings. */
-  get api(): AxiosInstance {
+  get api(): HttpClient {
     if (!this._api) this._api = createApiClient({ baseURL: settings.apiBaseUrl, clientId: this.clientId });
     return this._api;
   }

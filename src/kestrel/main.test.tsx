@@ -3,7 +3,7 @@ import { ZToast } from '../zui/z_toast';
 import { app } from './app';
 import { RouteNav } from './models/routeNav';
 import { generateRoute } from './routes';
-import { handleRouteNavTap } from './utils/utils';
+import { handleRouteNavTap } from './utils/links';
 import { NavigatorState } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
 import { addOverlayEntry } from './components/floatOverlay';

@@ -15,11 +15,11 @@ import { ZNavigatorObserver } from '../zui/z_navigator_observer';
 import { ZToast } from '../zui/z_toast';
 import { delay } from '../zui/z_utils';
 import { app } from './app';
-import { pageFailureView } from './components/baseView';
+import { pageFailureView } from './components/pageFailureView';
 import { addOverlayEntry } from './components/floatOverlay';
 import { generateRoute, preloadHomeShell, preloadStartPage } from './routes';
 import { validateSettings } from './settings';
-import { UNKNOWN_ROUTE_TEXT } from './utils/utils';
+import { UNKNOWN_ROUTE_TEXT } from './utils/links';
 // The store is made with the app object, before anything can dispatch.
 import './store/store';
 

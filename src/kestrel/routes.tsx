@@ -97,33 +97,35 @@ const mayBeAbsent = { mapMayBeAbsent: true } as const;
 
 /** The 40 routes, by group. The order result page is "/orderComopletePage", the name every caller uses. */
 export const routeTable = {
-  // start, sign-in and the home shell
-  '/': route([], () => import('./pages/mainPage').then((m) => m.MainPage)),
+  // start: the start page, the advert, sign-in, phone binding, the agreement and the web page
+  '/': route([], () => import('./pages/start/mainPage').then((m) => m.MainPage)),
   '/screenAdvPage': route(
     [
       ['route', requiredText],
       ['arg', mapOrNull],
       ['adv', requiredMap],
     ],
-    () => import('./pages/screenAdvPage').then((m) => m.ScreenAdvPage),
+    () => import('./pages/start/screenAdvPage').then((m) => m.ScreenAdvPage),
   ),
-  '/loginPage': route([['canBack', flag]], () => import('./pages/loginPage').then((m) => m.LoginPage), mayBeAbsent),
-  '/bindPhoneNumberPage': route([], () => import('./pages/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage)),
-  '/protocolPage': route([['type', requiredText]], () => import('./pages/protocolPage').then((m) => m.ProtocolPage)),
-  '/homePage': route([['page', textOrNull]], () => import('./pages/homePage').then((m) => m.HomePage), mayBeAbsent),
+  '/loginPage': route([['canBack', flag]], () => import('./pages/start/loginPage').then((m) => m.LoginPage), mayBeAbsent),
+  '/bindPhoneNumberPage': route([], () => import('./pages/start/bindPhoneNumberPage').then((m) => m.BindPhoneNumberPage)),
+  '/protocolPage': route([['type', requiredText]], () => import('./pages/start/protocolPage').then((m) => m.ProtocolPage)),
   '/webPage': route(
     [
       ['url', requiredText],
       ['title', textDefault('')],
       ['hideTitleBar', flag],
     ],
-    () => import('./pages/webPage').then((m) => m.WebPage),
+    () => import('./pages/start/webPage').then((m) => m.WebPage),
   ),
 
-  // goods and orders
+  // home: the shell; its tabs (feed, shop goods, messages, order lookup, member page) have no routes
+  '/homePage': route([['page', textOrNull]], () => import('./pages/home/homePage').then((m) => m.HomePage), mayBeAbsent),
+
+  // goods: goods lists and details, orders, search, favourites and sharing
   '/navGoodsListPage': route(
     [['cat', textOrNull]],
-    () => import('./pages/navGoodsListPage').then((m) => m.NavGoodsListPage),
+    () => import('./pages/goods/navGoodsListPage').then((m) => m.NavGoodsListPage),
     mayBeAbsent,
   ),
   '/goodsDetailPage': route(
@@ -131,7 +133,7 @@ export const routeTable = {
       ['id', requiredText],
       ['listToBack', flag],
     ],
-    () => import('./pages/goodsDetailPage').then((m) => m.GoodsDetailPage),
+    () => import('./pages/goods/goodsDetailPage').then((m) => m.GoodsDetailPage),
   ),
   '/orderComopletePage': route(
     [
@@ -139,19 +141,19 @@ export const routeTable = {
       ['time', requiredText],
       ['orderSn', requiredText],
     ],
-    () => import('./pages/orderCompletePage').then((m) => m.OrderCompletePage),
+    () => import('./pages/goods/orderCompletePage').then((m) => m.OrderCompletePage),
   ),
   '/orderListPage': route(
     [
       ['phone', textOrNull],
       ['smsCode', textOrNull],
     ],
-    () => import('./pages/orderListPage').then((m) => m.OrderListPage),
+    () => import('./pages/goods/orderListPage').then((m) => m.OrderListPage),
     mayBeAbsent,
   ),
-  '/orderExpressPage': route([['id', requiredText]], () => import('./pages/orderExpressPage').then((m) => m.OrderExpressPage)),
-  '/searchPage': route([['v', textDefault('')]], () => import('./pages/searchPage').then((m) => m.SearchPage), mayBeAbsent),
-  '/favoriteListPage': route([], () => import('./pages/favoriteListPage').then((m) => m.FavoriteListPage)),
+  '/orderExpressPage': route([['id', requiredText]], () => import('./pages/goods/orderExpressPage').then((m) => m.OrderExpressPage)),
+  '/searchPage': route([['v', textDefault('')]], () => import('./pages/goods/searchPage').then((m) => m.SearchPage), mayBeAbsent),
+  '/favoriteListPage': route([], () => import('./pages/goods/favoriteListPage').then((m) => m.FavoriteListPage)),
   '/sharePage': route(
     [
       ['imgUrl', requiredText],
@@ -161,55 +163,55 @@ export const routeTable = {
       ['goodsId', textDefault('')],
       ['goodsPrice', numberDefault(0.0)],
     ],
-    () => import('./pages/sharePage').then((m) => m.SharePage),
+    () => import('./pages/goods/sharePage').then((m) => m.SharePage),
   ),
 
-  // account
-  '/accountEditPage': route([], () => import('./pages/accountEditPage').then((m) => m.AccountEditPage)),
-  '/changePhonePage': route([], () => import('./pages/changePhonePage').then((m) => m.ChangePhonePage)),
-  '/realNamePage': route([], () => import('./pages/realNamePage').then((m) => m.RealNamePage)),
+  // account: the user's data, real name and settings
+  '/accountEditPage': route([], () => import('./pages/account/accountEditPage').then((m) => m.AccountEditPage)),
+  '/changePhonePage': route([], () => import('./pages/account/changePhonePage').then((m) => m.ChangePhonePage)),
+  '/realNamePage': route([], () => import('./pages/account/realNamePage').then((m) => m.RealNamePage)),
   '/realNameSuccessPage': route(
     [
       ['name', requiredText],
       ['cardId', requiredText],
       ['tel', requiredText],
     ],
-    () => import('./pages/realNameSuccessPage').then((m) => m.RealNameSuccessPage),
+    () => import('./pages/account/realNameSuccessPage').then((m) => m.RealNameSuccessPage),
   ),
-  '/settingPage': route([], () => import('./pages/settingPage').then((m) => m.SettingPage)),
-  '/settingAccountPage': route([], () => import('./pages/settingAccountPage').then((m) => m.SettingAccountPage)),
+  '/settingPage': route([], () => import('./pages/account/settingPage').then((m) => m.SettingPage)),
+  '/settingAccountPage': route([], () => import('./pages/account/settingAccountPage').then((m) => m.SettingAccountPage)),
 
   // partner: levels and earnings
-  '/invitePage': route([], () => import('./pages/invitePage').then((m) => m.InvitePage)),
-  '/vipLevelPage': route([], () => import('./pages/vipLevelPage').then((m) => m.VipLevelPage)),
-  '/buyVipPage': route([['id', requiredText]], () => import('./pages/buyVipPage').then((m) => m.BuyVipPage)),
-  '/customerQRCodePage': route([], () => import('./pages/customerQRCodePage').then((m) => m.CustomerQRCodePage)),
-  '/promotIncomePage': route([], () => import('./pages/promotIncomePage').then((m) => m.PromotIncomePage)),
-  '/incomeListPage': route([], () => import('./pages/incomeListPage').then((m) => m.IncomeListPage)),
-  '/profitOrderListPage': route([], () => import('./pages/profitOrderListPage').then((m) => m.ProfitOrderListPage)),
-  '/laxinLogListPage': route([], () => import('./pages/laxinLogListPage').then((m) => m.LaxinLogListPage)),
+  '/invitePage': route([], () => import('./pages/partner/invitePage').then((m) => m.InvitePage)),
+  '/vipLevelPage': route([], () => import('./pages/partner/vipLevelPage').then((m) => m.VipLevelPage)),
+  '/buyVipPage': route([['id', requiredText]], () => import('./pages/partner/buyVipPage').then((m) => m.BuyVipPage)),
+  '/customerQRCodePage': route([], () => import('./pages/partner/customerQRCodePage').then((m) => m.CustomerQRCodePage)),
+  '/promotIncomePage': route([], () => import('./pages/partner/promotIncomePage').then((m) => m.PromotIncomePage)),
+  '/incomeListPage': route([], () => import('./pages/partner/incomeListPage').then((m) => m.IncomeListPage)),
+  '/profitOrderListPage': route([], () => import('./pages/partner/profitOrderListPage').then((m) => m.ProfitOrderListPage)),
+  '/laxinLogListPage': route([], () => import('./pages/partner/laxinLogListPage').then((m) => m.LaxinLogListPage)),
 
-  // partner: withdrawals
-  '/withdrawPage': route([], () => import('./pages/withdrawPage').then((m) => m.WithdrawPage)),
-  '/withdrawSuccessPage': route([], () => import('./pages/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage)),
-  '/withdrawLogListPage': route([], () => import('./pages/withdrawLogListPage').then((m) => m.WithdrawLogListPage)),
+  // withdrawal: withdrawals and the payout accounts
+  '/withdrawPage': route([], () => import('./pages/withdrawal/withdrawPage').then((m) => m.WithdrawPage)),
+  '/withdrawSuccessPage': route([], () => import('./pages/withdrawal/withdrawSuccessPage').then((m) => m.WithdrawSuccessPage)),
+  '/withdrawLogListPage': route([], () => import('./pages/withdrawal/withdrawLogListPage').then((m) => m.WithdrawLogListPage)),
   '/collectionAccountListPage': route(
     [['select', flag]],
-    () => import('./pages/collectionAccountListPage').then((m) => m.CollectionAccountListPage),
+    () => import('./pages/withdrawal/collectionAccountListPage').then((m) => m.CollectionAccountListPage),
     mayBeAbsent,
   ),
   '/collectionAccountEditPage': route(
     [['id', requiredText]],
-    () => import('./pages/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage),
+    () => import('./pages/withdrawal/collectionAccountEditPage').then((m) => m.CollectionAccountEditPage),
   ),
 
   // service: complaints and the handbook
-  '/complaintIndexPage': route([], () => import('./pages/complaintIndexPage').then((m) => m.ComplaintIndexPage)),
-  '/complaintPage': route([], () => import('./pages/complaintPage').then((m) => m.ComplaintPage)),
-  '/complaintListPage': route([], () => import('./pages/complaintListPage').then((m) => m.ComplaintListPage)),
-  '/complaintDetailPage': route([['id', requiredText]], () => import('./pages/complaintDetailPage').then((m) => m.ComplaintDetailPage)),
-  '/docListPage': route([], () => import('./pages/docListPage').then((m) => m.DocListPage)),
-  '/docDetailPage': route([['id', requiredText]], () => import('./pages/docDetailPage').then((m) => m.DocDetailPage)),
+  '/complaintIndexPage': route([], () => import('./pages/service/complaintIndexPage').then((m) => m.ComplaintIndexPage)),
+  '/complaintPage': route([], () => import('./pages/service/complaintPage').then((m) => m.ComplaintPage)),
+  '/complaintListPage': route([], () => import('./pages/service/complaintListPage').then((m) => m.ComplaintListPage)),
+  '/complaintDetailPage': route([['id', requiredText]], () => import('./pages/service/complaintDetailPage').then((m) => m.ComplaintDetailPage)),
+  '/docListPage': route([], () => import('./pages/service/docListPage').then((m) => m.DocListPage)),
+  '/docDetailPage': route([['id', requiredText]], () => import('./pages/service/docDetailPage').then((m) => m.DocDetailPage)),
 };
 
 export type RouteName = keyof typeof routeTable;

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { errorText, logFailure } from './log';
 
 afterEach(() => vi.restoreAllMocks());
@@ -14,8 +13,9 @@ describe('failure lines', () => {
 
   it('writes the message of an HTTP error, never its request headers', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const headers = new AxiosHeaders({ Authorization: 'Bearer secret-token' });
-    const error = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', { headers });
+    // A failed request of the app's HTTP client carries the request's options, headers included.
+    const headers = { Authorization: 'Bearer secret-token' };
+    const error = Object.assign(new Error('Request failed with status code 500'), { code: 'ERR_BAD_RESPONSE', config: { headers } });
     logFailure('order list')(error);
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]).toEqual(['[order list] Request failed with status code 500']);

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
+import { KIT_CLASSES, split } from './z_css';
 import { PageSize } from './z_style';
 import { findTRBL } from './z_utils';
 import { TextAlign, ZText, type FontWeight } from './z_text';
@@ -656,8 +657,9 @@ export function ZBox(p: ZBoxProps) {
 
   // The children's own layout depends on the direction of the row or column they stand in.
   const childAxis = hasChildren ? axis : null;
+  const kit = style.display === 'flex' ? KIT_CLASSES.boxMany : KIT_CLASSES.boxOne;
   return (
-    <div style={style} onClick={onClick} {...panHandlers} {...tap}>
+    <div className={kit.name} style={split(style, kit)} onClick={onClick} {...panHandlers} {...tap}>
       {childAxis === parentAxis ? content : <ParentAxisContext.Provider value={childAxis}>{content}</ParentAxisContext.Provider>}
     </div>
   );

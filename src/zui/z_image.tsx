@@ -6,6 +6,7 @@ import { colorToCss } from '../toolkit/color';
 import { findTRBL } from './z_utils';
 import { textStyle } from './z_text';
 import { ZUI } from './zui';
+import { KIT_CLASSES, split } from './z_css';
 import { ZStyle, lrpx } from './z_style';
 import { appPictureUrl, BoxFit, cssUrl, fitToBackgroundSize, ZBox } from './z_box';
 import { tapAttributes, type ZTapSemantics } from './z_tap';
@@ -194,7 +195,7 @@ export function ZImage(props: ZImageProps) {
   if (mt || mr || mb || ml) style.margin = `${mt ?? 0}px ${mr ?? 0}px ${mb ?? 0}px ${ml ?? 0}px`;
 
   return (
-    <div style={style} onClick={onTap ? () => onTap() : undefined} {...(onTap || semantics ? tapAttributes(onTap ? () => onTap() : null, semantics) : null)}>
+    <div className={KIT_CLASSES.image.name} style={split(style, KIT_CLASSES.image)} onClick={onTap ? () => onTap() : undefined} {...(onTap || semantics ? tapAttributes(onTap ? () => onTap() : null, semantics) : null)}>
       {content}
     </div>
   );

@@ -180,12 +180,12 @@ export class ZStore<S> {
   }
 }
 
+const STORE_LOG_COLOURS: readonly string[] = ['\x1b[33m', '\x1b[35m', '\x1b[32m', '\x1b[36m'];
+
 /** The kit's logging middleware: one log line per action, then the chain goes on. */
 export function storeLogMiddleware<S>(_store: ZStore<S>, action: ZAction): boolean {
-  ZColorPrint.colour(
-    ['💙store', '->', 'action: ', action.type],
-    ['\x1b[33m', '\x1b[35m', '\x1b[32m', '\x1b[36m'],
-  );
+  // With the console log off nothing of the line is made.
+  if (ZColorPrint.enabled) ZColorPrint.colour(['💙store', '->', 'action: ', action.type], STORE_LOG_COLOURS);
   return true;
 }
 

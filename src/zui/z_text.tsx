@@ -5,6 +5,7 @@ import type { CSSProperties } from 'react';
 import { colorToCss } from '../toolkit/color';
 import { ZUI } from './zui';
 import { graphemes } from './z_graphemes';
+import { KIT_CLASSES, split } from './z_css';
 import { ZStyle } from './z_style';
 import { findTRBL } from './z_utils';
 
@@ -133,7 +134,24 @@ export function textStyle(p: Omit<ZTextProps, 'text'>, defaults: { fontSize: num
   return style;
 }
 
+/** The inline part of the styles already worked out, by their settings: a list repeats the same few. */
+const ownStyles = new Map<string, CSSProperties>();
+const OWN_STYLES_LIMIT = 1000;
+
+/** The part of a text's CSS that the kit's text class does not give, worked out once per settings. */
+function ownTextStyle(p: ZTextProps): CSSProperties {
+  const fontSize = ZStyle.fontSize;
+  const color = ZUI.textColor;
+  const key = `${p.fontSize}|${p.color}|${p.height}|${p.fontWeight}|${p.textAlign}|${p.overflow}|${p.maxLines}|${p.underline}|${p.padding?.join(',')}|${p.paddingTop}|${p.paddingBottom}|${p.paddingHorizontal}|${fontSize}|${color}`;
+  let style = ownStyles.get(key);
+  if (style === undefined) {
+    style = split(textStyle(p, { fontSize, color }), KIT_CLASSES.text);
+    if (ownStyles.size >= OWN_STYLES_LIMIT) ownStyles.clear();
+    ownStyles.set(key, style);
+  }
+  return style;
+}
+
 export function ZText(props: ZTextProps) {
-  const style = textStyle(props, { fontSize: ZStyle.fontSize, color: ZUI.textColor });
-  return <div style={style}>{breakAnywhere(props.text)}</div>;
+  return <div className={KIT_CLASSES.text.name} style={ownTextStyle(props)}>{breakAnywhere(props.text)}</div>;
 }

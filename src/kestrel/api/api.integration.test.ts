@@ -1,7 +1,7 @@
 // Every request function against the running stand-in backend, through the app's own HTTP client
 // and interceptor: each one must be answered with code 200.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from './httpClient';
 import { StandinServer } from '../../../standin/server';
 import {
   CUSTOMER_PHONE as CUSTOMER,
@@ -11,7 +11,7 @@ import {
 } from '../../../standin/testClient';
 import { createApiClient, installHttpInterceptors } from './http';
 
-const fakeApp = vi.hoisted(() => ({ api: null as unknown as AxiosInstance, clientId: '' }));
+const fakeApp = vi.hoisted(() => ({ api: null as unknown as HttpClient, clientId: '' }));
 vi.mock('../app', () => ({ app: fakeApp }));
 
 import * as api from './api';

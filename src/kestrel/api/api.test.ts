@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter, AxiosInstance, InternalAxiosRequestConfig } from 'axios';
+import type { HttpAdapter, HttpClient, HttpRequestConfig } from './httpClient';
 import { createApiClient, setAuthorization } from './http';
 
 const CLIENT_ID = '0102973a0f148f990e1ad56f2e0112aa';
 
 // The request functions reach the client through the app object; here it is a bare client whose
 // adapter records every request instead of sending it.
-const fakeApp = vi.hoisted(() => ({ api: null as unknown as AxiosInstance, clientId: '0102973a0f148f990e1ad56f2e0112aa' }));
+const fakeApp = vi.hoisted(() => ({ api: null as unknown as HttpClient, clientId: '0102973a0f148f990e1ad56f2e0112aa' }));
 vi.mock('../app', () => ({ app: fakeApp }));
 
 import * as api from './api';
@@ -17,13 +17,13 @@ interface Sent {
   json: string | undefined;
   form: Array<[string, string]> | undefined;
   headers: Record<string, unknown>;
-  config: InternalAxiosRequestConfig;
+  config: HttpRequestConfig;
 }
 
 let sent: Sent[] = [];
 let replyBody: unknown = { code: 200, msg: '操作成功' };
 
-const recorder: AxiosAdapter = async (config) => {
+const recorder: HttpAdapter = async (config) => {
   const data: unknown = config.data;
   sent.push({
     method: (config.method ?? '').toUpperCase(),

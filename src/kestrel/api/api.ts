@@ -11,7 +11,7 @@
 //   `serializeQuery` in ./http);
 // - a JSON body is an object literal with its keys in the listed order;
 // - a form body is multipart form data with text fields, in the listed order.
-import type { AxiosInstance, AxiosResponse } from 'axios';
+import type { HttpClient, HttpReply } from './httpClient';
 import { app } from '../app';
 import { settings } from '../settings';
 import { envelopeOfBody, succeededByText } from './envelope';
@@ -25,12 +25,12 @@ export interface Envelope {
 }
 
 /** The client's reply: status, headers and the decoded body (normally an `Envelope`). */
-export type ApiReply = AxiosResponse<unknown>;
+export type ApiReply = HttpReply<unknown>;
 
 type Query = Record<string, string | number | null>;
 type Fields = Record<string, string>;
 
-function client(): AxiosInstance {
+function client(): HttpClient {
   return app.api;
 }
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, type AddressInfo } from 'node:net';
-import { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
+import { HttpError, type HttpAdapter, type HttpClient } from './httpClient';
 import { ZColorPrint } from '../../zui/z_color_Print';
 import { DEPTH_MARKER } from '../../zui/z_utils';
 import { StandinServer } from '../../../standin/server';
@@ -35,9 +35,9 @@ afterEach(() => {
 
 /** A client with the interceptor whose adapter answers from `reply` (or throws what it returns). */
 function fakeClient(
-  reply: (config: Parameters<AxiosAdapter>[0]) => unknown,
+  reply: (config: Parameters<HttpAdapter>[0]) => unknown,
   logTraffic = true,
-): AxiosInstance {
+): HttpClient {
   const client = createApiClient({ baseURL: 'https://backend.example/api', clientId: CLIENT_ID });
   client.defaults.adapter = async (config) => {
     const out = reply(config);
@@ -70,7 +70,7 @@ function expectReplacement(err: unknown, text: string): void {
 
 describe('client settings', () => {
   it('sends clientId on every request, with a total time-out of 120 s', async () => {
-    let seen: Parameters<AxiosAdapter>[0] | null = null;
+    let seen: Parameters<HttpAdapter>[0] | null = null;
     const client = fakeClient((config) => {
       seen = config;
       return '{"code":200}';
@@ -140,7 +140,7 @@ describe('a shipped build', () => {
   it('logs neither requests nor replies, and still names a 404', async () => {
     const client = fakeClient((config) => {
       if (config.url === '/gone')
-        throw new AxiosError('Not Found', 'ERR_BAD_REQUEST', config, null, {
+        throw new HttpError('Not Found', 'ERR_BAD_REQUEST', config, null, {
           data: '',
           status: 404,
           statusText: '',
@@ -330,7 +330,7 @@ describe('error rows', () => {
     ['connection closed while sending', 'EPIPE', '连接超时'],
     ['a time-out of the request', 'ETIMEDOUT', '连接超时'],
   ])('%s (%s): %s', async (_label, code, text) => {
-    const client = fakeClient((config) => new AxiosError('x', code, config));
+    const client = fakeClient((config) => new HttpError('x', code, config));
     expectReplacement(await failure(client.get('/x')), text);
     // Only the 404 row logs on the error path.
     expect(log).toHaveLength(1);
@@ -341,7 +341,7 @@ describe('error rows', () => {
     ['an aborted request', 'ECONNABORTED'],
     ['an error without code', undefined],
   ])('%s passes unchanged', async (_label, code) => {
-    const original = new AxiosError('boom', code);
+    const original = new HttpError('boom', code);
     const client = fakeClient(() => original);
     expect(await failure(client.get('/x'))).toBe(original);
   });
@@ -356,7 +356,7 @@ describe('error rows', () => {
 describe('against the stand-in backend', () => {
   const standin = new StandinServer();
   let port = 0;
-  let client: AxiosInstance;
+  let client: HttpClient;
 
   beforeAll(async () => {
     port = await standin.start(0);
@@ -390,8 +390,8 @@ describe('against the stand-in backend', () => {
     await fault('http500');
     const err = await failure(client.get(OP_PATH));
     expect(err).not.toBeInstanceOf(HttpReplacementError);
-    expect((err as AxiosError).response?.status).toBe(500);
-    expect((err as AxiosError).code).toBe('ERR_BAD_RESPONSE');
+    expect((err as HttpError).response?.status).toBe(500);
+    expect((err as HttpError).code).toBe('ERR_BAD_RESPONSE');
     expect(log.some((l) => l.startsWith('❤️'))).toBe(false);
   });
 
@@ -422,8 +422,8 @@ describe('against the stand-in backend', () => {
     await fault('text');
     const err = await failure(client.get(OP_PATH));
     expect(err).not.toBeInstanceOf(HttpReplacementError);
-    expect((err as AxiosError).cause).toBeInstanceOf(SyntaxError);
-    expect((err as AxiosError).code).toBeUndefined();
+    expect((err as HttpError).cause).toBeInstanceOf(SyntaxError);
+    expect((err as HttpError).code).toBeUndefined();
   });
 
   it('a real reply arrives decoded, with the clientId accepted', async () => {

@@ -1,12 +1,7 @@
 // The app's one HTTP client and its interceptor: base address, the "clientId" header, time-outs,
 // the console log of every request and reply, decoding of replies that arrive as text, and the
 // Chinese texts that replace transport failures.
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpClient, HttpError, isHttpError, type HttpReply, type HttpRequestConfig } from './httpClient';
 import { ZColorPrint } from '../../zui/z_color_Print';
 import { ZDay } from '../../zui/z_day';
 import { DEPTH_MARKER, MAX_TEXT_DEPTH } from '../../zui/z_utils';
@@ -55,17 +50,14 @@ export interface ApiClientOptions {
  * over the wire, and the interceptor decodes it as JSON, so a body that is not JSON fails the
  * request instead of reaching the caller as a text.
  */
-export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
-  const client = axios.create({
-    baseURL: options.baseURL ?? settings.apiBaseUrl,
-    // The browser's request object has one deadline for the whole exchange; it cannot tell a
-    // connect, a send and a receive time-out apart, so this one value stands for all three.
-    timeout: REQUEST_TIMEOUT_MS,
-    // A time-out is then reported with the code ETIMEDOUT, apart from an aborted request.
-    transitional: { clarifyTimeoutError: true },
-    transformResponse: [(data: unknown) => data],
-    paramsSerializer: { serialize: serializeQuery },
-  });
+export function createApiClient(options: ApiClientOptions = {}): HttpClient {
+  // The platform's request has one deadline for the whole exchange; it cannot tell a connect, a
+  // send and a receive time-out apart, so this one value stands for all three. A time-out is
+  // reported with the code ETIMEDOUT, apart from an aborted request.
+  const client = new HttpClient(
+    { baseURL: options.baseURL ?? settings.apiBaseUrl, timeout: REQUEST_TIMEOUT_MS },
+    serializeQuery,
+  );
   client.defaults.headers.common['clientId'] = options.clientId ?? settings.clientId;
   return client;
 }
@@ -75,7 +67,7 @@ export function createApiClient(options: ApiClientOptions = {}): AxiosInstance {
  * The user request sets "Bearer " and the token, sign-out sets the empty text (the header stays,
  * with no value).
  */
-export function setAuthorization(client: AxiosInstance, value: string): void {
+export function setAuthorization(client: HttpClient, value: string): void {
   client.defaults.headers.common['Authorization'] = value;
 }
 
@@ -182,8 +174,8 @@ function secretKeysFor(path: string): ReadonlySet<string> {
  * and the options of the failed request, without reply and without cause. Its text form, which
  * the hooks keep and the pages show, ends with the line "Error: " and the text.
  */
-export class HttpReplacementError extends AxiosError {
-  constructor(text: string, config?: InternalAxiosRequestConfig) {
+export class HttpReplacementError extends HttpError {
+  constructor(text: string, config?: HttpRequestConfig) {
     super(text, undefined, config);
   }
 
@@ -204,7 +196,7 @@ const HTTP_TEXTS = {
 } as const;
 
 /**
- * Which text replaces a transport failure, by the error's code (axios' own, or the system's
+ * Which text replaces a transport failure, by the error's code (the client's own, or the system's
  * socket code that the client copies onto it), first match wins:
  * - a time-out: "连接超时". The browser's request object reports one kind of time-out for the
  *   whole exchange, so connect, send and receive time-outs cannot be told apart here; all three
@@ -225,7 +217,7 @@ const TRANSPORT_TEXTS: ReadonlyArray<readonly [ReadonlySet<string>, string]> = [
   [new Set(['ECONNRESET', 'EPIPE']), HTTP_TEXTS.closed],
 ];
 
-function transportText(error: AxiosError): string | null {
+function transportText(error: HttpError): string | null {
   const code = error.code;
   if (!code) return null;
   for (const [codes, text] of TRANSPORT_TEXTS) if (codes.has(code)) return text;
@@ -252,8 +244,8 @@ function envelopeMessage(body: unknown): string | null {
 // ---------------------------------------------------------------------------------------------
 
 export interface HttpInterceptor {
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig;
-  onResponse(reply: AxiosResponse): AxiosResponse | Promise<never>;
+  onRequest(config: HttpRequestConfig): HttpRequestConfig;
+  onResponse(reply: HttpReply): HttpReply | Promise<never>;
   onError(error: unknown): Promise<never>;
 }
 
@@ -287,7 +279,7 @@ export interface HttpLogOptions {
  */
 export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOptions = {}): HttpInterceptor {
   const onError = (error: unknown): Promise<never> => {
-    if (!axios.isAxiosError(error)) return Promise.reject(error);
+    if (!isHttpError(error)) return Promise.reject(error);
     const config = error.config;
     if (error.response?.status === 404) {
       ZColorPrint.magenta(`${timeOfDay('❤️HH:mm:ss')}  ${methodOf(config)}<=${pathOf(config)}`);
@@ -327,7 +319,7 @@ export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOp
           reply.data = JSON.parse(reply.data) as unknown;
         } catch (err) {
           // The decoding error takes the error path like any other failure of the request.
-          return onError(AxiosError.from(err as Error, undefined, config, reply.request, reply));
+          return onError(HttpError.from(err as Error, undefined, config, reply.request, reply));
         }
       }
       if (logTraffic) ZColorPrint.magenta(redactForLog(reply.data, secretKeysFor(pathOf(config))));
@@ -340,7 +332,7 @@ export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOp
 
 /** Adds the interceptor to the client; `App.init` does this once, before any request. */
 export function installHttpInterceptors(
-  client: AxiosInstance,
+  client: HttpClient,
   interceptor: HttpInterceptor = httpInterceptors(),
 ): void {
   client.interceptors.request.use((config) => interceptor.onRequest(config));

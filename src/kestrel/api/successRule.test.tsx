@@ -3,14 +3,14 @@
 // picture upload take the text "200"; a slice, a page and the settings page's WeChat binding (the same
 // operation as the sign-in control's exchange) take the number 200 only.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from './httpClient';
 import { installFakePlatform, resetPlatformServices } from '../../platform';
 import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { app } from '../app';
 import { _WechatLogin } from '../components/wechatLogin';
-import { _SettingPage } from '../pages/settingPage';
-import { sendSmsCode } from '../pages/smsCodeState';
+import { _SettingPage } from '../pages/account/settingPage';
+import { sendSmsCode } from '../components/smsCode';
 import { DocListRequestAction } from '../store/actions';
 import { settle } from '../store/fake_requests';
 import { stores } from '../store/store';
@@ -22,7 +22,7 @@ type Outcome = 'success' | 'failure';
 let answer: (data: unknown) => unknown = () => null;
 let toasts: string[] = [];
 
-const adapter: AxiosAdapter = async (config) => ({ data: answer(null), status: 200, statusText: 'OK', headers: {}, config });
+const adapter: HttpAdapter = async (config) => ({ data: answer(null), status: 200, statusText: 'OK', headers: {}, config });
 
 beforeAll(() => {
   app.api.defaults.adapter = (config) => adapter(config);

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ZStoreResultDetail, ZStoreResultList } from '../../zui/z_store';
 import { Goods } from '../models/goods';
-import { detailDataStatus, listDataStatus } from '../utils/utils';
+import { detailDataStatus, listDataStatus } from './dataStatus';
 import { DataStatus, DataStatusType } from './dataStatus';
 
 function list(fields: Partial<Pick<ZStoreResultList<Goods>, 'fetching' | 'loaded' | 'error'>>, models = 0): ZStoreResultList<Goods> {

@@ -1,6 +1,6 @@
 // The question before a favourite is removed, asked alike by the goods detail page and the
 // favourites list.
-import { showConfirmDialog } from './baseView';
+import { showConfirmDialog } from './dialogs';
 
 /** True when "取消收藏" is chosen; "再想想", the mask and anything else keep the favourite. */
 export async function confirmRemoveFavorite(): Promise<boolean> {

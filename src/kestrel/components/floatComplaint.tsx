@@ -1,7 +1,7 @@
 // The floating complaint button: opens the complaint centre for a signed-in user and sends a guest
 // to the sign-in page. It follows the route on top ("routeUpdate") so that a guest's tap on the
 // sign-in page does not open the sign-in page a second time.
-import { isSignedIn } from '../utils/utils';
+import { isSignedIn } from '../utils/user';
 import type { ReactNode } from 'react';
 import { definePage } from '../../toolkit/page';
 import { ZEvents } from '../../zui/z_events';

@@ -6,7 +6,7 @@ import { definePage, PageState } from '../../toolkit/page';
 import { Alignment, type DragUpdateDetails, ZBox } from '../../zui/z_box';
 import { ZImage } from '../../zui/z_image';
 import { PageSize } from '../../zui/z_style';
-import { handleOpenCustomer } from '../utils/utils';
+import { handleOpenCustomer } from '../utils/links';
 
 interface FloatSizes {
   /** The button size: 30 design units. */

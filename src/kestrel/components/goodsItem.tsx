@@ -14,8 +14,8 @@ import type { Goods } from '../models/goods';
 import type { SysUser } from '../models/sysUser';
 import { Style } from '../style';
 import { GoodsTagIcon } from '../utils/dict';
-import { formatNumber } from '../utils/utils';
-import { usePageNavigator } from './baseView';
+import { formatNumber } from '../utils/money';
+import { usePageNavigator } from './appBar';
 import { logFailure } from '../../platform/log';
 import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 

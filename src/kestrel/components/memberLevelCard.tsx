@@ -11,7 +11,7 @@ import { FontWeight, TextOverflow, ZText } from '../../zui/z_text';
 import type { SysUser } from '../models/sysUser';
 import type { SysVIP } from '../models/sysVIP';
 import { experienceProgress } from '../utils/memberLevel';
-import { formatColor } from '../utils/utils';
+import { formatColor } from '../utils/texts';
 import { keyboardTwin, tapAttributes } from '../../zui/z_tap';
 
 /** An app picture or a web address as a CSS background layer. */

@@ -3,7 +3,7 @@
 // platform's QR painter; until they are there the view keeps its square empty.
 import { useEffect, useState } from 'react';
 import { platform, type QrModules } from '../../platform';
-import { logFailure } from '../utils/utils';
+import { logFailure } from '../../platform/log';
 
 /** The SVG path of the dark modules, one unit per module. */
 function modulesPath(modules: QrModules): string {

@@ -8,7 +8,7 @@ import { PageSize } from '../../zui/z_style';
 import type { Goods } from '../models/goods';
 import type { RouteNav } from '../models/routeNav';
 import type { ZStoreResultList } from '../../zui/z_store';
-import { handleRouteNavTap } from '../utils/utils';
+import { handleRouteNavTap } from '../utils/links';
 
 /** The picture of an entry, named by the entry's title; a tap follows the entry. */
 export function RouteNavPicture({

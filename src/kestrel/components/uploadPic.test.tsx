@@ -10,13 +10,15 @@ import { ZNavigatorObserver } from '../../zui/z_navigator_observer';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
 import { ZDialog } from '../../zui/z_dialog';
-import { currentBigViewController, showBigPicView, showConfirmDialog } from './baseView';
+import { currentBigViewController, showBigPicView } from './bigPicture';
+import { showConfirmDialog } from './dialogs';
 import { _UploadPic, UploadPic, type UploadPicProps } from './uploadPic';
 
 vi.mock('../api/api', async (original) => ({ ...(await original<typeof import('../api/api')>()), apiUploadPic: vi.fn() }));
-vi.mock('./baseView', async (original) => {
-  const real = await original<typeof import('./baseView')>();
-  return { ...real, showConfirmDialog: vi.fn(), showBigPicView: vi.fn(real.showBigPicView) };
+vi.mock('./dialogs', async (original) => ({ ...(await original<typeof import('./dialogs')>()), showConfirmDialog: vi.fn() }));
+vi.mock('./bigPicture', async (original) => {
+  const real = await original<typeof import('./bigPicture')>();
+  return { ...real, showBigPicView: vi.fn(real.showBigPicView) };
 });
 
 const upload = vi.mocked(apiUploadPic);

@@ -12,8 +12,8 @@ import { lrpx } from '../../zui/z_style';
 import { FontWeight, ZText } from '../../zui/z_text';
 import { ZToast } from '../../zui/z_toast';
 import { apiUploadPic } from '../api/api';
-import { checkPhotoPermission, offerPhotoSettings } from '../utils/utils';
-import { closeBigViewOnBack, showBigPicView } from './baseView';
+import { checkPhotoPermission, offerPhotoSettings } from '../utils/permissions';
+import { closeBigViewOnBack, showBigPicView } from './bigPicture';
 import { logFailure } from '../../platform/log';
 import { tapAttributes } from '../../zui/z_tap';
 

@@ -7,7 +7,7 @@ import { ZLoadingMask } from '../../zui/z_loading_mask';
 import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID, apiWeChartLogin, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from './baseView';
+import { showConfirmDialog } from './dialogs';
 import { _WechatLogin, readBindResult, WechatLogin } from './wechatLogin';
 
 vi.mock('../api/api', async (original) => ({
@@ -15,7 +15,7 @@ vi.mock('../api/api', async (original) => ({
   apiCheckWechatOPENID: vi.fn(),
   apiWeChartLogin: vi.fn(),
 }));
-vi.mock('./baseView', async (original) => ({ ...(await original<typeof import('./baseView')>()), showConfirmDialog: vi.fn() }));
+vi.mock('./dialogs', async (original) => ({ ...(await original<typeof import('./dialogs')>()), showConfirmDialog: vi.fn() }));
 
 const exchange = vi.mocked(apiCheckWechatOPENID);
 const signIn = vi.mocked(apiWeChartLogin);

@@ -18,7 +18,7 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckWechatOPENID, apiWeChartLogin, type Envelope, type ApiReply } from '../api/api';
 import { envelopeOf, replyMessage, succeededByText } from '../api/envelope';
 import { app } from '../app';
-import { showConfirmDialog } from './baseView';
+import { showConfirmDialog } from './dialogs';
 import { WechatAuthorisation } from './wechatAuth';
 import { logFailure } from '../../platform/log';
 import { runMasked } from './maskedRequest';

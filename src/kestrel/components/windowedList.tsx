@@ -5,10 +5,12 @@
 // with the estimated height.
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type Key,
@@ -63,21 +65,59 @@ function windowHeight(): number {
   return typeof window === 'undefined' ? 800 : window.innerHeight || 800;
 }
 
-/** A list that mounts only the rows near the visible part of its scroll container. */
-export function WindowedList<T>({
-  items,
-  estimatedHeight,
-  itemKey,
-  renderItem,
-  overscan = 800,
-  testId,
-}: WindowedListProps<T>) {
+interface Geometry {
+  /** The list's top edge below the top of its container's scrolled content, in logical pixels. */
+  listTop: number;
+  /** The height of the container's visible part. */
+  height: number;
+}
+
+// A row's own margins count in its measured height instead of leaking past it.
+const ROW_STYLE = { display: 'flow-root' } as const;
+
+interface RowProps {
+  item: unknown;
+  index: number;
+  rowKey: string;
+  renderItem: (item: never, index: number) => ReactNode;
+  /** A new object whenever the list's owner drew the list anew: every mounted row is drawn again then. */
+  drawing: object;
+  observe: (node: HTMLDivElement) => () => void;
+}
+
+/**
+ * One mounted row. Scrolling mounts and unmounts rows but leaves the others as they are: a row is
+ * drawn again only with a new item or when the list's owner draws the list anew.
+ */
+const WindowRow = memo(function WindowRow({ item, index, rowKey, renderItem, observe }: RowProps) {
+  return (
+    <div data-window-key={rowKey} style={ROW_STYLE} ref={observe}>
+      {(renderItem as (item: unknown, index: number) => ReactNode)(item, index)}
+    </div>
+  );
+});
+
+/**
+ * A list that mounts only the rows near the visible part of its scroll container. The part shown is
+ * worked out from the container's scroll offset as each scroll event reports it; where the list sits
+ * in its container and how high the container is are measured when their sizes change (a
+ * `ResizeObserver`), never during scrolling, and the list draws again only when rows have to be
+ * mounted or unmounted.
+ */
+export function WindowedList<T>(props: WindowedListProps<T>) {
+  const { items, estimatedHeight, itemKey, renderItem, overscan = 800, testId } = props;
   const root = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<Key, number>());
-  const [viewport, setViewport] = useState<Viewport>(() => ({ top: 0, height: windowHeight() }));
+  /** The visible part as last read: the drawing reads it, the scroll handler keeps it current. */
+  const viewport = useRef<Viewport>({ top: 0, height: windowHeight() });
+  const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   const [measureTick, setMeasureTick] = useState(0);
-  const frame = useRef<number | null>(null);
   const estimate = lrpx(estimatedHeight);
+  // The owner's props object is new exactly when the owner drew the list; a drawing of the list's
+  // own (a scroll, a measurement) keeps it.
+  const owner = useRef<{ props: WindowedListProps<T> | null; drawing: object }>({ props: null, drawing: {} });
+  if (owner.current.props !== props) owner.current = { props, drawing: {} };
+  const drawing = owner.current.drawing;
 
   const keys = useMemo(() => items.map((item, index) => itemKey(item, index)), [items, itemKey]);
   const offsets = useMemo(() => {
@@ -89,42 +129,64 @@ export function WindowedList<T>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [keys, estimate, measureTick]);
 
-  const readViewport = useCallback(() => {
-    frame.current = null;
-    const element = root.current;
-    if (!element) return;
-    const parent = scrollParentOf(element);
-    const visibleTop = parent ? parent.getBoundingClientRect().top : 0;
-    const visibleHeight = parent ? parent.clientHeight : windowHeight();
-    const top = visibleTop - element.getBoundingClientRect().top;
-    setViewport((old) =>
-      old.top === top && old.height === visibleHeight
-        ? old
-        : { top, height: visibleHeight || windowHeight() },
-    );
-  }, []);
-
-  const schedule = useCallback(() => {
-    if (frame.current === null) frame.current = requestAnimationFrame(readViewport);
-  }, [readViewport]);
+  const { top, height } = viewport.current;
+  const [start, end] = visibleRange(offsets, top - overscan, top + height + overscan);
+  const total = offsets[offsets.length - 1];
+  /** What is mounted, for the scroll handler to compare against. */
+  const mounted = useRef({ offsets, start, end, overscan });
+  useLayoutEffect(() => {
+    mounted.current = { offsets, start, end, overscan };
+  });
 
   useEffect(() => {
     const element = root.current;
     if (!element) return;
     const parent = scrollParentOf(element);
-    const target: HTMLElement | Window = parent ?? window;
-    target.addEventListener('scroll', schedule, { passive: true });
-    window.addEventListener('resize', schedule);
-    schedule();
-    return () => {
-      target.removeEventListener('scroll', schedule);
-      window.removeEventListener('resize', schedule);
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
-      frame.current = null;
+    const geometry: Geometry = { listTop: 0, height: windowHeight() };
+    const scrollOffset = () => (parent ? parent.scrollTop : window.scrollY);
+    // Reads the layout: only at the start and after a change of size, when the layout is fresh.
+    const measure = () => {
+      const visibleTop = parent ? parent.getBoundingClientRect().top : 0;
+      geometry.listTop = element.getBoundingClientRect().top - visibleTop + scrollOffset();
+      geometry.height = (parent ? parent.clientHeight : windowHeight()) || windowHeight();
     };
-  }, [schedule]);
+    const follow = () => {
+      const next = { top: scrollOffset() - geometry.listTop, height: geometry.height };
+      const old = viewport.current;
+      if (old.top === next.top && old.height === next.height) return;
+      viewport.current = next;
+      const shown = mounted.current;
+      const [from, to] = visibleRange(
+        shown.offsets,
+        next.top - shown.overscan,
+        next.top + next.height + shown.overscan,
+      );
+      if (from !== shown.start || to !== shown.end) redraw();
+    };
+    const resized = () => {
+      measure();
+      follow();
+    };
+    // Without a ResizeObserver the layout is read at every scroll.
+    const sizes = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(resized);
+    const onScroll = sizes ? follow : resized;
+    const target: HTMLElement | Window = parent ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    window.addEventListener('resize', resized);
+    if (sizes) {
+      sizes.observe(element);
+      if (parent) sizes.observe(parent);
+    }
+    resized();
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      window.removeEventListener('resize', resized);
+      sizes?.disconnect();
+    };
+  }, []);
 
   // Rows are measured after they mount and whenever their size changes (a picture loads, a text wraps).
+  const keyByText = useRef(new Map<string, Key>());
   const observer = useMemo(() => {
     if (typeof ResizeObserver === 'undefined') return null;
     return new ResizeObserver((entries) => {
@@ -141,15 +203,14 @@ export function WindowedList<T>({
       if (changed) setMeasureTick((tick) => tick + 1);
     });
   }, []);
-  const keyByText = useRef(new Map<string, Key>());
   useEffect(() => () => observer?.disconnect(), [observer]);
-
-  const [start, end] = visibleRange(
-    offsets,
-    viewport.top - overscan,
-    viewport.top + viewport.height + overscan,
+  const observe = useCallback(
+    (node: HTMLDivElement) => {
+      observer?.observe(node);
+      return () => observer?.unobserve(node);
+    },
+    [observer],
   );
-  const total = offsets[offsets.length - 1];
 
   useLayoutEffect(() => {
     // Items that went away leave no stale measurements behind.
@@ -165,19 +226,15 @@ export function WindowedList<T>({
     const text = String(key);
     keyByText.current.set(text, key);
     rows.push(
-      <div
+      <WindowRow
         key={key}
-        data-window-key={text}
-        // A row's own margins count in its measured height instead of leaking past it.
-        style={{ display: 'flow-root' }}
-        ref={(node) => {
-          if (!node || !observer) return;
-          observer.observe(node);
-          return () => observer.unobserve(node);
-        }}
-      >
-        {renderItem(items[i], i)}
-      </div>,
+        item={items[i]}
+        index={i}
+        rowKey={text}
+        renderItem={renderItem as RowProps['renderItem']}
+        drawing={drawing}
+        observe={observe}
+      />,
     );
   }
   return (
@@ -191,7 +248,8 @@ export function WindowedList<T>({
 
 /** The rows of a list page: the no-data view when there are none, else the windowed rows and a gap below. */
 export function WindowedRows<T>(props: WindowedListProps<T>) {
-  if (props.items.length === 0) return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />;
+  if (props.items.length === 0)
+    return <StatusPlacement status={<DataStatus type={DataStatusType.nodata} />} />;
   return (
     <>
       <WindowedList {...props} />

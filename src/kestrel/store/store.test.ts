@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AxiosAdapter } from 'axios';
+import type { HttpAdapter } from '../api/httpClient';
 import { installFakePlatform, resetPlatformServices, type FakePlatform } from '../../platform';
 import { ZColorPrint, type ZColorPrintSink } from '../../zui/z_color_Print';
 import { ZStoreResultDetail, ZStoreResultList, type ZStoreResult } from '../../zui/z_store';
@@ -456,7 +456,7 @@ describe('the user request on the real request functions', () => {
     '/system/userMobile/getUserInfo': { code: 200, data: { id: 'u7', nickName: '星' } },
   };
   const sent: { url: string; authorization: unknown }[] = [];
-  const adapter: AxiosAdapter = async (config) => {
+  const adapter: HttpAdapter = async (config) => {
     sent.push({ url: config.url ?? '', authorization: config.headers.get('Authorization') });
     return {
       data: replies[config.url ?? ''] ?? { code: 200, data: [] },

@@ -10,7 +10,7 @@ import { platform, type WechatPayRequest } from '../../platform';
 import { ownValue } from '../../zui/z_utils';
 import { app } from '../app';
 import { settings } from '../settings';
-import { logFailure } from './utils';
+import { logFailure } from '../../platform/log';
 
 export interface PayResult {
   /** 200 paid, 300 waiting for WeChat's answer, 500 not paid. */

@@ -3,7 +3,7 @@
 import { createRef, type RefObject } from 'react';
 import { platform } from '../../platform';
 import { ZToast } from '../../zui/z_toast';
-import { logFailure } from './utils';
+import { logFailure } from '../../platform/log';
 
 /** The mark of the area that is captured: handed to the area's element as its `ref`. */
 export type CaptureKey = RefObject<HTMLDivElement | null>;

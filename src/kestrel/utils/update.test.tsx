@@ -6,15 +6,15 @@ import { ZDialog, ZDialogController, type ZDialogOptions } from '../../zui/z_dia
 import { ZToast } from '../../zui/z_toast';
 import { apiCheckAppUpdate, type ApiReply } from '../api/api';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { AppUpdatePlatform, AppUpdateVersion, checkAppUpdate, isNewerVersion } from './update';
 
 vi.mock('../api/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../api/api')>()),
   apiCheckAppUpdate: vi.fn(),
 }));
-vi.mock('../components/baseView', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../components/baseView')>()),
+vi.mock('../components/dialogs', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../components/dialogs')>()),
   showConfirmDialog: vi.fn(async () => 1),
 }));
 

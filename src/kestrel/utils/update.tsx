@@ -18,9 +18,9 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCheckAppUpdate } from '../api/api';
 import { envelopeOf, succeededByNumber } from '../api/envelope';
 import { app } from '../app';
-import { showConfirmDialog } from '../components/baseView';
+import { showConfirmDialog } from '../components/dialogs';
 import { flag, readFields, text, type FieldTable } from '../models/fields';
-import { logFailure } from './utils';
+import { logFailure } from '../../platform/log';
 
 /** The system whose newest version is asked for; its name is the last segment of the request. */
 export class AppUpdatePlatform {

@@ -1,7 +1,9 @@
 // Shared app components, part 2: the title bar, the confirm, invitation and big-picture dialogs, the
 // partner guide, the status views and goods cards for a guest and a partner.
 import { useState, type ReactNode } from 'react';
-import { appBar, showBigPicView, showConfirmDialog, showInviteInputDialog } from '../../../src/kestrel/components/baseView';
+import { appBar } from '../../../src/kestrel/components/appBar';
+import { showBigPicView } from '../../../src/kestrel/components/bigPicture';
+import { showConfirmDialog, showInviteInputDialog } from '../../../src/kestrel/components/dialogs';
 import { DataStatus, DataStatusType } from '../../../src/kestrel/components/dataStatus';
 import { GoodsItem } from '../../../src/kestrel/components/goodsItem';
 import { showGuideDialog } from '../../../src/kestrel/components/guideDialog';
