@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { findings } from './axe';
 import {
   acceptAgreement,
   control,
   expectCleanConsole,
   launchSignedIn,
+  risen,
   SANDBOX_REFUSAL,
   shown,
   toast,
@@ -14,18 +15,12 @@ import {
 
 // The kit's views and the app's shared dialogs and pages under axe (see e2e/axe.ts for the rules).
 
-/** Waits until a dialog has risen and faded in: the kit moves and fades the layer that holds it. */
 /**
  * The clean-console check of this file: axe offers its script to every frame, and a sandboxed frame
  * that may run none (the agreement text, the gallery's samples) refuses it with a line of its own.
  */
 function expectCleanAfterAxe(watch: ConsoleWatch, expected: readonly RegExp[] = []): void {
   expectCleanConsole(watch, [], [SANDBOX_REFUSAL, ...expected]);
-}
-
-async function risen(dialog: Locator): Promise<void> {
-  await expect(dialog).toBeVisible();
-  await expect(dialog.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
 test.describe('the kit', () => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, shown, SMS_CODE, toast, watchConsole } from './journey';
+import { control, expectCleanConsole, risen, shown, SMS_CODE, toast, watchConsole } from './journey';
 
 // Journeys with the keyboard alone: no mouse, touch or pointer event reaches the page.
 
@@ -32,7 +32,7 @@ test('first launch: the agreement is read and accepted with the keyboard alone',
   await forbidPointer(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
-  await expect(dialog).toBeVisible();
+  await risen(dialog);
 
   // The focus is in the dialog, on its first control, and Tab walks its controls in reading order.
   await expect.poll(() => focused(page)).toEqual({ role: 'link', name: '《用户协议》' });
@@ -66,7 +66,8 @@ test('first launch: the agreement is read and accepted with the keyboard alone',
   await page.keyboard.press('Enter');
 
   // The dialog is shown again and takes the focus again; Shift+Tab reaches "同意并继续" from the first link.
-  await expect(dialog).toBeVisible();
+  // Its buttons act once it has risen (it hands its closing over after its first frame).
+  await risen(dialog);
   await expect.poll(() => focused(page)).toEqual({ role: 'link', name: '《用户协议》' });
   await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toEqual({ role: 'button', name: '同意并继续' });
@@ -102,8 +103,10 @@ test('sign-in with phone and SMS code, the agreement ticked, with the keyboard a
   await forbidPointer(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
+  await risen(dialog);
   await expect.poll(() => focused(page)).toEqual({ role: 'link', name: '《用户协议》' });
   await page.keyboard.press('Shift+Tab');
+  expect(await focused(page)).toEqual({ role: 'button', name: '同意并继续' });
   await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
 
