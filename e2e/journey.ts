@@ -237,3 +237,23 @@ export async function countStartedRequests(page: Page): Promise<(path?: string) 
       path ?? null,
     );
 }
+
+/** The accessible role and readable name of the focused element (its label, or its text without zero-width spaces). */
+export function focused(page: Page): Promise<{ role: string; name: string }> {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    return {
+      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
+      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\u200B/g, '').trim(),
+    };
+  });
+}
+
+/** Fails the test (through the console) on any pointer, mouse or touch event in the page. */
+export async function forbidPointer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
+      window.addEventListener(type, () => console.error(`a ${type} event reached the page`), true);
+    }
+  });
+}

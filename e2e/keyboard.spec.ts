@@ -1,27 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, risen, shown, SMS_CODE, toast, watchConsole } from './journey';
+import { control, expectCleanConsole, focused, forbidPointer, risen, shown, SMS_CODE, toast, watchConsole } from './journey';
 
 // Journeys with the keyboard alone: no mouse, touch or pointer event reaches the page.
-
-/** The accessible role and readable name of the focused element. */
-function focused(page: Page) {
-  return page.evaluate(() => {
-    const el = document.activeElement as HTMLElement | null;
-    return {
-      role: el?.getAttribute('role') ?? el?.tagName.toLowerCase() ?? '',
-      name: (el?.getAttribute('aria-label') ?? el?.textContent ?? '').replace(/\u200B/g, '').trim(),
-    };
-  });
-}
-
-/** Fails the test on any pointer, mouse or touch event in the page. */
-async function forbidPointer(page: Page) {
-  await page.addInitScript(() => {
-    for (const type of ['pointerdown', 'mousedown', 'touchstart']) {
-      window.addEventListener(type, () => console.error(`a ${type} event reached the page`), true);
-    }
-  });
-}
 
 test.beforeEach(async () => {
   await control('reset', { advert: false, placards: false });
@@ -32,7 +12,7 @@ test('first launch: the agreement is read and accepted with the keyboard alone',
   await forbidPointer(page);
   await page.goto('/');
   const dialog = page.getByRole('dialog', { name: '服务协议和隐私政策' });
-  await risen(dialog);
+  await expect(dialog).toBeVisible();
 
   // The focus is in the dialog, on its first control, and Tab walks its controls in reading order.
   await expect.poll(() => focused(page)).toEqual({ role: 'link', name: '《用户协议》' });
@@ -66,8 +46,7 @@ test('first launch: the agreement is read and accepted with the keyboard alone',
   await page.keyboard.press('Enter');
 
   // The dialog is shown again and takes the focus again; Shift+Tab reaches "同意并继续" from the first link.
-  // Its buttons act once it has risen (it hands its closing over after its first frame).
-  await risen(dialog);
+  await expect(dialog).toBeVisible();
   await expect.poll(() => focused(page)).toEqual({ role: 'link', name: '《用户协议》' });
   await page.keyboard.press('Shift+Tab');
   expect(await focused(page)).toEqual({ role: 'button', name: '同意并继续' });

@@ -1,7 +1,7 @@
 // Dialogs: any view over a dimmed mask, fading in while it rises into place, with a future of the
 // value it was closed with. A dialog is an entry of the overlay layer, not a page: page changes and
 // the back action leave it on screen until it is closed.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimationController } from '../toolkit/animation';
 import { colorToCss, withOpacity } from '../toolkit/color';
 import { CloseIcon } from '../toolkit/icons';
@@ -153,7 +153,7 @@ function dialogName(content: HTMLElement): string {
  * to its dismiss control as a tap (and to nothing else, whatever lies beneath), and the focus handed
  * back to the control that had it before the dialog opened once the dialog is gone.
  */
-function useModalFocus(ref: { current: HTMLElement | null }, label: string | undefined): void {
+function useModalFocus(ref: { current: HTMLElement | null }, label: string | undefined): () => void {
   useLayoutEffect(() => {
     const content = ref.current;
     if (!content) return;
@@ -167,7 +167,6 @@ function useModalFocus(ref: { current: HTMLElement | null }, label: string | und
     if (!content) return undefined;
     const opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
     openModals.push(content);
-    (tabbables(content)[0] ?? content).focus({ preventScroll: true });
 
     const onKeyDown = (event: KeyboardEvent) => {
       if (topModal() !== content || content.closest('[inert]') !== null) return;
@@ -204,6 +203,13 @@ function useModalFocus(ref: { current: HTMLElement | null }, label: string | und
       if (focusLost && opener?.isConnected) opener.focus({ preventScroll: true });
     };
   }, [ref]);
+
+  // The focus goes in once the dialog has handed over its controller, so that no key reaches a
+  // control whose tap could not close the dialog yet.
+  return useCallback(() => {
+    const content = ref.current;
+    if (content?.isConnected && openModals.includes(content)) (tabbables(content)[0] ?? content).focus({ preventScroll: true });
+  }, [ref]);
 }
 
 /** The frame of one dialog: the mask, the rising content, the close handling. */
@@ -220,7 +226,7 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
   const { opacity, controller } = state.current;
   const latest = useRef(props);
   const content = useRef<HTMLDivElement | null>(null);
-  useModalFocus(content, props.label);
+  const focusFirst = useModalFocus(content, props.label);
 
   // `close` is bound to this state's close handling again at every draw; the controller stays the same.
   useLayoutEffect(() => {
@@ -237,12 +243,15 @@ function ZDialogBaseView(props: ZDialogBaseViewProps) {
     const tick = () => redraw((n) => n + 1);
     opacity.addListener(tick);
     opacity.forward();
-    const cancelHandOver = afterNextFrame(() => latest.current.onController(controller));
+    const cancelHandOver = afterNextFrame(() => {
+      latest.current.onController(controller);
+      focusFirst();
+    });
     return () => {
       cancelHandOver();
       opacity.dispose();
     };
-  }, [opacity, controller]);
+  }, [opacity, controller, focusFirst]);
 
   const t = opacity.value;
   const handleMaskClose = () => {

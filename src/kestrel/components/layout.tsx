@@ -2,7 +2,7 @@
 // a scroll column and a filling column, white cards and bands, labelled form rows, list rows, gaps,
 // chips, section titles, the bottom action bar and the place of a status view. Every size is in
 // design units; the pieces do the conversion themselves.
-import type { CSSProperties, ReactNode, Ref } from 'react';
+import type { CSSProperties, MouseEvent as ReactMouseEvent, ReactNode, Ref } from 'react';
 import { colorToCss } from '../../toolkit/color';
 import { ZUI } from '../../zui/zui';
 import { appPictureUrl, cssUrl, shadowsToCss } from '../../zui/z_box';
@@ -350,12 +350,13 @@ export function Chip({
   testId?: string;
   children: ReactNode;
 }) {
+  const tap = tapProps(onTap, undefined);
   return (
     <div
-      role="button"
-      aria-pressed={pressed}
       data-testid={testId}
-      onClick={onTap}
+      {...tap.attributes}
+      aria-pressed={pressed}
+      onClick={tap.onClick}
       style={{
         padding: `${lrpx(4)}px ${lrpx(12)}px`,
         borderRadius: lrpx(14),
@@ -415,4 +416,61 @@ export function BottomBar({ children, testId }: { children: ReactNode; testId?: 
 /** Where a page shows its loading, no-data or error view: centred, `top` design units down (50). */
 export function StatusPlacement({ status, top = 50 }: { status: ReactNode; top?: number }) {
   return <div style={{ display: 'flex', justifyContent: 'center', paddingTop: lrpx(top) }}>{status}</div>;
+}
+
+/**
+ * A tap area a page draws itself (a bar button, an icon, a picture tile): a `div` of `style` taking
+ * the tap through the kit's control attributes, a button named by its text unless `semantics` says
+ * otherwise; `pressed` marks a button of a choice.
+ */
+export function TapArea({
+  onTap,
+  semantics,
+  pressed,
+  style,
+  testId,
+  children,
+}: {
+  onTap?: () => void;
+  semantics?: ZTapSemantics;
+  pressed?: boolean;
+  style?: CSSProperties;
+  testId?: string;
+  children?: ReactNode;
+}) {
+  const tap = tapProps(onTap, semantics ?? {});
+  return (
+    <div data-testid={testId} {...tap.attributes} aria-pressed={pressed} onClick={tap.onClick} style={{ ...tap.style, ...style }}>
+      {children}
+    </div>
+  );
+}
+
+/** What keeps the text field's focus when tapped: fields, the kit's controls and views marked `data-control`. */
+const KEEPS_FIELD_FOCUS = 'input, textarea, [data-z-tap], [role="button"], [role="radio"], [role="checkbox"], [role="link"], [data-control]';
+
+/**
+ * Ground whose free areas close the on-screen keyboard when tapped: the text field loses its focus.
+ * A tap on a field or a control keeps it. No control itself: the keyboard never lands here.
+ */
+export function FieldFocusGround({
+  onFreeTap,
+  style,
+  children,
+}: {
+  /** Called for a tap on free ground; it takes the focus from the field. */
+  onFreeTap: () => void;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  const onClick = (event: ReactMouseEvent) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest(KEEPS_FIELD_FOCUS) !== null) return;
+    onFreeTap();
+  };
+  return (
+    <div onClick={onClick} style={style}>
+      {children}
+    </div>
+  );
 }

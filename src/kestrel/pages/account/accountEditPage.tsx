@@ -33,7 +33,7 @@ function NickNameInput({ initial, onChanged }: { initial: string; onChanged: (te
           marginBottom: lrpx(10),
         }}
       >
-        <ZInput value={initial} isDense maxLines={1} fontSize={lrpx(14)} onChanged={onChanged} />
+        <ZInput value={initial} isDense maxLines={1} fontSize={lrpx(14)} onChanged={onChanged} label="请输入新的昵称" />
       </div>
     </div>
   );

@@ -10,6 +10,7 @@ import { lrpx } from '../../../zui/z_style';
 import { ZText } from '../../../zui/z_text';
 import { ZToast } from '../../../zui/z_toast';
 import { validateTel } from '../../../zui/z_utils';
+import { ZBox } from '../../../zui/z_box';
 import { apiChangePhone } from '../../api/api';
 import { appBar, dropFocus } from '../../components/appBar';
 import { FormRow, Gap, PageColumn } from '../../components/layout';
@@ -113,19 +114,23 @@ export class _ChangePhonePage extends UserPageState {
     const count = kind === 1 ? this.oldCountdown : this.newCountdown;
     const counting = count >= 1;
     return (
-      <div
-        role="button"
-        aria-disabled={counting ? true : undefined}
-        data-testid={`send-code-${kind}`}
-        onClick={counting ? undefined : () => void this.handleSendCaptcha(kind)}
-        style={{
-          padding: `${lrpx(4)}px ${lrpx(8)}px`,
-          borderRadius: lrpx(4),
-          background: colorToCss(withOpacity(ZUI.primaryColor, 0.1)),
-          cursor: counting ? undefined : 'pointer',
-        }}
-      >
-        <ZText text={counting ? firstTickCountdownLabel(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
+      <div data-testid={`send-code-${kind}`}>
+        <ZBox
+          onTap={counting ? undefined : () => void this.handleSendCaptcha(kind)}
+          semantics={{ disabled: counting }}
+          child={
+            <div
+              style={{
+                padding: `${lrpx(4)}px ${lrpx(8)}px`,
+                borderRadius: lrpx(4),
+                background: colorToCss(withOpacity(ZUI.primaryColor, 0.1)),
+                cursor: counting ? undefined : 'pointer',
+              }}
+            >
+              <ZText text={counting ? firstTickCountdownLabel(count) : '获取验证码'} fontSize={lrpx(12)} color={ZUI.primaryColor} />
+            </div>
+          }
+        />
       </div>
     );
   }

@@ -14,7 +14,7 @@ import { apiRemoveFavorite } from '../../api/api';
 import { appBar } from '../../components/appBar';
 import { confirmRemoveFavorite } from '../../components/favoriteDialog';
 import { GoodsItem } from '../../components/goodsItem';
-import { Card, PageColumn, StatusPlacement } from '../../components/layout';
+import { Card, PageColumn, StatusPlacement, TapArea } from '../../components/layout';
 import { PullDownRefresh } from '../../components/pullDownRefresh';
 import { WindowedList } from '../../components/windowedList';
 import type { Goods } from '../../models/goods';
@@ -96,12 +96,11 @@ export class _FavoriteListPage extends ZStoreMixin {
     return (
       <div key={goods.id ?? ''} data-testid="favorite-card" style={{ position: 'relative' }}>
         <GoodsItem goods={goods} user={user} />
-        <div
-          role="button"
-          aria-label="取消收藏"
-          onClick={() => {
+        <TapArea
+          onTap={() => {
             this.handleRemoveFavorite(goods).catch(logFailure('removing a favourite'));
           }}
+          semantics={{ label: '取消收藏' }}
           style={{
             position: 'absolute',
             top: lrpx(6),
@@ -117,7 +116,7 @@ export class _FavoriteListPage extends ZStoreMixin {
           }}
         >
           <ZImage src="images/icon_close.png" width={lrpx(12)} height={lrpx(12)} />
-        </div>
+        </TapArea>
       </div>
     );
   }
@@ -154,7 +153,7 @@ export class _FavoriteListPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('收藏商品', Style.white, { backIconColor: ZUI.textColor, elevation: status ? 0 : 1 })}
-        <PullDownRefresh onRefresh={this.handleRefresh} child={body} />
+        <PullDownRefresh label="收藏商品" onRefresh={this.handleRefresh} child={body} />
       </PageColumn>
     );
   }

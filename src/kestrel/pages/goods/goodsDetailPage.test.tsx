@@ -468,7 +468,10 @@ describe('the keyboard and the to-top button', () => {
     render(<>{p.build()}</>);
     const field = screen.getByPlaceholderText('请输入身份证上的姓名');
     const headerShare = within(screen.getByTestId('detail-header')).getByRole('button', { name: '分享' });
-    const barShare = within(screen.getByTestId('detail-bottom-bar')).getByRole('button', { name: '分享' });
+    // Named by its text, which the text view breaks with zero-width spaces.
+    const barShare = within(screen.getByTestId('detail-bottom-bar')).getByRole('button', {
+      name: (name) => name.replace(/\u200B/g, '') === '分享',
+    });
     field.focus();
     fireEvent.click(barShare);
     expect(document.activeElement).toBe(field);
@@ -479,6 +482,46 @@ describe('the keyboard and the to-top button', () => {
     field.focus();
     fireEvent.click(screen.getByTestId('goods-card'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it('a tap on the agreement tick, its text or the rest of the row toggles it once; the agreement link only opens it', () => {
+    const p = page();
+    const agreed = () => p.agreed;
+    const row = () => screen.getByTestId('agreement-row');
+    const redraw = () => {
+      cleanup();
+      render(<>{p.build()}</>);
+    };
+    redraw();
+    const tick = within(row()).getByRole('checkbox', { name: '我已阅读并同意' });
+    expect(tick.getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(tick);
+    expect(agreed()).toBe(false);
+    redraw();
+    // The row: the tick, its text, the agreement link, the rest of the row.
+    expect(row().children[1].textContent?.replaceAll('\u200b', '')).toBe('我已阅读并同意');
+    fireEvent.click(row().children[1]);
+    expect(agreed()).toBe(true);
+    fireEvent.click(row().lastElementChild!);
+    expect(agreed()).toBe(false);
+    fireEvent.click(within(row()).getByRole('link'));
+    expect(agreed()).toBe(false);
+    expect(pushed).toEqual([['/protocolPage', { type: 'net_in' }]]);
+  });
+
+  it('the pay rows are radios of one group named "支付方式", their ticks hidden; a tap on a tick chooses its row', () => {
+    const p = page();
+    render(<>{p.build()}</>);
+    const group = screen.getByRole('radiogroup', { name: '支付方式' });
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => [r.textContent?.replaceAll('\u200b', ''), r.getAttribute('aria-checked')])).toEqual([
+      ['微信支付', 'true'],
+      ['支付宝支付', 'false'],
+    ]);
+    // The tick inside the row is no control of its own.
+    expect(within(group).queryAllByRole('checkbox')).toEqual([]);
+    fireEvent.click(radios[1].querySelector('[aria-hidden="true"]')!);
+    expect(p.payType).toBe('alipay');
   });
 
   it('scrolls back to the top in 300 ms, easing in and out', () => {

@@ -2,7 +2,7 @@
 // the order form between them, favourite and share controls, and the buy button that submits the
 // order and pays it through WeChat Pay or Alipay. A completed order replaces this page by the order
 // result page; the form keeps everything typed and picked after every failure.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { platform, type PhotoAsset, PhotoPickerStateError } from '../../../platform';
 import { colorToCss, withOpacity } from '../../../toolkit/color';
 import { definePage } from '../../../toolkit/page';
@@ -30,26 +30,13 @@ import { showConfirmDialog } from '../../components/dialogs';
 import { confirmRemoveFavorite } from '../../components/favoriteDialog';
 import { goodsShareArguments, TagChips } from '../../components/goodsItem';
 import { HtmlView } from '../../components/htmlView';
-import {
-  BottomBar,
-  Card,
-  FormRow,
-  Gap,
-  PageColumn,
-  SectionTitle,
-  StatusPlacement,
-} from '../../components/layout';
+import { BottomBar, Card, FieldFocusGround, FormRow, Gap, PageColumn, SectionTitle, StatusPlacement, TapArea } from '../../components/layout';
 import { PullDownRefresh, ScrollController } from '../../components/pullDownRefresh';
 import type { Goods } from '../../models/goods';
 import type { SysConfig } from '../../models/sysConfig';
 import type { SysUser } from '../../models/sysUser';
 import { settings } from '../../settings';
-import {
-  FavoriteRequestAction,
-  GoodsDetailRequestAction,
-  OrderRequestAction,
-  SysConfigListRequestAction,
-} from '../../store/actions';
+import { FavoriteRequestAction, GoodsDetailRequestAction, OrderRequestAction, SysConfigListRequestAction } from '../../store/actions';
 import { stores } from '../../store/store';
 import { ZStoreMixin } from '../../store/storeMixin';
 import { Style } from '../../style';
@@ -60,26 +47,10 @@ import { formatNumber } from '../../utils/money';
 import { isSignedIn } from '../../utils/user';
 import { logFailure } from '../../../platform/log';
 import { listenWechatAnswers, PendingWechatPayment, showPayOutcomeToast } from '../../utils/wechatPayment';
-import {
-  areaPickerValues,
-  areaText,
-  buyCheck,
-  defaultPayType,
-  formRows,
-  offeredPayTypes,
-  orderBody,
-  orderNeedsCaptcha,
-  parseAreaData,
-  showsPayCard,
-  uploadTiles,
-  type FormRowKind,
-  type OrderFormValues,
-  type PayType,
-  type PictureField,
-  type UploadTile,
-} from '../../utils/orderForm';
+import { areaPickerValues, areaText, buyCheck, defaultPayType, formRows, offeredPayTypes, orderBody, orderNeedsCaptcha, parseAreaData, showsPayCard, uploadTiles, type FormRowKind, type OrderFormValues, type PayType, type PictureField, type UploadTile } from '../../utils/orderForm';
 import { orderFormSendLabel, sendSmsCode, startCountdown, stopCountdown, type SmsCodeHost } from '../../components/smsCode';
 import { runMasked, withMask } from '../../components/maskedRequest';
+import { ZChoiceGroup } from '../../../zui/z_tap';
 
 export interface GoodsDetailPageProps {
   /** The goods id. */
@@ -99,8 +70,6 @@ export const DEFAULT_PAY_DELAY_MS = 1000;
 /** The to-top button's scroll back to the top: 300 ms, easing in and out. */
 export const TO_TOP_MS = 300;
 const easeInOutCurve = cubicBezier(0.42, 0, 0.58, 1);
-/** Controls take their own taps; only a tap elsewhere on the page closes the keyboard. */
-const CONTROL_SELECTOR = 'input, textarea, [role="button"], [role="radio"], [role="checkbox"], [role="link"], [data-control]';
 
 /** The header's opacity at a scroll offset: transparent at the top, opaque from 240 design units on. */
 export function headerOpacity(offset: number): number {
@@ -448,10 +417,9 @@ export class _GoodsDetailPage
     const row = TEXT_ROWS[kind];
     const field = FIELD_OF_ROW[kind];
     const send = row.sendCaptcha ? (
-      <div
-        role="button"
-        aria-disabled={this.countdown >= 1}
-        onClick={this.countdown >= 1 ? undefined : () => void this.handleSendCaptcha()}
+      <TapArea
+        onTap={this.countdown >= 1 ? undefined : () => void this.handleSendCaptcha()}
+        semantics={{ disabled: this.countdown >= 1 }}
         style={{
           padding: `${lrpx(4)}px ${lrpx(10)}px`,
           borderRadius: lrpx(14),
@@ -460,7 +428,7 @@ export class _GoodsDetailPage
         }}
       >
         <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
-      </div>
+      </TapArea>
     ) : undefined;
     return (
       <Card key={kind} margin={[10, 10, 0, 10]} padding={[0, 10]} testId={`form-${kind}`}>
@@ -536,10 +504,10 @@ export class _GoodsDetailPage
         data-testid={`tile-${tile.field}`}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: lrpx(10) }}
       >
-        <div
-          role="button"
-          aria-label={tile.text}
-          onClick={() => this.handleTileTap(tile.field)}
+        {/* Named by its text; once a picture shows in its place, by the same words. */}
+        <TapArea
+          onTap={() => this.handleTileTap(tile.field)}
+          semantics={url !== '' ? { label: tile.text } : undefined}
           style={{
             padding: lrpx(8),
             borderRadius: lrpx(8),
@@ -548,7 +516,7 @@ export class _GoodsDetailPage
           }}
         >
           {picture}
-        </div>
+        </TapArea>
         <ZText
           text={tile.hint}
           color={Style.textColor9}
@@ -557,9 +525,8 @@ export class _GoodsDetailPage
           paddingTop={lrpx(5)}
         />
         {tile.lookup ? (
-          <div
-            role="button"
-            onClick={this.handleOpenOneIdQuery}
+          <TapArea
+            onTap={this.handleOpenOneIdQuery}
             style={{
               marginTop: lrpx(8),
               padding: `${lrpx(5)}px ${lrpx(20)}px`,
@@ -569,7 +536,7 @@ export class _GoodsDetailPage
             }}
           >
             <ZText text="一证通查" color={Style.white} fontSize={lrpx(13)} />
-          </div>
+          </TapArea>
         ) : null}
       </div>
     );
@@ -593,17 +560,16 @@ export class _GoodsDetailPage
     );
   }
 
+  /**
+   * The tick is the checkbox "我已阅读并同意"; a tap anywhere else in the row but the agreement
+   * toggles it as well (for pointers, the keyboard has the tick), and the agreement is a link of its own.
+   */
   private buildAgreementRow(): ReactNode {
-    const openProtocol = (event?: MouseEvent) => {
-      event?.stopPropagation();
-      this.handleOpenProtocol();
-    };
     return (
       <div
         key="agreement"
         data-testid="agreement-row"
         data-control
-        onClick={this.toggleAgreed}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -611,13 +577,12 @@ export class _GoodsDetailPage
           cursor: 'pointer',
         }}
       >
-        <div onClick={(event) => event.stopPropagation()}>
-          <ZRadio value={this.agreed} onChange={this.toggleAgreed} margin={[0, lrpx(5), 0, 0]} />
-        </div>
-        <ZText text="我已阅读并同意" fontSize={lrpx(13)} />
-        <div role="link" onClick={openProtocol} style={{ cursor: 'pointer' }}>
-          <ZRichText spans={[{ text: '《入网协议》', color: ZUI.primaryColor }]} />
-        </div>
+        <ZRadio value={this.agreed} onChange={this.toggleAgreed} label="我已阅读并同意" margin={[0, lrpx(5), 0, 0]} />
+        <TapArea onTap={this.toggleAgreed} semantics={{ pointerOnly: true }}>
+          <ZText text="我已阅读并同意" fontSize={lrpx(13)} />
+        </TapArea>
+        <ZRichText spans={[{ text: '《入网协议》', color: ZUI.primaryColor, onTap: this.handleOpenProtocol }]} />
+        <TapArea onTap={this.toggleAgreed} semantics={{ pointerOnly: true }} style={{ flex: 1, alignSelf: 'stretch' }} />
       </div>
     );
   }
@@ -625,22 +590,19 @@ export class _GoodsDetailPage
   private buildPayRow(type: PayType, icon: string, label: string): ReactNode {
     const chosen = this.payType === type;
     return (
-      <div
+      <TapArea
         key={type}
-        role="radio"
-        aria-checked={chosen}
-        aria-label={label}
-        onClick={() => this.choosePayType(type)}
+        onTap={() => this.choosePayType(type)}
+        semantics={{ role: 'radio', checked: chosen }}
         style={{ display: 'flex', alignItems: 'center', minHeight: lrpx(44), cursor: 'pointer' }}
       >
         <ZImage src={icon} width={lrpx(24)} height={lrpx(24)} />
         <div style={{ flex: 1, marginLeft: lrpx(10) }}>
           <ZText text={label} fontSize={lrpx(14)} />
         </div>
-        <div onClick={(event) => event.stopPropagation()}>
-          <ZRadio value={chosen} onChange={() => this.choosePayType(type)} />
-        </div>
-      </div>
+        {/* The row is the radio; a tap on the tick reaches the row. */}
+        <ZRadio value={chosen} onChange={() => undefined} hidden />
+      </TapArea>
     );
   }
 
@@ -650,10 +612,12 @@ export class _GoodsDetailPage
     return (
       <Card key="pay" margin={[10, 10, 0, 10]} padding={[0, 10]} testId="pay-card">
         <SectionTitle text="支付方式" />
-        {offered.includes('wechat') ? this.buildPayRow('wechat', 'images/icon_pay_wx.png', '微信支付') : null}
-        {offered.includes('alipay')
-          ? this.buildPayRow('alipay', 'images/icon_pay_ali.png', '支付宝支付')
-          : null}
+        <ZChoiceGroup kind="radiogroup" label="支付方式">
+          {offered.includes('wechat') ? this.buildPayRow('wechat', 'images/icon_pay_wx.png', '微信支付') : null}
+          {offered.includes('alipay')
+            ? this.buildPayRow('alipay', 'images/icon_pay_ali.png', '支付宝支付')
+            : null}
+        </ZChoiceGroup>
       </Card>
     );
   }
@@ -698,10 +662,8 @@ export class _GoodsDetailPage
       cursor: 'pointer',
     };
     const iconButton = (icon: string, text: string, onTap: () => void) => (
-      <div
-        role="button"
-        aria-label={text}
-        onClick={onTap}
+      <TapArea
+        onTap={onTap}
         style={{
           display: 'flex',
           flexDirection: 'column',
@@ -712,7 +674,7 @@ export class _GoodsDetailPage
       >
         <ZImage src={icon} width={lrpx(22)} height={lrpx(22)} />
         <ZText text={text} fontSize={lrpx(11)} color={Style.textColor6} />
-      </div>
+      </TapArea>
     );
     return (
       <BottomBar testId="detail-bottom-bar">
@@ -723,10 +685,8 @@ export class _GoodsDetailPage
           () => void this.handleFavorite(),
         )}
         <div style={{ flex: 1 }} />
-        <div
-          role="button"
-          aria-label={partner ? '分享赚佣金' : '分享'}
-          onClick={this.handleShare}
+        <TapArea
+          onTap={this.handleShare}
           style={{
             ...half,
             background: colorToCss(Style.shareButtonColor),
@@ -746,12 +706,10 @@ export class _GoodsDetailPage
           ) : (
             <ZText text="分享" color={ZUI.primaryColor} fontSize={lrpx(14)} />
           )}
-        </div>
-        <div
-          role="button"
-          aria-label="立即购买"
-          data-testid="buy-button"
-          onClick={() => void this.handleBuy()}
+        </TapArea>
+        <TapArea
+          testId="buy-button"
+          onTap={() => void this.handleBuy()}
           style={{
             ...half,
             background: colorToCss(ZUI.primaryColor),
@@ -765,20 +723,19 @@ export class _GoodsDetailPage
             fontSize={lrpx(14)}
           />
           <ZText text="立即购买" color={Style.white} fontSize={lrpx(11)} />
-        </div>
+        </TapArea>
       </BottomBar>
     );
   }
 
   private buildHeader(): ReactNode {
     const round = (icon: string, label: string, onTap: () => void) => (
-      <div
-        role="button"
-        aria-label={label}
-        onClick={() => {
+      <TapArea
+        onTap={() => {
           dropFocus();
           onTap();
         }}
+        semantics={{ label }}
         style={{
           width: lrpx(28),
           height: lrpx(28),
@@ -791,7 +748,7 @@ export class _GoodsDetailPage
         }}
       >
         <ZImage src={icon} width={lrpx(16)} height={lrpx(16)} color={Style.white} />
-      </div>
+      </TapArea>
     );
     const background = withOpacity(ZUI.primaryColor, headerOpacity(this.scrollOffset));
     return (
@@ -820,10 +777,9 @@ export class _GoodsDetailPage
   private buildToTop(): ReactNode {
     if (!this.showToTop) return null;
     return (
-      <div
-        role="button"
-        aria-label="回到顶部"
-        onClick={this.handleToTop}
+      <TapArea
+        onTap={this.handleToTop}
+        semantics={{ label: '回到顶部' }}
         style={{
           position: 'absolute',
           left: PageSize.width - lrpx(60),
@@ -832,7 +788,7 @@ export class _GoodsDetailPage
         }}
       >
         <ZImage src="images/icon_to_top.png" width={lrpx(50)} height={lrpx(50)} />
-      </div>
+      </TapArea>
     );
   }
 
@@ -849,6 +805,7 @@ export class _GoodsDetailPage
       <PageColumn background={Style.white}>
         {appBar('商品详情', Style.white, { backIconColor: ZUI.textColor })}
         <PullDownRefresh
+          label="商品详情"
           onRefresh={this.handleRefresh}
           children={[<StatusPlacement key="status" status={status} />]}
         />
@@ -856,21 +813,15 @@ export class _GoodsDetailPage
     );
   }
 
-  /** A tap on a free area closes the keyboard; fields and controls (the share button among them) keep it. */
-  private readonly onFreeTap = (event: MouseEvent): void => {
-    const target = event.target;
-    if (target instanceof Element && target.closest(CONTROL_SELECTOR) !== null) return;
-    dropFocus();
-  };
-
   build(): ReactNode {
     const status = detailDataStatus(this.goodsDetail);
     const goods = this.goodsDetail?.result;
     if (status !== null || !goods) return this.buildStatusPage(status);
     this.scheduleDefaultPayType();
     return (
-      <div
-        onClick={this.onFreeTap}
+      // A tap on a free area closes the keyboard; fields and controls (the share button among them) keep it.
+      <FieldFocusGround
+        onFreeTap={dropFocus}
         style={{
           flex: 1,
           minHeight: 0,
@@ -881,6 +832,7 @@ export class _GoodsDetailPage
         }}
       >
         <PullDownRefresh
+          label="商品详情"
           onRefresh={this.handleRefresh}
           controller={this.scrollController}
           children={[
@@ -905,7 +857,7 @@ export class _GoodsDetailPage
         {this.buildBottomBar(goods)}
         {this.buildHeader()}
         {this.buildToTop()}
-      </div>
+      </FieldFocusGround>
     );
   }
 }

@@ -15,7 +15,7 @@ import { colorToCss } from '../../../toolkit/color';
 import { DataStatus, DataStatusType } from '../../components/dataStatus';
 import { ScrollController } from '../../components/pullDownRefresh';
 import { GoodsGrid } from '../../components/goodsGrid';
-import { Card, Chip, StatusPlacement } from '../../components/layout';
+import { Card, Chip, StatusPlacement, TapArea } from '../../components/layout';
 import { RouteNavBanner, RouteNavPicture } from '../../components/routeNavViews';
 import type { Goods } from '../../models/goods';
 import type { GoodsCat } from '../../models/goodsCat';
@@ -231,11 +231,10 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
       <Card ref={key} testId="cat-bar" margin={[0, 10]} padding={[5, 0]} radius={8}>
         <div data-testid="cat-first" style={{ display: 'flex', flexWrap: 'wrap' }}>
           {tops.map((cat, i) => (
-            <div
+            <TapArea
               key={i}
-              role="button"
-              aria-pressed={cat.id === this.firstCatId}
-              onClick={() => this.handleFirstSelect(cat.id ?? '')}
+              pressed={cat.id === this.firstCatId}
+              onTap={() => this.handleFirstSelect(cat.id ?? '')}
               style={{ width: lrpx(83), height: lrpx(40), display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
               <ZText
@@ -245,7 +244,7 @@ export abstract class GoodsListPageState<W> extends ZStoreMixin<W> {
                 textAlign={TextAlign.center}
                 maxLines={1}
               />
-            </div>
+            </TapArea>
           ))}
         </div>
         {children.length > 1 ? (

@@ -41,6 +41,7 @@ export class _NavGoodsListPage extends GoodsListPageState<NavGoodsListPageProps>
         {appBar('业务办理', Style.white, { backIconColor: ZUI.textColor })}
         <FillColumn>
           <PullDownRefresh
+            label="商品列表"
             onRefresh={this.handleRefresh}
             controller={this.scrollController}
             children={[this.buildTopBanner(), this.buildCat(this.catBarKey), this.buildGoodsList()]}

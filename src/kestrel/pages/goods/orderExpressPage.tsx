@@ -12,7 +12,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store'
 import { lrpx } from '../../../zui/z_style';
 import { FontWeight, ZText } from '../../../zui/z_text';
 import { appBar } from '../../components/appBar';
-import { Card, Gap, PageColumn, StatusPlacement } from '../../components/layout';
+import { Card, Gap, PageColumn, StatusPlacement, TapArea } from '../../components/layout';
 import { PullDownRefresh } from '../../components/pullDownRefresh';
 import { navEntries, RouteNavBanner } from '../../components/routeNavViews';
 import type { OrderExpress, OrderExpressItem } from '../../models/orderExpress';
@@ -130,14 +130,9 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
                 fontWeight={FontWeight.bold}
               />
               <Gap size={10} horizontal />
-              <div
-                role="button"
-                aria-label="复制物流单号"
-                onClick={this.handleCopyNumber}
-                style={{ display: 'flex', cursor: 'pointer' }}
-              >
+              <TapArea onTap={this.handleCopyNumber} semantics={{ label: '复制物流单号' }} style={{ display: 'flex', cursor: 'pointer' }}>
                 <ZImage src="images/icon_copy.png" width={lrpx(16)} height={lrpx(16)} />
-              </div>
+              </TapArea>
             </div>
           </div>
         </div>
@@ -185,7 +180,7 @@ export class _OrderExpressPage extends ZStoreMixin<OrderExpressPageProps> {
     return (
       <PageColumn>
         {appBar('物流详情', Style.white, { backIconColor: ZUI.textColor })}
-        <PullDownRefresh onRefresh={this.handleRefresh} children={children} />
+        <PullDownRefresh label="物流详情" onRefresh={this.handleRefresh} children={children} />
       </PageColumn>
     );
   }

@@ -360,7 +360,8 @@ describe('the card', () => {
     const { onCopy } = card(order({ orderSn: null, orderStatus: 'closed', logisticsId: 'LG1' }), 0);
     expect(text()).toContain('系统单号:');
     expect(text()).toContain('未知状态');
-    fireEvent.click(screen.getByRole('button', { name: '复制订单号' }));
+    // Named by its text, which the text view breaks with zero-width spaces.
+    fireEvent.click(screen.getByRole('button', { name: (name) => /^系统单号:\s*未知状态$/.test(name.replace(/\u200B/g, '')) }));
     expect(onCopy).toHaveBeenCalledWith('');
   });
 });

@@ -23,7 +23,7 @@ import { ZToast } from '../../../zui/z_toast';
 import { hasOwn } from '../../../zui/z_utils';
 import { errorText } from '../../../platform/log';
 import { appBar } from '../../components/appBar';
-import { Card, Gap, PageColumn, StatusPlacement } from '../../components/layout';
+import { Card, Gap, PageColumn, StatusPlacement, TapArea } from '../../components/layout';
 import { PullDownRefresh } from '../../components/pullDownRefresh';
 import { TabBar } from '../../components/tabBar';
 import { WindowedRows } from '../../components/windowedList';
@@ -212,11 +212,9 @@ export const OrderItem = memo(function OrderItem({
   }
   return (
     <Card margin={[10, 10, 0, 10]} padding={[0, 10]} radius={8} testId="order-item">
-      <div
-        role="button"
-        aria-label="复制订单号"
-        data-testid="order-sn-row"
-        onClick={copy}
+      <TapArea
+        testId="order-sn-row"
+        onTap={copy}
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -234,7 +232,7 @@ export const OrderItem = memo(function OrderItem({
           fontSize={lrpx(13)}
           color={OrderStatus.getStatusColor(status)}
         />
-      </div>
+      </TapArea>
       <div style={{ display: 'flex', padding: `${lrpx(10)}px 0` }}>
         <ZImage
           src={order.orderImg ?? ''}
@@ -458,7 +456,7 @@ export class _OrderListPage extends ZStoreMixin<OrderListPageProps> {
       <PageColumn>
         {appBar('我的订单', Style.white, { backIconColor: ZUI.textColor })}
         {this.buildTabs()}
-        <PullDownRefresh onRefresh={this.handleRefresh} child={this.buildList()} />
+        <PullDownRefresh label="订单列表" onRefresh={this.handleRefresh} child={this.buildList()} />
       </PageColumn>
     );
   }

@@ -15,7 +15,7 @@ import { apiSearchGoods, type Envelope } from '../../api/api';
 import { app } from '../../app';
 import { dropFocus } from '../../components/appBar';
 import { showConfirmDialog } from '../../components/dialogs';
-import { Card, Chip, PageColumn } from '../../components/layout';
+import { Card, Chip, PageColumn, TapArea } from '../../components/layout';
 import { Style } from '../../style';
 import { handleOpenCustomer } from '../../utils/links';
 import { logFailure } from '../../../platform/log';
@@ -151,9 +151,9 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
       <div data-testid="search-history" style={{ padding: lrpx(15) }}>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <ZText text="历史搜索" fontWeight={FontWeight.bold} />
-          <div role="button" aria-label="清除历史搜索" onClick={() => void this.handleClearOld()} style={{ cursor: 'pointer' }}>
+          <TapArea onTap={() => void this.handleClearOld()} semantics={{ label: '清除历史搜索' }} style={{ cursor: 'pointer' }}>
             <ZImage src="images/icon_delete.png" width={lrpx(18)} height={lrpx(18)} />
-          </div>
+          </TapArea>
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: lrpx(10), marginTop: lrpx(15) }}>
           {this.historyList.map((keyword) => (
@@ -170,19 +170,18 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
     return (
       <div data-testid="search-result" style={{ height: '100%', overflowY: 'auto', padding: `0 ${lrpx(15)}px` }}>
         {this.resultList.map((item, i) => (
-          <div
+          <TapArea
             key={i}
-            role="button"
-            data-testid="search-row"
-            onClick={() => this.handleOpenItem(item)}
+            testId="search-row"
+            onTap={() => this.handleOpenItem(item)}
             style={{ padding: `${lrpx(12)}px 0`, borderBottom: `1px solid ${colorToCss(ZUI.borderColor)}`, cursor: 'pointer' }}
           >
             <ZText text={textOf(item.goodsTitle)} maxLines={1} overflow={TextOverflow.ellipsis} />
-          </div>
+          </TapArea>
         ))}
-        <div role="button" onClick={() => handleOpenCustomer()} style={{ display: 'flex', justifyContent: 'center', padding: `${lrpx(50)}px 0 ${lrpx(20)}px`, cursor: 'pointer' }}>
+        <TapArea onTap={() => handleOpenCustomer()} style={{ display: 'flex', justifyContent: 'center', padding: `${lrpx(50)}px 0 ${lrpx(20)}px`, cursor: 'pointer' }}>
           <ZText text="搜索结果不满意?联系客服" color={ZUI.primaryColor} fontSize={lrpx(13)} />
-        </div>
+        </TapArea>
       </div>
     );
   }
@@ -192,10 +191,10 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
       return <ZButton text="搜索" width={lrpx(64)} height={lrpx(34)} radius={lrpx(17)} fontSize={lrpx(14)} onTap={() => void this.handleSearch()} />;
     }
     return (
-      <div role="button" onClick={this.handleClear} style={{ display: 'flex', alignItems: 'center', gap: lrpx(4), cursor: 'pointer' }}>
+      <TapArea onTap={this.handleClear} style={{ display: 'flex', alignItems: 'center', gap: lrpx(4), cursor: 'pointer' }}>
         <ZImage src="images/icon_close.png" width={lrpx(14)} height={lrpx(14)} color={Style.textColor9} />
         <ZText text="取消" color={Style.textColor9} fontSize={lrpx(14)} />
-      </div>
+      </TapArea>
     );
   }
 
@@ -211,9 +210,9 @@ export class _SearchPage extends AppPageState<SearchPageProps> {
         aboveSafeArea
       >
         <div style={{ display: 'flex', alignItems: 'center', height: lrpx(56), gap: lrpx(10), padding: `0 ${lrpx(15)}px 0 ${lrpx(5)}px` }}>
-          <div role="button" aria-label="返回" onClick={this.handleBack} style={{ padding: lrpx(5), cursor: 'pointer' }}>
+          <TapArea onTap={this.handleBack} semantics={{ label: '返回' }} style={{ padding: lrpx(5), cursor: 'pointer' }}>
             <ZImage src="images/icon_back.png" width={lrpx(20)} height={lrpx(20)} color={ZUI.textColor} />
-          </div>
+          </TapArea>
           <div style={{ flex: 1, minWidth: 0, height: lrpx(36), display: 'flex', alignItems: 'center', padding: `0 ${lrpx(12)}px`, borderRadius: lrpx(18), background: colorToCss(Style.white), boxShadow: shadow }}>
             <ZInput
               controller={this.controller}

@@ -15,6 +15,8 @@ import type { ZStoreResultList } from '../../../zui/z_store';
 import { lrpx } from '../../../zui/z_style';
 import { FontWeight, ZText } from '../../../zui/z_text';
 import { ZToast } from '../../../zui/z_toast';
+import { ZBox } from '../../../zui/z_box';
+import { ZChoiceGroup } from '../../../zui/z_tap';
 import { apiBuyVip } from '../../api/api';
 import { appBar } from '../../components/appBar';
 import { DataStatus, DataStatusType } from '../../components/dataStatus';
@@ -203,21 +205,21 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
   private buildPayRow(payType: 'wechat' | 'alipay', icon: string, label: string) {
     const chosen = this.payType === payType;
     return (
-      <div
+      <ZBox
         key={payType}
-        role="radio"
-        aria-checked={chosen}
-        aria-label={label}
-        onClick={() => this.handleChoose(payType)}
-        style={{ display: 'flex', alignItems: 'center', gap: lrpx(8), height: lrpx(44), cursor: 'pointer' }}
-      >
-        <ZImage src={icon} width={lrpx(18)} height={lrpx(18)} />
-        <div style={{ flex: 1 }}>
-          <ZText text={label} fontSize={lrpx(14)} />
-        </div>
-        {/* The row's own tap already makes the choice; the tick only shows it. */}
-        <ZRadio value={chosen} onChange={() => undefined} />
-      </div>
+        onTap={() => this.handleChoose(payType)}
+        semantics={{ role: 'radio', checked: chosen }}
+        child={
+          <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(8), height: lrpx(44), cursor: 'pointer' }}>
+            <ZImage src={icon} width={lrpx(18)} height={lrpx(18)} />
+            <div style={{ flex: 1 }}>
+              <ZText text={label} fontSize={lrpx(14)} />
+            </div>
+            {/* The row's own tap already makes the choice; the tick only shows it. */}
+            <ZRadio value={chosen} onChange={() => undefined} hidden />
+          </div>
+        }
+      />
     );
   }
 
@@ -227,10 +229,10 @@ export class _BuyVipPage extends ZStoreMixin<BuyVipPageProps> {
     return (
       <Card margin={[10, 10, 0, 10]} padding={[5, 15]} testId="buy-vip-pay">
         <SectionTitle text="支付方式" />
-        <div role="radiogroup" aria-label="支付方式">
+        <ZChoiceGroup kind="radiogroup" label="支付方式">
           {offered.wechat ? this.buildPayRow('wechat', 'images/icon_pay_wx.png', '微信支付') : null}
           {offered.alipay ? this.buildPayRow('alipay', 'images/icon_pay_ali.png', '支付宝支付') : null}
-        </div>
+        </ZChoiceGroup>
       </Card>
     );
   }

@@ -6,7 +6,7 @@
 // "全部" only, and never files itself under the current month.
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
-import { shadowsToCss } from '../../../zui/z_box';
+import { shadowsToCss, ZBox } from '../../../zui/z_box';
 import { ZDay } from '../../../zui/z_day';
 import { ZImage } from '../../../zui/z_image';
 import { ZPicker, ZPickerItem } from '../../../zui/z_picker';
@@ -136,22 +136,19 @@ export class _IncomeListPage extends ZStoreMixin {
 
   private buildFilter(label: string, value: string, testId: string, onTap: () => void) {
     return (
-      <div
-        role="button"
-        data-testid={testId}
-        onClick={() => onTap()}
-        style={{
-          flex: 1,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: lrpx(4),
-          cursor: 'pointer',
-        }}
-      >
-        <ZText text={`${label}${value}`} fontSize={lrpx(14)} />
-        <ZImage src="images/icon_arrow_down.png" width={lrpx(14)} height={lrpx(14)} />
-      </div>
+      <ZBox
+        flex={1}
+        onTap={onTap}
+        child={
+          <div
+            data-testid={testId}
+            style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: lrpx(4), cursor: 'pointer' }}
+          >
+            <ZText text={`${label}${value}`} fontSize={lrpx(14)} />
+            <ZImage src="images/icon_arrow_down.png" width={lrpx(14)} height={lrpx(14)} />
+          </div>
+        }
+      />
     );
   }
 
@@ -198,6 +195,7 @@ export class _IncomeListPage extends ZStoreMixin {
         {appBar('佣金明细', Style.white, { backIconColor: ZUI.textColor })}
         {status ? null : this.buildFilterBar()}
         <PullDownRefresh
+          label="佣金明细"
           onRefresh={this.handleRefresh}
           child={status ? <StatusPlacement status={status} /> : this.buildList()}
         />

@@ -4,7 +4,7 @@
 // Backend navigation entries open this page; nothing in the app links to it by itself.
 import { definePage } from '../../../toolkit/page';
 import { ZUIType } from '../../../zui/zui';
-import { BoxFit } from '../../../zui/z_box';
+import { BoxFit, ZBox } from '../../../zui/z_box';
 import { ZButton } from '../../../zui/z_button';
 import { ZImage } from '../../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store';
@@ -89,6 +89,32 @@ export class _InvitePage extends ZStoreMixin {
     return (
       <PageColumn>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {/* First in the tab order, as it reads; drawn over the picture all the same. */}
+          <div style={{ position: 'absolute', left: 0, top: PageSize.statusBarHeight, zIndex: 1 }}>
+            <ZBox
+              width={lrpx(56)}
+              height={lrpx(56)}
+              onTap={this.handleBack}
+              semantics={{ label: '返回' }}
+              child={
+                <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+                  <div
+                    style={{
+                      width: lrpx(28),
+                      height: lrpx(28),
+                      borderRadius: '50%',
+                      background: 'rgba(0, 0, 0, 0.2)',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <ZImage src="images/icon_back.png" width={lrpx(16)} height={lrpx(16)} color={Style.white} />
+                  </div>
+                </div>
+              }
+            />
+          </div>
           <div style={{ height: '100%', overflowY: 'auto' }}>
             <ZImage src={config?.configValue ?? ''} width={PageSize.width} fit={BoxFit.fitWidth} />
             <div style={{ padding: `${lrpx(15)}px ${lrpx(15)}px ${lrpx(20) + PageSize.safeAreaHeight}px` }}>
@@ -104,36 +130,6 @@ export class _InvitePage extends ZStoreMixin {
               <Card padding={15} testId="invite-remark">
                 <ZText text={config?.remark ?? ''} fontSize={lrpx(14)} color={Style.textColor6} />
               </Card>
-            </div>
-          </div>
-          <div
-            role="button"
-            aria-label="返回"
-            onClick={this.handleBack}
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: PageSize.statusBarHeight,
-              width: lrpx(56),
-              height: lrpx(56),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              cursor: 'pointer',
-            }}
-          >
-            <div
-              style={{
-                width: lrpx(28),
-                height: lrpx(28),
-                borderRadius: '50%',
-                background: 'rgba(0, 0, 0, 0.2)',
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <ZImage src="images/icon_back.png" width={lrpx(16)} height={lrpx(16)} color={Style.white} />
             </div>
           </div>
         </div>

@@ -131,9 +131,9 @@ export class _LaxinLogListPage extends ZStoreMixin {
           }}
         >
           <ZText text="只查看完成首单" fontSize={lrpx(13)} />
-          <ZSwitch value={this.onlyFirstOrder} onChange={this.handleSwitch} />
+          <ZSwitch value={this.onlyFirstOrder} onChange={this.handleSwitch} label="只查看完成首单" />
         </div>
-        <PullDownRefresh onRefresh={this.handleRefresh} child={this.buildList()} />
+        <PullDownRefresh label="拉新数据" onRefresh={this.handleRefresh} child={this.buildList()} />
       </PageColumn>
     );
   }

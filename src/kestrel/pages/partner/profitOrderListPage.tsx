@@ -142,6 +142,7 @@ export class _ProfitOrderListPage extends ZStoreMixin {
           />
         )}
         <PullDownRefresh
+          label="推广订单"
           onRefresh={this.handleRefresh}
           child={status ? <StatusPlacement status={status} /> : this.buildList()}
         />

@@ -10,6 +10,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store'
 import { lrpx } from '../../../zui/z_style';
 import { FontWeight, ZText } from '../../../zui/z_text';
 import { ZToast } from '../../../zui/z_toast';
+import { ZBox } from '../../../zui/z_box';
 import { appBar } from '../../components/appBar';
 import { Card, Gap, PageColumn, ScrollColumn, SectionTitle } from '../../components/layout';
 import type { SysConfig } from '../../models/sysConfig';
@@ -73,9 +74,14 @@ export class _PromotIncomePage extends ZStoreMixin {
                 fontSize={lrpx(28)}
                 fontWeight={FontWeight.bold}
               />
-              <div role="button" onClick={() => this.open('/incomeListPage')} style={{ cursor: 'pointer' }}>
-                <ZText text="明细" fontSize={lrpx(14)} color={ZUI.primaryColor} underline />
-              </div>
+              <ZBox
+                onTap={() => this.open('/incomeListPage')}
+                child={
+                  <div style={{ cursor: 'pointer' }}>
+                    <ZText text="明细" fontSize={lrpx(14)} color={ZUI.primaryColor} underline />
+                  </div>
+                }
+              />
             </div>
             <Gap size={15} />
             <div style={{ display: 'flex' }}>
@@ -85,20 +91,23 @@ export class _PromotIncomePage extends ZStoreMixin {
             <Gap size={20} />
             <ZButton text="发起提现" height={lrpx(40)} radius={lrpx(20)} onTap={this.handleWithdraw} />
             <Gap size={12} />
-            <div
-              role="button"
-              onClick={() => this.open('/withdrawLogListPage')}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                gap: lrpx(2),
-                cursor: 'pointer',
-              }}
-            >
-              <ZText text="提现历史" fontSize={lrpx(13)} color={Style.textColor6} />
-              <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} />
-            </div>
+            <ZBox
+              onTap={() => this.open('/withdrawLogListPage')}
+              child={
+                <div
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    gap: lrpx(2),
+                    cursor: 'pointer',
+                  }}
+                >
+                  <ZText text="提现历史" fontSize={lrpx(13)} color={Style.textColor6} />
+                  <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} />
+                </div>
+              }
+            />
           </Card>
           <Gap size={12} />
           <ZText text={note} fontSize={lrpx(12)} color={Style.textColor9} />

@@ -97,13 +97,13 @@ export class _VipLevelPage extends ZStoreMixin {
 
   buildVipList() {
     const arrow = (side: 'left' | 'right', label: string, turn: (c: ZCarouselController) => void) => (
-      <div
-        role="button"
-        aria-label={label}
-        onClick={() => this.carouselController && turn(this.carouselController)}
-        style={{ cursor: 'pointer', display: 'flex' }}
-      >
-        <ZImage src={`images/icon_vip_${side}.png`} width={lrpx(10)} />
+      <div style={{ cursor: 'pointer', display: 'flex' }}>
+        <ZImage
+          src={`images/icon_vip_${side}.png`}
+          width={lrpx(10)}
+          onTap={() => this.carouselController && turn(this.carouselController)}
+          semantics={{ label }}
+        />
       </div>
     );
     return (
