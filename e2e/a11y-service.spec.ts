@@ -174,9 +174,7 @@ test.describe('axe', () => {
   }
 });
 
-// The member page's earnings rows take no keyboard focus yet: the journey waits for the member
-// page to carry its controls through the kit.
-test.fixme('a partner withdraws everything to an account of their choice with the keyboard alone', async ({ page }) => {
+test('a partner withdraws everything to an account of their choice with the keyboard alone', async ({ page }) => {
   const watch = watchConsole(page);
   await forbidPointer(page);
   const token = await launchSignedIn(page, PARTNER);

@@ -1,7 +1,7 @@
 // Helpers of the browser journeys against the stand-in backend: its control routes, a text pattern
 // that reads through the kit's zero-width spaces, and the watch over the page's console (no error,
 // no secret value).
-import { expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import { workerServers } from './servers';
 
 /** This worker's stand-in backend (its dev server is the tests' `baseURL`). */
@@ -169,6 +169,15 @@ export async function addPayoutAccount(token: string, accountName: string): Prom
 /** Accepts the first-run agreement dialog of the start page. */
 export async function acceptAgreement(page: Page): Promise<void> {
   await page.getByText(shown('同意并继续')).click();
+}
+
+/**
+ * Waits until a dialog has risen and faded in: the kit moves and fades the layer that holds it. By
+ * then the dialog's controls act (a dialog hands its closing over only after its first frame).
+ */
+export async function risen(dialog: Locator): Promise<void> {
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
 /** The toast that reads `text`. */

@@ -49,18 +49,6 @@ describe('ZBox content', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])('a tap on a box inside a tappable box (its own tap: %s) reaches the outer one %i times', (ownTap, outerTaps) => {
-    const inner = vi.fn();
-    const outer = vi.fn();
-    const { container } = render(<ZBox onTap={outer} child={<ZBox onTap={inner} ownTap={ownTap} child="删除" />} />);
-    fireEvent.click(container.querySelectorAll('[role="button"]')[1]);
-    expect(inner).toHaveBeenCalledTimes(1);
-    expect(outer).toHaveBeenCalledTimes(outerTaps);
-  });
-
   it('reports a drag, and a drag is no tap', () => {
     const onTap = vi.fn();
     const onPanDown = vi.fn();

@@ -9,7 +9,6 @@ import {
   useContext,
   useRef,
   type CSSProperties,
-  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react';
@@ -177,11 +176,6 @@ export interface ZBoxProps extends BoxTextSettings {
    * a disabled control.
    */
   semantics?: ZTapSemantics;
-  /**
-   * The tap stays with this box: it does not reach the tappable view around it (a card's own
-   * delete control inside a card that is tapped to pick it).
-   */
-  ownTap?: boolean;
   onPanDown?: (details: DragDownDetails) => void;
   onPanUpdate?: (details: DragUpdateDetails) => void;
   onPanEnd?: (details: DragEndDetails) => void;
@@ -653,10 +647,8 @@ export function ZBox(p: ZBoxProps) {
   }));
   if (panHandlers.onPointerDown) style.touchAction = 'none';
   const onTap = p.onTap;
-  const ownTap = p.ownTap === true;
   const onClick = onTap
-    ? (event: ReactMouseEvent<HTMLDivElement>) => {
-        if (ownTap) event.stopPropagation();
+    ? () => {
         if (!suppressTap()) onTap();
       }
     : undefined;

@@ -53,25 +53,38 @@ export function placardLink(placard: Placard): PlacardLink {
   return { kind: 'route', name, arguments: parseUrlParams(query) };
 }
 
+/** What names a picture placard, which shows no text: its title, else what a tap on it does. */
+function placardName(placard: Placard): string {
+  return placard.title || '查看详情';
+}
+
 /** The picture placard's content: the picture (tap: 1) and a round close button below it (tap: 0). */
 function PlacardPicture({ placard, close }: { placard: Placard; close: (value: number) => void }): ReactNode {
   return (
     <ZBox
       width={lrpx(335)}
       children={[
-        <ZImage key="picture" src={placard.placardUrl ?? ''} width={lrpx(335)} fit={BoxFit.fitWidth} onTap={() => close(1)} />,
-        <div key="close" role="button" aria-label="关闭" style={{ marginTop: lrpx(20) }}>
-          <ZBox
-            width={lrpx(30)}
-            height={lrpx(30)}
-            radius={[lrpx(15)]}
-            borderSides={[true]}
-            border={{ width: 1, color: Style.white }}
-            alignment={Alignment.center}
-            onTap={() => close(0)}
-            child={<ZImage src="images/icon_close.png" width={lrpx(15)} height={lrpx(15)} color={Style.white} />}
-          />
-        </div>,
+        <ZImage
+          key="picture"
+          src={placard.placardUrl ?? ''}
+          width={lrpx(335)}
+          fit={BoxFit.fitWidth}
+          onTap={() => close(1)}
+          semantics={{ label: placardName(placard) }}
+        />,
+        <ZBox
+          key="close"
+          width={lrpx(30)}
+          height={lrpx(30)}
+          marginTop={lrpx(20)}
+          radius={[lrpx(15)]}
+          borderSides={[true]}
+          border={{ width: 1, color: Style.white }}
+          alignment={Alignment.center}
+          onTap={() => close(0)}
+          semantics={{ label: '关闭', dismiss: true }}
+          child={<ZImage src="images/icon_close.png" width={lrpx(15)} height={lrpx(15)} color={Style.white} />}
+        />,
       ]}
     />
   );
@@ -80,7 +93,7 @@ function PlacardPicture({ placard, close }: { placard: Placard; close: (value: n
 /** Shows a picture placard; completes with 1 when its picture was tapped, else 0. */
 export async function showPlacardPicture(placard: Placard): Promise<number> {
   const { close, onController } = dialogCloser<number>();
-  return ZDialog.showBaseDialog<number>(<PlacardPicture placard={placard} close={close} />, onController);
+  return ZDialog.showBaseDialog<number>(<PlacardPicture placard={placard} close={close} />, onController, { label: placardName(placard) });
 }
 
 /** Shows a notice placard; completes with 1 for its confirm button, else 0. */

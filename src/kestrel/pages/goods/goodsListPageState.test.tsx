@@ -351,7 +351,7 @@ describe('the view', () => {
   it('the shop tab: title, search box and customer service; the search box opens the search page without arguments', () => {
     const { view } = drawn('shop', { sysConfigList: list([new SysConfig().parse({ configKey: 'customer.online.all', configValue: '' })]) });
     expect(readable(view.container.textContent)).toContain('商城');
-    (view.container.querySelector('[role="search"]') as HTMLElement).click();
+    (Array.from(view.container.querySelectorAll<HTMLElement>('[role="button"]')).find((el) => readable(el.textContent) === '套餐查询') as HTMLElement).click();
     expect(pushed).toEqual([['/searchPage', undefined]]);
   });
 

@@ -72,8 +72,10 @@ function page(user: Record<string, unknown> | null, slices: Partial<AppState> = 
 }
 
 const shown = (p: _AccountPage) => render(<>{p.build()}</>).container;
-const cellLabels = (root: ParentNode) => Array.from(root.querySelectorAll('[data-testid="account-grid"] [role="button"]')).map((el) => el.getAttribute('aria-label'));
-const cell = (root: ParentNode, label: string) => root.querySelector(`[data-testid="account-grid"] [aria-label="${label}"]`) as HTMLElement;
+/** The grid's cells, each a button named by its label. */
+const cellButtons = (root: ParentNode) => Array.from(root.querySelectorAll<HTMLElement>('[data-testid="account-grid"] [role="button"]'));
+const cellLabels = (root: ParentNode) => cellButtons(root).map((el) => readable(el.textContent));
+const cell = (root: ParentNode, label: string) => cellButtons(root).find((el) => readable(el.textContent) === label) as HTMLElement;
 
 beforeEach(() => {
   fakes = installFakePlatform();

@@ -2,11 +2,12 @@
 // partner or the banner "accountPageTop" for everyone else, the partner's earnings, and the grid of
 // actions (nine cells for a partner, six for everyone else). Most cells need a signed-in user; a
 // guest's tap on one of them leads to the sign-in page.
-import type { MouseEvent, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../../toolkit/color';
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
-import { BoxFit } from '../../../zui/z_box';
+import { BoxFit, ZBox } from '../../../zui/z_box';
+import { keyboardTwin } from '../../../zui/z_tap';
 import { ZImage } from '../../../zui/z_image';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store';
 import { lrpx } from '../../../zui/z_style';
@@ -15,6 +16,7 @@ import { ZToast } from '../../../zui/z_toast';
 import { MemberLevelCard, UpgradePill } from '../../components/memberLevelCard';
 import { Card, PageColumn } from '../../components/layout';
 import { PullDownRefresh } from '../../components/pullDownRefresh';
+import { TapClaim } from '../../components/tapClaim';
 import { RouteNavBanner, navEntries } from '../../components/routeNavViews';
 import type { AccountStatistics } from '../../models/accountStatistics';
 import type { RouteNav } from '../../models/routeNav';
@@ -114,10 +116,6 @@ const CELL_ROUTES: ReadonlyMap<AccountAction, string> = new Map([
 // ---------------------------------------------------------------------------------------------
 // The page
 
-function stopTap(e: MouseEvent): void {
-  e.stopPropagation();
-}
-
 /** The id of the signed-in user the slice holds, or null for a guest. */
 function signedInId(user: ZStoreResultDetail<SysUser> | null): string | null {
   return isSignedIn(user) ? (user?.result?.id ?? null) : null;
@@ -162,11 +160,19 @@ export class _AccountPage extends ZStoreMixin {
     this.pageNavigator()?.pushNamed(name, args).catch(logFailure(`opening ${name}`));
   }
 
+  /** A tap on the card's copy pill is the pill's: the card's own tap lets it go by. */
+  private readonly userCardTap = new TapClaim();
+
   /** The user card: the profile for a signed-in user, the sign-in page for a guest. */
   handleUserTap = (): void => {
+    if (this.userCardTap.take()) return;
+    this.openUser();
+  };
+
+  private openUser(): void {
     if (isSignedIn(this.user)) this.open('/accountEditPage');
     else this.open('/loginPage', { canBack: true });
-  };
+  }
 
   /** Copies the invitation code; the toast follows the finished copy. */
   handleCopyInvitation = (): Promise<boolean> =>
@@ -218,16 +224,8 @@ export class _AccountPage extends ZStoreMixin {
   }
 
   private pill(children: ReactNode, onTap?: () => void): ReactNode {
-    return (
+    const pill = (
       <div
-        onClick={
-          onTap
-            ? (e) => {
-                stopTap(e);
-                onTap();
-              }
-            : undefined
-        }
         style={{
           display: 'flex',
           alignItems: 'center',
@@ -241,6 +239,12 @@ export class _AccountPage extends ZStoreMixin {
         {children}
       </div>
     );
+    if (!onTap) return pill;
+    const tap = () => {
+      this.userCardTap.claim();
+      onTap();
+    };
+    return <ZBox onTap={tap} child={pill} />;
   }
 
   buildUserCard(): ReactNode {
@@ -253,7 +257,9 @@ export class _AccountPage extends ZStoreMixin {
       column = (
         <>
           <div style={{ display: 'flex', alignItems: 'center', gap: lrpx(6) }}>
-            <ZText text={user?.nickName ?? ''} fontSize={lrpx(18)} fontWeight={FontWeight.bold} maxLines={1} overflow={TextOverflow.ellipsis} />
+            <div {...keyboardTwin(() => this.openUser(), { role: 'link', label: user?.nickName ? undefined : '个人资料' })} style={{ minWidth: 0 }}>
+              <ZText text={user?.nickName ?? ''} fontSize={lrpx(18)} fontWeight={FontWeight.bold} maxLines={1} overflow={TextOverflow.ellipsis} />
+            </div>
             {user?.ifReal === true ? (
               <div style={{ background: colorToCss(ZUI.primaryColor), borderRadius: lrpx(4), padding: `0 ${lrpx(4)}px`, flexShrink: 0 }}>
                 <ZText text="已实名" fontSize={lrpx(10)} color={Style.white} />
@@ -275,18 +281,29 @@ export class _AccountPage extends ZStoreMixin {
         </>
       );
     } else {
-      column = <ZText text="未登录" fontSize={lrpx(18)} fontWeight={FontWeight.bold} />;
+      column = (
+        <div {...keyboardTwin(() => this.openUser(), { role: 'link' })}>
+          <ZText text="未登录" fontSize={lrpx(18)} fontWeight={FontWeight.bold} />
+        </div>
+      );
     }
     return (
-      <div
-        data-testid="user-card"
-        onClick={this.handleUserTap}
-        style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: `${lrpx(20)}px ${lrpx(15)}px`, cursor: 'pointer' }}
-      >
-        {this.buildAvatar(user, signedIn, partner)}
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{column}</div>
-        <ZImage src="images/icon_arrow_right.png" width={lrpx(16)} height={lrpx(16)} color={Style.textColor9} />
-      </div>
+      <ZBox
+        key="user"
+        onTap={this.handleUserTap}
+        // The card holds the copy pill: its title is the keyboard's control for the card's tap.
+        semantics={{ pointerOnly: true }}
+        child={
+          <div
+            data-testid="user-card"
+            style={{ display: 'flex', alignItems: 'center', gap: lrpx(12), padding: `${lrpx(20)}px ${lrpx(15)}px`, cursor: 'pointer' }}
+          >
+            {this.buildAvatar(user, signedIn, partner)}
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>{column}</div>
+            <ZImage src="images/icon_arrow_right.png" width={lrpx(16)} height={lrpx(16)} color={Style.textColor9} />
+          </div>
+        }
+      />
     );
   }
 
@@ -341,35 +358,37 @@ export class _AccountPage extends ZStoreMixin {
       <Card testId="income-block" margin={CARD_MARGIN} padding={12}>
         <ZText text="推广数据" fontSize={lrpx(16)} fontWeight={FontWeight.bold} />
         {rows.map(([badge, figures, route]) => (
-          <div
+          <ZBox
             key={badge}
-            onClick={() => this.open(route)}
-            style={{ display: 'flex', alignItems: 'center', marginTop: lrpx(12), cursor: 'pointer' }}
-          >
-            <div
-              style={{
-                width: lrpx(20),
-                flexShrink: 0,
-                padding: `${lrpx(4)}px 0`,
-                borderRadius: lrpx(4),
-                background: colorToCss(ZUI.primaryColor),
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              {[...badge].map((char) => (
-                <ZText key={char} text={char} fontSize={lrpx(11)} color={Style.white} />
-              ))}
-            </div>
-            {figures.map(([value, label]) => (
-              <div key={label} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                <ZText text={value} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
-                <ZText text={label} fontSize={lrpx(12)} color={Style.textColor6} textAlign={TextAlign.center} />
+            onTap={() => this.open(route)}
+            child={
+              <div style={{ display: 'flex', alignItems: 'center', marginTop: lrpx(12), cursor: 'pointer' }}>
+                <div
+                  style={{
+                    width: lrpx(20),
+                    flexShrink: 0,
+                    padding: `${lrpx(4)}px 0`,
+                    borderRadius: lrpx(4),
+                    background: colorToCss(ZUI.primaryColor),
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                  }}
+                >
+                  {[...badge].map((char) => (
+                    <ZText key={char} text={char} fontSize={lrpx(11)} color={Style.white} />
+                  ))}
+                </div>
+                {figures.map(([value, label]) => (
+                  <div key={label} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                    <ZText text={value} fontSize={lrpx(16)} fontWeight={FontWeight.bold} textAlign={TextAlign.center} />
+                    <ZText text={label} fontSize={lrpx(12)} color={Style.textColor6} textAlign={TextAlign.center} />
+                  </div>
+                ))}
+                <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} color={Style.textColor9} />
               </div>
-            ))}
-            <ZImage src="images/icon_arrow_right.png" width={lrpx(14)} height={lrpx(14)} color={Style.textColor9} />
-          </div>
+            }
+          />
         ))}
       </Card>
     );
@@ -386,16 +405,17 @@ export class _AccountPage extends ZStoreMixin {
       onTap();
     };
     return (
-      <div
+      <ZBox
         key={label}
-        role="button"
-        aria-label={label}
-        onClick={tap}
-        style={{ width: lrpx(76), display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
-      >
-        <ZImage src={icon} width={lrpx(45)} height={lrpx(45)} />
-        <ZText text={label} fontSize={lrpx(12)} paddingTop={lrpx(4)} textAlign={TextAlign.center} />
-      </div>
+        width={lrpx(76)}
+        onTap={tap}
+        child={
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}>
+            <ZImage src={icon} width={lrpx(45)} height={lrpx(45)} />
+            <ZText text={label} fontSize={lrpx(12)} paddingTop={lrpx(4)} textAlign={TextAlign.center} />
+          </div>
+        }
+      />
     );
   }
 
@@ -412,6 +432,7 @@ export class _AccountPage extends ZStoreMixin {
       <PageColumn background={null} picture="images/pic_account_bg.png" pictureAtTop underStatusBar>
         <PullDownRefresh
           onRefresh={this.handleRefresh}
+          label="我的"
           children={[this.buildUserCard(), partner ? this.buildVip() : this.buildTopBanner(), partner ? this.buildIncome() : null, grid]}
         />
       </PageColumn>

@@ -5,6 +5,7 @@
 import { colorToCss, withOpacity } from '../../../toolkit/color';
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
+import { ZBox } from '../../../zui/z_box';
 import { ZButton, ZButtonShape } from '../../../zui/z_button';
 import { ZImage } from '../../../zui/z_image';
 import { ZInput } from '../../../zui/z_input';
@@ -111,25 +112,29 @@ export class _FindOrderPage extends ZStoreMixin implements SmsCodeHost {
             onChanged={(text) => this.setState(() => (this.smsCode = text))}
           />
         </div>
-        <div
-          role="button"
-          onClick={() => void this.handleSendCaptcha()}
-          style={{
-            boxSizing: 'border-box',
-            width: lrpx(100),
-            height: lrpx(37),
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: colorToCss(Style.white),
-            border: `1px solid ${colorToCss(withOpacity(ZUI.primaryColor, 0.3))}`,
-            borderRadius: `0 ${lrpx(8)}px ${lrpx(8)}px 0`,
-            cursor: 'pointer',
-          }}
-        >
-          <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
-        </div>
+        <ZBox
+          width={lrpx(100)}
+          height={lrpx(37)}
+          onTap={() => void this.handleSendCaptcha()}
+          // While the count runs a tap sends nothing.
+          semantics={{ disabled: this.countdown >= 1 }}
+          child={
+            <div
+              style={{
+                boxSizing: 'border-box',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: colorToCss(Style.white),
+                border: `1px solid ${colorToCss(withOpacity(ZUI.primaryColor, 0.3))}`,
+                borderRadius: `0 ${lrpx(8)}px ${lrpx(8)}px 0`,
+                cursor: 'pointer',
+              }}
+            >
+              <ZText text={orderFormSendLabel(this.countdown)} color={ZUI.primaryColor} fontSize={lrpx(13)} />
+            </div>
+          }
+        />
       </div>
     );
   }

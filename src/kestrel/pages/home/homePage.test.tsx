@@ -129,8 +129,10 @@ describe('back presses', () => {
 });
 
 describe('the view', () => {
-  const tabLabels = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'));
-  const selected = () => screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.getAttribute('aria-label');
+  // A tab is named by its label, drawn last under its icon (and the badge).
+  const labelOf = (tab: HTMLElement | undefined) => tab?.lastElementChild?.textContent?.replaceAll('\u200b', '');
+  const tabLabels = () => screen.getAllByRole('tab').map(labelOf);
+  const selected = () => labelOf(screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true'));
 
   it('shows the four tabs, the unread badge on the signed-in message tab, and moves on a tap', async () => {
     app.accessToken = 'token-of-this-run';
@@ -162,7 +164,7 @@ describe('the view', () => {
     setStoreRequests(new FakeRequests().requests);
     const made = vi.spyOn(_IndexPage.prototype, 'initState');
     render(<HomePage page={null} />);
-    const tap = (label: string) => fireEvent.click(screen.getByRole('tab', { name: label }).firstElementChild!);
+    const tap = (label: string) => fireEvent.click(screen.getAllByRole('tab').find((t) => labelOf(t) === label)!.firstElementChild!);
     expect(made).toHaveBeenCalledTimes(1);
     tap('首页');
     expect(made).toHaveBeenCalledTimes(1);

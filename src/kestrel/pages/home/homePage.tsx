@@ -13,6 +13,7 @@ import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store'
 import { lrpx, PageSize } from '../../../zui/z_style';
 import { ZText } from '../../../zui/z_text';
 import { ZToast } from '../../../zui/z_toast';
+import { ZChoiceGroup } from '../../../zui/z_tap';
 import { colorToCss } from '../../../toolkit/color';
 import { FillColumn, PageColumn } from '../../components/layout';
 import type { SysMessage } from '../../models/sysMessage';
@@ -189,34 +190,40 @@ interface HomeTabBarProps {
   onTap: (index: number) => void;
 }
 
-/** The bottom bar: four items of equal width, all always shown, the current one in the primary colour. */
+/**
+ * The bottom bar: four items of equal width, all always shown, the current one in the primary colour.
+ * A tab list in the navigation landmark "主导航": the arrow keys move between the tabs, Enter and
+ * Space open one as a tap does.
+ */
 function HomeTabBar({ tabs, currentIndex, unread, onTap }: HomeTabBarProps) {
   const iconSize = lrpx(TAB_ICON_SIZE);
   return (
-    <nav
-      data-testid="home-tab-bar"
-      role="tablist"
-      style={{ flexShrink: 0, display: 'flex', flexDirection: 'row', background: colorToCss(Style.white), borderTop: `1px solid ${colorToCss(Style.tabBarLineColor)}`, paddingBottom: PageSize.safeAreaHeight }}
+    <ZChoiceGroup
+      kind="tablist"
+      navigation="主导航"
+      testId="home-tab-bar"
+      style={{ display: 'flex', flexDirection: 'row', background: colorToCss(Style.white), borderTop: `1px solid ${colorToCss(Style.tabBarLineColor)}`, paddingBottom: PageSize.safeAreaHeight }}
     >
       {tabs.map((item, index) => {
         const active = index === currentIndex;
         let icon: ReactNode = <ZImage src={active ? item.activeIcon : item.icon} width={iconSize} height={iconSize} />;
         if (item.badge) icon = <ZBadges child={icon} count={unread} type={ZBadgeType.text} fontSize={lrpx(10)} />;
         return (
-          <div key={index} role="tab" aria-selected={active} aria-label={item.label} style={{ flex: 1, minWidth: 0 }}>
-            <ZBox
-              height={lrpx(50)}
-              mainAxisAlignment={MainAxisAlignment.center}
-              crossAxisAlignment={CrossAxisAlignment.center}
-              onTap={() => onTap(index)}
-              children={[
-                <div key="icon">{icon}</div>,
-                <ZText key="label" text={item.label} fontSize={lrpx(11)} color={active ? ZUI.primaryColor : ZUI.textColor} paddingTop={lrpx(2)} />,
-              ]}
-            />
-          </div>
+          <ZBox
+            key={index}
+            flex={1}
+            height={lrpx(50)}
+            mainAxisAlignment={MainAxisAlignment.center}
+            crossAxisAlignment={CrossAxisAlignment.center}
+            onTap={() => onTap(index)}
+            semantics={{ role: 'tab', selected: active }}
+            children={[
+              <div key="icon">{icon}</div>,
+              <ZText key="label" text={item.label} fontSize={lrpx(11)} color={active ? ZUI.primaryColor : ZUI.textColor} paddingTop={lrpx(2)} />,
+            ]}
+          />
         );
       })}
-    </nav>
+    </ZChoiceGroup>
   );
 }

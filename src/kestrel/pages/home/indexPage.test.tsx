@@ -258,7 +258,8 @@ describe('the feed view', () => {
     const view = render(<IndexPage />);
     fireEvent.click(view.getAllByText((_, el) => el?.textContent?.replaceAll('\u200b', '') === 'indexTop-1')[0]);
     expect(navigator.pushNamed.mock.calls).toEqual([['/bindPhoneNumberPage', {}]]);
-    fireEvent.click(view.getByTestId('index-header').firstElementChild!);
+    // Beside the entry lies the banner's own control, named by the banner.
+    fireEvent.click(view.getByRole('button', { name: 'homeTopBanner-1' }));
     expect(navigator.pushNamed.mock.calls.at(-1)).toEqual(['/protocolPage', { type: 'user' }]);
   });
 });

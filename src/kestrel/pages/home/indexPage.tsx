@@ -3,7 +3,7 @@
 // bar that fills with the primary colour as the list scrolls. It refreshes when it is created, on a
 // pull-down and when a guest becomes signed in, moving its top banner on each time, and once per run
 // of the app it goes through the placards, showing each one that is due, one at a time.
-import { useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colorToCss, withOpacity } from '../../../toolkit/color';
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
@@ -97,12 +97,7 @@ export function headerBarOpacity(offset: number, sizeRatio: number = PageSize.si
 // ---------------------------------------------------------------------------------------------
 // Small views
 
-/** Stops a tap at this view, so that a tappable area around it does not follow its own link too. */
-function stopTap(e: MouseEvent): void {
-  e.stopPropagation();
-}
-
-/** An entry's picture above its name; a tap follows the entry. */
+/** An entry's picture above its name; a tap follows the entry. An entry without a name says what it does. */
 function NavEntry({
   entry,
   size,
@@ -115,10 +110,12 @@ function NavEntry({
   width?: number | string;
 }) {
   return (
-    <div onClick={stopTap} style={{ width, flexShrink: 0 }}>
+    // Takes the pointer even inside a row that lets taps through to the banner beneath.
+    <div style={{ width, flexShrink: 0, pointerEvents: 'auto' }}>
       <ZBox
         crossAxisAlignment={CrossAxisAlignment.center}
         onTap={() => handleRouteNavTap(entry)}
+        semantics={entry.name ? undefined : { label: '查看详情' }}
         children={[
           <ZImage key="icon" src={entry.icon ?? ''} width={lrpx(size)} height={lrpx(size)} />,
           <ZText
@@ -306,24 +303,31 @@ export class _IndexPage extends ZStoreMixin {
   buildTopNav(): ReactNode {
     const entries = navEntries(this.routeNavList, 'indexTop').slice(0, 4);
     return (
-      <ZBox
-        key="topNav"
-        direction={BoxDirections.horizontal}
-        marginTop={lrpx(80)}
-        paddingHorizontal={lrpx(20)}
-        height={lrpx(60)}
-        mainAxisAlignment={MainAxisAlignment.spaceBetween}
-        children={entries.map((entry, i) => (
-          <NavEntry key={i} entry={entry} size={35} color={Style.white} />
-        ))}
-      />
+      // Above the banner; a tap beside an entry goes through to the banner.
+      <div key="topNav" style={{ position: 'relative', pointerEvents: 'none' }}>
+        <ZBox
+          direction={BoxDirections.horizontal}
+          marginTop={lrpx(80)}
+          paddingHorizontal={lrpx(20)}
+          height={lrpx(60)}
+          mainAxisAlignment={MainAxisAlignment.spaceBetween}
+          children={entries.map((entry, i) => (
+            <NavEntry key={i} entry={entry} size={35} color={Style.white} />
+          ))}
+        />
+      </div>
     );
   }
 
+  /**
+   * The header: the top banner's picture with the top entries over it. The banner's control lies
+   * under the entries and covers the whole header, so that a tap anywhere but on an entry follows
+   * the banner, and the entries are controls of their own beside it.
+   */
   private buildHeaderArea(): ReactNode {
     const banner = this.buildTopBanner();
     return (
-      <div key="header" data-testid="index-header">
+      <div key="header" data-testid="index-header" style={{ position: 'relative' }}>
         <ZBox
           height={lrpx(320)}
           paddingTop={PageSize.statusBarHeight}
@@ -337,8 +341,14 @@ export class _IndexPage extends ZStoreMixin {
           bgImageAlignment={Alignment.bottomCenter}
           mainAxisAlignment={MainAxisAlignment.start}
           crossAxisAlignment={CrossAxisAlignment.stretch}
-          onTap={banner ? () => handleRouteNavTap(banner) : undefined}
-          children={[this.buildTopNav()]}
+          children={[
+            banner ? (
+              <div key="banner" style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+                <ZBox flex={1} onTap={() => handleRouteNavTap(banner)} semantics={{ label: banner.name || '查看详情' }} />
+              </div>
+            ) : null,
+            this.buildTopNav(),
+          ]}
         />
       </div>
     );
@@ -645,6 +655,7 @@ export class _IndexPage extends ZStoreMixin {
             <ZBox
               key="message"
               onTap={onMessage}
+              semantics={{ label: '消息' }}
               child={
                 <ZBadges
                   count={unread}
@@ -665,6 +676,7 @@ export class _IndexPage extends ZStoreMixin {
         <FillColumn>
           <PullDownRefresh
             onRefresh={this.handleRefresh}
+            label="首页"
             textColor={Style.white}
             bgColor={ZUI.primaryColor}
             controller={this.scrollController}

@@ -110,7 +110,7 @@ export class _MessageListPage extends ZStoreMixin {
     return (
       <PageColumn>
         {appBar('消息中心', Style.white, { showBack: false })}
-        <PullDownRefresh onRefresh={this.handleRefresh} child={child} />
+        <PullDownRefresh onRefresh={this.handleRefresh} label="消息列表" child={child} />
       </PageColumn>
     );
   }

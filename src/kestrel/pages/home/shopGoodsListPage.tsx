@@ -5,7 +5,7 @@
 import { colorToCss, withOpacity } from '../../../toolkit/color';
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
-import { Alignment, gradientToCss } from '../../../zui/z_box';
+import { Alignment, gradientToCss, ZBox } from '../../../zui/z_box';
 import { ZImage } from '../../../zui/z_image';
 import { lrpx, PageSize } from '../../../zui/z_style';
 import { FontWeight, ZText } from '../../../zui/z_text';
@@ -37,30 +37,36 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, paddingTop: PageSize.statusBarHeight }}>
         <div style={{ display: 'flex', alignItems: 'center', height: lrpx(56), padding: `0 ${lrpx(15)}px`, gap: lrpx(12) }}>
           <ZText text="商城" fontSize={lrpx(18)} color={Style.white} fontWeight={FontWeight.bold} />
-          <div
-            role="search"
-            onClick={() => this.open('/searchPage')}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              height: lrpx(32),
-              boxSizing: 'border-box',
-              display: 'flex',
-              alignItems: 'center',
-              gap: lrpx(6),
-              padding: `0 ${lrpx(12)}px`,
-              borderRadius: lrpx(16),
-              background: colorToCss(withOpacity(Style.white, 0.2)),
-              border: `1px solid ${colorToCss(withOpacity(Style.white, 0.4))}`,
-              cursor: 'pointer',
-            }}
-          >
-            <ZImage src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />
-            <ZText text="套餐查询" color={Style.white} fontSize={lrpx(13)} />
-          </div>
-          <div role="button" aria-label="客服" onClick={() => handleOpenCustomer()} style={{ cursor: 'pointer' }}>
-            <ZImage src="images/icon_customer.png" width={lrpx(24)} height={lrpx(24)} />
-          </div>
+          <ZBox
+            flex={1}
+            onTap={() => this.open('/searchPage')}
+            child={
+              <div
+                style={{
+                  height: lrpx(32),
+                  boxSizing: 'border-box',
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: lrpx(6),
+                  padding: `0 ${lrpx(12)}px`,
+                  borderRadius: lrpx(16),
+                  background: colorToCss(withOpacity(Style.white, 0.2)),
+                  border: `1px solid ${colorToCss(withOpacity(Style.white, 0.4))}`,
+                  cursor: 'pointer',
+                }}
+              >
+                <ZImage src="images/icon_search.png" width={lrpx(18)} height={lrpx(18)} />
+                <ZText text="套餐查询" color={Style.white} fontSize={lrpx(13)} />
+              </div>
+            }
+          />
+          <ZImage
+            src="images/icon_customer.png"
+            width={lrpx(24)}
+            height={lrpx(24)}
+            onTap={() => handleOpenCustomer()}
+            semantics={{ label: '客服' }}
+          />
         </div>
         {this.buildTopBanner()}
       </div>
@@ -78,6 +84,7 @@ export class _ShopGoodsListPage extends GoodsListPageState<Record<string, never>
         <FillColumn>
           <PullDownRefresh
             onRefresh={this.handleRefresh}
+            label="商城"
             controller={this.scrollController}
             child={
               <div style={{ position: 'relative', paddingTop: lrpx(BAND_HEIGHT) }}>

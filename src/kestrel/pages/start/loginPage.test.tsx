@@ -216,6 +216,22 @@ describe('the sign-in view', () => {
     ]);
   });
 
+  it('the keyboard makes no click: a link followed or the tick turned with a key leaves the next tap on the row to the row', async () => {
+    fakes.os.name = 'ios';
+    render(<LoginPage canBack={false} />);
+    const tick = screen.getByRole('checkbox', { name: '我已阅读并同意' });
+    fireEvent.keyDown(rowText('《用户协议》'), { key: 'Enter' });
+    expect(navigator.pushNamed.mock.calls).toEqual([['/protocolPage', { type: 'user' }]]);
+    await Promise.resolve();
+    fireEvent.click(rowText('&'));
+    expect(tick.getAttribute('aria-checked')).toBe('true');
+    fireEvent.keyDown(tick, { key: ' ' });
+    expect(tick.getAttribute('aria-checked')).toBe('false');
+    await Promise.resolve();
+    fireEvent.click(rowText('我已阅读并同意'));
+    expect(tick.getAttribute('aria-checked')).toBe('true');
+  });
+
   it.each([
     ['android', true],
     ['ios', false],

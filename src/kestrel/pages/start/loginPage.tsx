@@ -27,6 +27,7 @@ import { stores } from '../../store/store';
 import { Style } from '../../style';
 import { BAD_PHONE_TEXT, SmsCodePageState } from '../../components/smsCode';
 import { runMasked } from '../../components/maskedRequest';
+import { TapClaim } from '../../components/tapClaim';
 
 export interface LoginPageProps {
   /** The page closes back to its opener after sign-in (and shows a back arrow). */
@@ -45,8 +46,8 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
   agreed = false;
   /** The phone field's text, so that the clear icon can empty it. */
   readonly phoneController = new TextEditingController();
-  /** Set by a tap on an agreement link, so that the row's own tap does not turn the tick as well. */
-  private linkTapped = false;
+  /** A tap on the tick or a link of the agreement row is theirs: the row's own tap does not turn the tick as well. */
+  private readonly agreementTap = new TapClaim();
 
   override dispose(): void {
     super.dispose();
@@ -70,19 +71,26 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
 
   /** A tap on the agreement row outside its two links: turns the tick over, once. */
   handleAgreementRowTap = (): void => {
-    if (this.linkTapped) {
-      this.linkTapped = false;
-      return;
-    }
+    if (this.agreementTap.take()) return;
+    this.toggleAgreed();
+  };
+
+  /** The tick itself, tapped or worked by the keyboard. */
+  handleAgreementTick = (): void => {
+    this.agreementTap.claim();
+    this.toggleAgreed();
+  };
+
+  private toggleAgreed(): void {
     dropFocus();
     this.setState(() => {
       this.agreed = !this.agreed;
     });
-  };
+  }
 
   /** Opens one agreement ("user" or "privacy"). */
   handleOpenProtocol(type: 'user' | 'privacy'): void {
-    this.linkTapped = true;
+    this.agreementTap.claim();
     this.pageNavigator()
       ?.pushNamed('/protocolPage', { type })
       .catch((error: unknown) => console.warn(`[login] the agreement did not open: ${String(error)}`));
@@ -145,16 +153,17 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
       this.phone === '' ? (
         <ZImage key="end" src="images/icon_login_username.png" width={lrpx(20)} height={lrpx(20)} />
       ) : (
-        <div key="end" role="button" aria-label="清除" onClick={this.handleClearPhone} style={{ flexShrink: 0, cursor: 'pointer' }}>
-          <ZBox
-            width={lrpx(18)}
-            height={lrpx(18)}
-            radius={[lrpx(9)]}
-            bgColor={Style.clearButtonColor}
-            alignment={Alignment.center}
-            child={<CloseIcon size={lrpx(14)} color={Style.white} />}
-          />
-        </div>
+        <ZBox
+          key="end"
+          width={lrpx(18)}
+          height={lrpx(18)}
+          radius={[lrpx(9)]}
+          bgColor={Style.clearButtonColor}
+          alignment={Alignment.center}
+          onTap={this.handleClearPhone}
+          semantics={{ label: '清除' }}
+          child={<CloseIcon size={lrpx(14)} color={Style.white} />}
+        />
       );
     return inputRow(
       <ZInput
@@ -178,13 +187,16 @@ export class _LoginPage extends SmsCodePageState<LoginPageProps> {
 
   private buildAgreementRow(): ReactNode {
     return (
-      <div data-testid="login-agreement" onClick={this.handleAgreementRowTap} style={{ cursor: 'pointer' }}>
+      <div data-testid="login-agreement">
         <ZBox
           direction={BoxDirections.horizontal}
           paddingVertical={lrpx(15)}
+          // A pointer's tap anywhere on the row turns the tick; the keyboard has the tick itself.
+          onTap={this.handleAgreementRowTap}
+          semantics={{ pointerOnly: true }}
           children={[
-            // The row turns the tick: a tap on it reaches the row like any other tap there.
-            <ZRadio key="tick" value={this.agreed} onChange={() => undefined} margin={[0, lrpx(5), 0, 0]} />,
+            // The checkbox is the tick with the plain text; the agreements are links beside it.
+            <ZRadio key="tick" value={this.agreed} label="我已阅读并同意" onChange={this.handleAgreementTick} margin={[0, lrpx(5), 0, 0]} />,
             <ZRichText
               key="text"
               spans={[

@@ -170,7 +170,10 @@ export class _MainPage extends ZStoreMixin {
       } else {
         // Without a configuration list nothing can be decided: the user starts again with a tap.
         this.sysConfigList = configs;
-        this.retryOnTap = true;
+        // Redrawn: the start view is a control while it offers the new start.
+        this.setState(() => {
+          this.retryOnTap = true;
+        });
         ZToast.show(configs.error ?? EMPTY_CONFIG_TEXT);
       }
     }
@@ -238,7 +241,9 @@ export class _MainPage extends ZStoreMixin {
   /** A tap on the start view: starts again after a failed configuration list, else nothing. */
   handleTap = (): void => {
     if (!this.retryOnTap) return;
-    this.retryOnTap = false;
+    this.setState(() => {
+      this.retryOnTap = false;
+    });
     stores.dispatch(new StartUpAction('init'));
   };
 
@@ -249,7 +254,9 @@ export class _MainPage extends ZStoreMixin {
         height={PageSize.height}
         alignment={Alignment.center}
         gradient={{ colors: Style.startScreenGradient, begin: Alignment.topCenter, end: Alignment.bottomCenter }}
-        onTap={this.handleTap}
+        // Only while a new start is offered is the start view a control, named for what it does.
+        onTap={this.retryOnTap ? this.handleTap : undefined}
+        semantics={this.retryOnTap ? { label: '重新加载' } : undefined}
         child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} />}
       />
     );

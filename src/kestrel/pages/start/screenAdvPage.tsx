@@ -315,16 +315,13 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
             data-testid="advert"
             style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
           >
-            <div
-              role="button"
-              aria-label="查看广告详情"
-              data-testid="advert-picture"
-              onClick={this.handleTap}
-            >
+            <div data-testid="advert-picture">
               <ZImage
                 src={textField(this.widget.adv, 'advImg')}
                 width={PageSize.width}
                 fit={BoxFit.fitWidth}
+                onTap={this.handleTap}
+                semantics={{ label: '查看广告详情' }}
               />
             </div>
             <div
@@ -337,13 +334,8 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
                 justifyContent: 'center',
               }}
             >
-              <div
-                role="button"
-                data-testid="advert-hint"
-                onClick={this.handleTap}
-                style={{ cursor: 'pointer' }}
-              >
-                <ZBox alignment={Alignment.center}>
+              <div data-testid="advert-hint" style={{ cursor: 'pointer' }}>
+                <ZBox alignment={Alignment.center} onTap={this.handleTap}>
                   <ZBox
                     width={lrpx(80)}
                     height={lrpx(80)}
@@ -380,9 +372,7 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
               </ZBox>
             </div>
             <div
-              role="button"
               data-testid="advert-skip"
-              onClick={this.handleToRoute}
               style={{
                 ...layer,
                 top: PageSize.statusBarHeight + lrpx(10),
@@ -396,6 +386,7 @@ export class _ScreenAdvPage extends AppPageState<ScreenAdvPageProps> {
                 bgColor={Style.scrimDark}
                 radius={[lrpx(10)]}
                 alignment={Alignment.center}
+                onTap={this.handleToRoute}
               >
                 <ZText text={`跳过广告 ${this.countdown}`} fontSize={lrpx(12)} color={Style.white} />
               </ZBox>

@@ -27,6 +27,7 @@ import { listDataStatus } from '../../components/dataStatus';
 import { logFailure } from '../../../platform/log';
 import { colorToCss } from '../../../toolkit/color';
 import { runMasked } from '../../components/maskedRequest';
+import { TapClaim } from '../../components/tapClaim';
 import { Style } from '../../style';
 
 export interface CollectionAccountListPageProps {
@@ -94,15 +95,24 @@ export class _CollectionAccountListPage extends ZStoreMixin<CollectionAccountLis
     this.pageNavigator()?.pushNamed('/collectionAccountEditPage', { id: account.id ?? '' }).catch(logFailure('opening the account form'));
   }
 
+  /** The cards' controls claim their taps, which the card around them then lets go by. */
+  private readonly cardTap = new TapClaim();
+
   /** A control inside a card, named by its text: its tap does not reach the card. */
   private control(onTap: () => void, child: ReactNode, semantics?: ZTapSemantics): ReactNode {
-    return <ZBox direction={BoxDirections.horizontal} crossAxisAlignment={CrossAxisAlignment.center} onTap={onTap} semantics={semantics} ownTap children={child} />;
+    const tap = () => {
+      this.cardTap.claim();
+      onTap();
+    };
+    return <ZBox direction={BoxDirections.horizontal} crossAxisAlignment={CrossAxisAlignment.center} onTap={tap} semantics={semantics} children={child} />;
   }
 
   private buildItem(account: CollectionAccount): ReactNode {
     const setDefault = () => void this.handleSetDefault(account).catch(logFailure('setting the default account'));
     const remove = () => void this.handleRemove(account.id).catch(logFailure('removing an account'));
-    const pick = () => this.handleItemTap(account);
+    const pick = () => {
+      if (!this.cardTap.take()) this.handleItemTap(account);
+    };
     const isDefault = account.ifDefault === true;
     // In select mode the whole card is the pointer's tap area; the keyboard picks the account by its
     // name line, as the card holds controls of its own.
