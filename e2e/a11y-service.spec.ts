@@ -181,7 +181,7 @@ test('a partner withdraws everything to an account of their choice with the keyb
 
   // The partner's own tab, its earnings block, and the promotion income page's "发起提现".
   // The tab bar closes the page: backwards from the top it comes first.
-  await tabTo(page, { name: '我的' }, { backwards: true });
+  await tabTo(page, { role: 'tab', name: '我的' }, { backwards: true });
   await page.keyboard.press('Enter');
   await settled(page, '/homePage');
   await tabTo(page, { role: 'button', name: /累计收益/ });
