@@ -264,7 +264,8 @@ test.describe('goods detail', () => {
     for (const prepayId of ['wx-standin-another-order', undefined]) {
       expect(await page.evaluate((id) => window.__simulator?.sendWechat('pay', 'success', id), prepayId)).toBe(true);
     }
-    await page.waitForTimeout(300);
+    // Time enough for a toast or a page change that such an answer would bring.
+    await page.clock.runFor(300);
     await expect(page.locator('[data-toast]')).toHaveCount(0);
     await expect(page.getByTestId('order-complete-card')).toHaveCount(0);
     await expect(detail(page)).toBeVisible();
