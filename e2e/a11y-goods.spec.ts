@@ -10,6 +10,7 @@ import {
   SANDBOX_REFUSAL,
   shown,
   SMS_CODE,
+  tabTo,
   watchConsole,
 } from './journey';
 
@@ -53,14 +54,10 @@ async function openMemberCell(page: Page, label: string): Promise<void> {
 }
 
 /** Presses Tab until the focused element is the `role` named `name` (at most `limit` presses). */
-async function tabTo(page: Page, role: string, name: string | RegExp, limit = 80): Promise<void> {
-  const matches = (f: { role: string; name: string }) =>
-    f.role === role && (typeof name === 'string' ? f.name === name : name.test(f.name));
-  for (let i = 0; i < limit; i++) {
-    if (matches(await focused(page))) return;
-    await page.keyboard.press('Tab');
-  }
-  expect(await focused(page), `Tab reaches the ${role} "${String(name)}"`).toEqual({ role, name });
+async function tabToControl(page: Page, role: string, name: string | RegExp, limit = 80): Promise<void> {
+  const now = await focused(page);
+  if (now.role === role && (typeof name === 'string' ? now.name === name : name.test(now.name))) return;
+  await tabTo(page, { role, name }, { presses: limit });
 }
 
 /** Presses Tab until the focused element is the text field of `placeholder`. */
@@ -229,12 +226,12 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   await launchGuest(page);
 
   // The feed's search bar, the search typed and sent with Enter, the result opened with Enter.
-  await tabTo(page, 'button', '套餐查询');
+  await tabToControl(page, 'button', '套餐查询');
   await page.keyboard.press('Enter');
   await tabToField(page, '请输入商品名称进行模糊搜索');
   await page.keyboard.type('全资料');
   await page.keyboard.press('Enter');
-  await tabTo(page, 'button', FULL_FORM_GOODS);
+  await tabToControl(page, 'button', FULL_FORM_GOODS);
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('goods-card').getByText(shown(FULL_FORM_GOODS))).toBeVisible();
   const wechat = page.getByRole('radio', { name: '微信支付' });
@@ -245,7 +242,7 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   await page.keyboard.type('李四');
   await tabToField(page, '请输入收货的联系电话');
   await page.keyboard.type('13900000003');
-  await tabTo(page, 'button', '获取验证码');
+  await tabToControl(page, 'button', '获取验证码');
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-toast]').getByText(shown('发送成功,请查收'))).toBeVisible();
   // Counting down, the send control is disabled and keeps the focus.
@@ -255,11 +252,11 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   await page.keyboard.type(SMS_CODE);
 
   // The area picker: opened with Enter, confirmed with "确定"; the focus comes back to the row.
-  await tabTo(page, 'button', /^\*城市选择/);
+  await tabToControl(page, 'button', /^\*城市选择/);
   await page.keyboard.press('Enter');
   const picker = page.getByRole('dialog', { name: '地址选择' });
   await expect(picker).toBeVisible();
-  await tabTo(page, 'button', '确定', 10);
+  await tabToControl(page, 'button', '确定', 10);
   await page.keyboard.press('Enter');
   await expect(picker).toHaveCount(0);
   await expect(page.getByTestId('form-area').getByText(shown('北京市市辖区东城区'))).toBeVisible();
@@ -277,7 +274,7 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
     ['definedPhotoImg', '请上传一证通短信截图'],
   ]) {
     const tile = page.getByTestId(`tile-${field}`);
-    await tabTo(page, 'button', text);
+    await tabToControl(page, 'button', text);
     const chooser = page.waitForEvent('filechooser');
     await page.keyboard.press('Enter');
     await (await chooser).setFiles({ name: `${field}.png`, mimeType: 'image/png', buffer: picture });
@@ -288,7 +285,7 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
   }
 
   // The agreement is a checkbox of its own, the agreement text a separate link.
-  await tabTo(page, 'checkbox', '我已阅读并同意');
+  await tabToControl(page, 'checkbox', '我已阅读并同意');
   await page.keyboard.press('Space');
   await expect(page.getByRole('checkbox', { name: '我已阅读并同意' })).toHaveAttribute('aria-checked', 'true');
   await page.keyboard.press('Tab');
@@ -296,18 +293,18 @@ test('a guest buys the goods with every row with Alipay, with the keyboard alone
 
   // The pay rows are a radio group: the arrow key moves to Alipay and chooses it.
   await expect(page.getByRole('radiogroup', { name: '支付方式' })).toBeVisible();
-  await tabTo(page, 'radio', '微信支付');
+  await tabToControl(page, 'radio', '微信支付');
   await page.keyboard.press('ArrowDown');
   expect(await focused(page)).toEqual({ role: 'radio', name: '支付宝支付' });
   await expect(page.getByRole('radio', { name: '支付宝支付' })).toHaveAttribute('aria-checked', 'true');
   await expect(wechat).toHaveAttribute('aria-checked', 'false');
 
   // "立即购买", then the simulator's Alipay sheet answered with the keyboard.
-  await tabTo(page, 'button', '¥50立即购买');
+  await tabToControl(page, 'button', '¥50立即购买');
   await page.keyboard.press('Enter');
   const sheet = page.locator('[data-simulator-sheet="alipay.pay"]');
   await expect(sheet).toBeVisible();
-  await tabTo(page, 'button', await sheet.locator('[data-simulator-choice="success"]').innerText());
+  await tabToControl(page, 'button', await sheet.locator('[data-simulator-choice="success"]').innerText());
   await page.keyboard.press('Enter');
 
   const card = page.getByTestId('order-complete-card');
