@@ -331,6 +331,25 @@ export function ListRow({ label, value, arrow = true, icon, onTap, semantics, di
   );
 }
 
+/** A white icon on a round light scrim, 28 units wide: the controls drawn over a picture. */
+export function RoundIcon({ icon }: { icon: string }) {
+  return (
+    <div
+      style={{
+        width: lrpx(28),
+        height: lrpx(28),
+        borderRadius: '50%',
+        background: colorToCss(Style.scrimLight),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <ZImage src={icon} width={lrpx(16)} height={lrpx(16)} color={Style.white} />
+    </div>
+  );
+}
+
 /**
  * A rounded chip that is tapped to choose a keyword or a category: filled with `fill`, or drawn
  * with an `outline`; `pressed` marks a chip of a choice.

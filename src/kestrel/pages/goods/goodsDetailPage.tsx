@@ -30,7 +30,7 @@ import { showConfirmDialog } from '../../components/dialogs';
 import { confirmRemoveFavorite } from '../../components/favoriteDialog';
 import { goodsShareArguments, TagChips } from '../../components/goodsItem';
 import { HtmlView } from '../../components/htmlView';
-import { BottomBar, Card, FieldFocusGround, FormRow, Gap, PageColumn, SectionTitle, StatusPlacement, TapArea } from '../../components/layout';
+import { BottomBar, Card, FieldFocusGround, FormRow, Gap, PageColumn, SectionTitle, StatusPlacement, TapArea, RoundIcon } from '../../components/layout';
 import { PullDownRefresh, ScrollController } from '../../components/pullDownRefresh';
 import type { Goods } from '../../models/goods';
 import type { SysConfig } from '../../models/sysConfig';
@@ -736,18 +736,9 @@ export class _GoodsDetailPage
           onTap();
         }}
         semantics={{ label }}
-        style={{
-          width: lrpx(28),
-          height: lrpx(28),
-          borderRadius: '50%',
-          background: 'rgba(0, 0, 0, 0.2)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          cursor: 'pointer',
-        }}
+        style={{ borderRadius: '50%', cursor: 'pointer' }}
       >
-        <ZImage src={icon} width={lrpx(16)} height={lrpx(16)} color={Style.white} />
+        <RoundIcon icon={icon} />
       </TapArea>
     );
     const background = withOpacity(ZUI.primaryColor, headerOpacity(this.scrollOffset));

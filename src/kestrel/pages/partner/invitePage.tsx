@@ -15,7 +15,7 @@ import { apiInvitePartner } from '../../api/api';
 import { dropFocus } from '../../components/appBar';
 import { showBigPicView } from '../../components/bigPicture';
 import { showGuideDialog } from '../../components/guideDialog';
-import { Card, Gap, PageColumn } from '../../components/layout';
+import { Card, Gap, PageColumn, RoundIcon } from '../../components/layout';
 import type { SysConfig } from '../../models/sysConfig';
 import type { SysUser } from '../../models/sysUser';
 import { SysConfigListRequestAction, SysUserRequestAction } from '../../store/actions';
@@ -98,19 +98,7 @@ export class _InvitePage extends ZStoreMixin {
               semantics={{ label: '返回' }}
               child={
                 <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-                  <div
-                    style={{
-                      width: lrpx(28),
-                      height: lrpx(28),
-                      borderRadius: '50%',
-                      background: 'rgba(0, 0, 0, 0.2)',
-                      display: 'flex',
-                      alignItems: 'center',
-                      justifyContent: 'center',
-                    }}
-                  >
-                    <ZImage src="images/icon_back.png" width={lrpx(16)} height={lrpx(16)} color={Style.white} />
-                  </div>
+                  <RoundIcon icon="images/icon_back.png" />
                 </div>
               }
             />
