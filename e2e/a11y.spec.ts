@@ -83,6 +83,9 @@ test.describe('the first launch', () => {
     const watch = watchConsole(page);
     await page.goto('/');
     await risen(page.getByRole('dialog', { name: '服务协议和隐私政策' }));
+    // The dialog has put the focus on its first link; with no key pressed yet it shows no ring.
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent?.replace(/\u200b/g, ''))).toBe('《用户协议》');
+    expect(await page.evaluate(() => getComputedStyle(document.activeElement as Element).outlineStyle)).toBe('none');
     expect(await findings(page, '[role="dialog"]')).toEqual([]);
     expectCleanAfterAxe(watch);
   });

@@ -214,8 +214,13 @@ export function installFocusStyle(): void {
   style.setAttribute('data-z-focus', '');
   style.textContent = [
     `[data-z-tap]:focus{outline:none}`,
-    `[data-z-tap]:focus-visible,[data-z-focusable]:focus-visible{outline:2px solid ${ring};outline-offset:-2px;box-shadow:inset 0 0 0 4px #ffffff !important}`,
+    `[data-z-keys] [data-z-tap]:focus-visible,[data-z-keys] [data-z-focusable]:focus-visible{outline:2px solid ${ring};outline-offset:-2px;box-shadow:inset 0 0 0 4px #ffffff !important}`,
     `input:focus-visible,textarea:focus-visible{outline:2px solid ${ring} !important;outline-offset:0}`,
   ].join('\n');
   document.head.appendChild(style);
+  // The ring is for people who move with keys: the engine also counts the focus a dialog moves in on
+  // its own as "visible" when nothing was touched yet, which a touch user would see at first launch.
+  const root = document.documentElement;
+  document.addEventListener('keydown', () => root.setAttribute('data-z-keys', ''), true);
+  document.addEventListener('pointerdown', () => root.removeAttribute('data-z-keys'), true);
 }
