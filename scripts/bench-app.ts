@@ -2,7 +2,7 @@
 // Debian's Chromium. Not a test: it prints figures and fails only when the app cannot be measured.
 //
 // 1. The start screen "/" in Lighthouse (mobile, simulated throttling): performance score, CLS, LCP.
-// 2. The JavaScript loaded before the first drawing of the app, in gzip bytes.
+// 2. The JavaScript the first drawing of the app waits for, in gzip bytes.
 // Then, with the browser's CPU at full speed and slowed four times (CDP `Emulation.setCPUThrottlingRate`,
 // the whole run of the app from its first byte on):
 // 3. Start-up: when the home shell is mounted and when the home feed's entries are on screen, counted
@@ -103,31 +103,36 @@ async function lighthouseRuns(): Promise<{ score: number; cls: number; lcp: numb
   return runs;
 }
 
-/** The scripts loaded before the app had drawn (the launch screen went), with their gzip sizes. */
+/**
+ * The scripts the app's first drawing waited for, with their gzip sizes: those asked for before the
+ * app's first drawing was in the document and there before the launch screen went. A script the app
+ * asks for once it has drawn (the pages it opens next, the start page's own logic) is not counted.
+ */
 async function initialScripts(browser: Browser, outDir: string): Promise<{ count: number; gzip: number }> {
   const page = await browser.newPage();
   await page.addInitScript(() => {
+    const tally = window as unknown as { drawnAt?: number; launchGone?: number };
     new MutationObserver((_changes, observer) => {
-      if (document.getElementById('launch') || !document.getElementById('root')) return;
-      (window as unknown as { launchGone: number }).launchGone = performance.now();
+      const root = document.getElementById('root');
+      if (tally.drawnAt === undefined && root?.firstElementChild) tally.drawnAt = performance.now();
+      if (document.getElementById('launch') || !root) return;
+      tally.launchGone = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => 'launchGone' in window, undefined, { timeout: 20_000 });
   const paths = await page.evaluate(() => {
-    const gone = (window as unknown as { launchGone: number }).launchGone;
-    return (
-      performance
-        .getEntriesByType('resource')
-        .filter(
-          (entry) =>
-            (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
-        )
-        // What the first drawing waited for: loaded before it (a preload that starts with it is not).
-        .filter((entry) => (entry as PerformanceResourceTiming).responseEnd < gone)
-        .map((entry) => new URL(entry.name).pathname)
-    );
+    const { drawnAt, launchGone } = window as unknown as { drawnAt: number; launchGone: number };
+    return performance
+      .getEntriesByType('resource')
+      .filter(
+        (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
+      )
+      .filter(
+        (entry) => entry.startTime < drawnAt && (entry as PerformanceResourceTiming).responseEnd < launchGone,
+      )
+      .map((entry) => new URL(entry.name).pathname);
   });
   await page.close();
   const scripts = new Set(paths.filter((path) => path.endsWith('.js')));

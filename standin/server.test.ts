@@ -47,7 +47,7 @@ describe('reply envelope', () => {
 
   it('writes picture addresses as full addresses on the host the client used', async () => {
     const goods = (await b.call('GET', '/api/client/goods/getGoodsInfo/7')).json.data;
-    expect(goods.goodsListImg).toBe(`${b.base}/standin-files/pictures/goods-7.svg`);
+    expect(goods.goodsListImg).toBe(`${b.base}/standin-files/pictures/goods-7.png`);
     expect(goods.goodsDetail).toContain(`src="${b.base}/standin-files/pictures/goods-info.png"`);
   });
 });

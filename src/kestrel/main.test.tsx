@@ -19,7 +19,7 @@ import {
 } from './main';
 import { SettingsError } from './settings';
 
-vi.mock('./components/floatOverlay', () => ({ addOverlayEntry: vi.fn() }));
+vi.mock('./components/floatOverlay', () => ({ addOverlayEntry: vi.fn(), preloadFloatButtons: vi.fn(() => Promise.resolve()) }));
 
 afterEach(() => {
   ZEvents.instance.removeListener(ROUTE_UPDATE_EVENT);

@@ -1,8 +1,9 @@
 // The entry point and the app shell. Start-up runs once: the settings are checked, `App.init` runs
 // to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
 // is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
-// that cannot go on shows why, in place of the launch screen. Once it has drawn, the home shell
-// loads, and in idle time the services whose calls must run within a tap.
+// that cannot go on shows why, in place of the launch screen. Once it has drawn, the start page's
+// code, the home shell and the floating buttons load, and in idle time the services whose calls
+// must run within a tap.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform, preloadTapServices } from '../platform';
@@ -16,12 +17,9 @@ import { ZToast } from '../zui/z_toast';
 import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { pageFailureView } from './components/pageFailureView';
-import { addOverlayEntry } from './components/floatOverlay';
-import { generateRoute, preloadHomeShell, preloadStartPage } from './routes';
+import { addOverlayEntry, preloadFloatButtons } from './components/floatOverlay';
+import { generateRoute, preloadHomeShell, UNKNOWN_ROUTE_TEXT } from './routes';
 import { validateSettings } from './settings';
-import { UNKNOWN_ROUTE_TEXT } from './utils/links';
-// The store is made with the app object, before anything can dispatch.
-import './store/store';
 
 /** The event that names the route on top after every change of the page stack. */
 export const ROUTE_UPDATE_EVENT = 'routeUpdate';
@@ -158,17 +156,13 @@ function showStartFailure(title: string, message: string): void {
 
 /** The entry point. (The browser needs no platform binding; the phone shells have theirs ready.) */
 export function main(): Promise<void> {
-  // The start page loads during start-up, so the first drawing has it. The home shell loads once the
-  // app has drawn, during the start page's own wait: it stays out of what the first drawing waits for.
-  const startPage = preloadStartPage().catch((error: unknown) =>
-    console.error(`[start] the start page did not load: ${errorText(error)}`),
-  );
+  // The first drawing waits for nothing but this entry: the start page's picture is part of it, and
+  // the start page's code loads once that picture is on screen. The home shell and the floating
+  // buttons load then too, during the start page's own wait.
   return start({
     validateSettings: () => validateSettings(),
     init: () => app.init(),
-    wait: async (milliseconds) => {
-      await Promise.all([delay(milliseconds), startPage]);
-    },
+    wait: (milliseconds) => delay(milliseconds),
     setSystemBars: () => platform.systemBars.setDarkStyle(),
     draw: () => {
       const root = document.getElementById('root');
@@ -177,6 +171,9 @@ export function main(): Promise<void> {
         removeLaunchScreen();
         preloadHomeShell().catch((error: unknown) =>
           console.error(`[start] the home shell did not load: ${errorText(error)}`),
+        );
+        preloadFloatButtons().catch((error: unknown) =>
+          console.warn(`[start] the floating buttons did not load: ${errorText(error)}`),
         );
         // Copying, picking photos and downloads must run within the user's tap: no import then.
         whenIdle(() => {

@@ -12,6 +12,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react';
 import { lazyPage, type LazyPage } from '../toolkit/lazy_page';
 import type { RouteArgumentsInput, RouteGenerator } from '../toolkit/navigator';
 import { ownValue } from '../zui/z_utils';
+import { StartView } from './pages/start/startView';
 
 // ---------------------------------------------------------------------------------------------
 // Argument rules
@@ -87,18 +88,22 @@ export interface RouteEntry<T extends ArgRules = ArgRules, P extends object = ob
 function route<const T extends ArgRules, P extends object>(
   args: T,
   load: () => Promise<ComponentType<P>>,
-  options: { readonly mapMayBeAbsent?: boolean } = {},
+  options: { readonly mapMayBeAbsent?: boolean; readonly placeholder?: ReactNode } = {},
   ..._check: PropsOf<T> extends P ? [] : [propsDoNotTakeTheArguments: never]
 ): RouteEntry<T, P> {
-  return { args, mapMayBeAbsent: options.mapMayBeAbsent ?? false, page: lazyPage(load) };
+  return { args, mapMayBeAbsent: options.mapMayBeAbsent ?? false, page: lazyPage(load, options.placeholder) };
 }
 
 const mayBeAbsent = { mapMayBeAbsent: true } as const;
 
+/** The toast of a navigation to a page the app does not have. */
+export const UNKNOWN_ROUTE_TEXT = '页面不存在';
+
 /** The 40 routes, by group. The order result page is "/orderComopletePage", the name every caller uses. */
 export const routeTable = {
   // start: the start page, the advert, sign-in, phone binding, the agreement and the web page
-  '/': route([], () => import('./pages/start/mainPage').then((m) => m.MainPage)),
+  // The start picture is drawn at once; the start page's code loads once it is on screen.
+  '/': route([], () => import('./pages/start/mainPage').then((m) => m.MainPage), { placeholder: <StartView /> }),
   '/screenAdvPage': route(
     [
       ['route', requiredText],
@@ -281,11 +286,6 @@ export function routeValues<N extends RouteName>(name: N, args: RouteArgumentsIn
     const raw = map === null ? undefined : lookup(map, key);
     return readArgument(name, key, argRule, raw !== undefined, raw);
   }) as unknown as RouteValues<N>;
-}
-
-/** Loads the start page, which every launch draws first, ahead of its first use. */
-export function preloadStartPage(): Promise<unknown> {
-  return routeTable['/'].page.preload();
 }
 
 /** Loads the home shell and its tabs, which the start page opens after its wait. */

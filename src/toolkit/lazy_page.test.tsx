@@ -86,6 +86,45 @@ describe('lazyPage', () => {
   });
 });
 
+describe('lazyPage with a placeholder', () => {
+  it('draws the placeholder first and asks for the code only once it is on screen', async () => {
+    let drawnBeforeLoad: boolean | null = null;
+    const Page = lazyPage(
+      async () => {
+        drawnBeforeLoad = screen.queryByText('启动图') !== null;
+        return () => <div>启动页</div>;
+      },
+      <div>启动图</div>,
+    );
+    const { container } = render(<Page />);
+    // The first drawing is the placeholder alone; nothing has been asked for while it was made.
+    expect(container.textContent).toBe('启动图');
+    await settle();
+    expect(drawnBeforeLoad).toBe(true);
+    expect(container.textContent).toBe('启动页');
+  });
+
+  it('a failed load reaches the failure view; a page already loaded is drawn at once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const chunk = { offline: true };
+    const Page = lazyPage(async () => {
+      if (chunk.offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <div>启动页</div>;
+    }, <div>启动图</div>);
+    const key = createNavigatorKey();
+    render(<AppRoot navigatorKey={key} backHandling={false} onGenerateRoute={(s) => (s.name === '/' ? <Page /> : null)} />, {
+      onCaughtError: onCaughtPageError,
+    });
+    await settle();
+    expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+
+    chunk.offline = false;
+    await Page.preload();
+    const { container } = render(<Page />);
+    expect(container.textContent).toBe('启动页');
+  });
+});
+
 describe('onCaughtPageError', () => {
   it.each([
     ['a page that failed to draw', new TypeError('x is undefined'), 1],

@@ -1,5 +1,5 @@
 // Pages whose code is loaded on first use, each in a chunk of its own.
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose code is loaded when it is first drawn (or preloaded). */
 export type LazyPage<P extends object> = ((props: P) => ReactNode) & {
@@ -21,8 +21,15 @@ export class PageLoadError extends Error {
  * failure view). Which of the two is decided once, when the page is first drawn, so a page never
  * loses its state to a late switch. A failed load is not kept: the next page of this kind tries
  * again.
+ *
+ * With a `placeholder`, a page whose code is not there draws the placeholder instead of the empty
+ * layer, and asks for its code only once that drawing is on screen: the first drawing never waits for
+ * the page's code (the start page, whose picture shows while its start-up logic loads).
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  placeholder?: ReactNode,
+): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const preload = () =>
@@ -34,17 +41,36 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       },
     ));
   const deferred = () => lazy(() => preload().then((page) => ({ default: page })));
+  const waits = placeholder !== undefined;
   function Page(props: P) {
     const [Direct] = useState(() => loaded);
     // One wrapper per page drawn: React keeps a failed load in its wrapper for good.
-    const [Deferred] = useState(() => (Direct ? null : deferred()));
+    const [Deferred] = useState(() => (Direct || waits ? null : deferred()));
+    // After a placeholder: the page once its code has come, or why it did not. (No Suspense here:
+    // React holds back a boundary's content for a while after its fallback showed.)
+    const [arrived, setArrived] = useState<{ page: ComponentType<P> } | { error: unknown } | null>(null);
+    useEffect(() => {
+      if (Direct || !waits) return;
+      let mounted = true;
+      preload().then(
+        (page) => mounted && setArrived({ page }),
+        (error: unknown) => mounted && setArrived({ error }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [Direct]);
     if (Direct) return <Direct {...props} />;
-    const Later = Deferred!;
-    return (
-      <Suspense fallback={null}>
-        <Later {...props} />
-      </Suspense>
-    );
+    if (Deferred)
+      return (
+        <Suspense fallback={null}>
+          <Deferred {...props} />
+        </Suspense>
+      );
+    if (arrived === null) return placeholder;
+    if ('error' in arrived) throw arrived.error;
+    const Arrived = arrived.page;
+    return <Arrived {...props} />;
   }
   return Object.assign(Page, { preload });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitGraphemes } from './z_graphemes';
+import { graphemes, splitGraphemes } from './z_graphemes';
 
 const engine = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const engineSplit = (text: string) => Array.from(engine.segment(text), (s) => s.segment);
@@ -19,5 +19,22 @@ describe('the splitter used where the engine has no segmenter', () => {
     ['the empty text', ''],
   ])('%s: the same characters as the engine', (_name, text) => {
     expect(splitGraphemes(text)).toEqual(engineSplit(text));
+  });
+});
+
+describe('graphemes', () => {
+  it.each([
+    ['Chinese with full-width punctuation', '星桥，您好！“流量卡”（月租）…～'],
+    ['ASCII, Latin-1 and general punctuation', 'Price: ¥29.90 — 100% «ok» ‰ ′'],
+    ['a line feed', '第一行\n第二行'],
+    ['half-width katakana with a sound mark', 'ｶﾞｷﾞ'],
+    ['hiragana with a combining sound mark', 'か\u3099'],
+    ['an ideographic tone mark', '中\u302A文'],
+    ['Hangul jamo that join', '\u1100\u1161\u11A8'],
+    ['CR LF', '甲\r\n乙'],
+    ['an emoji among Chinese', '好👍🏽的'],
+    ['a zero-width joiner', '中\u200D文'],
+  ])('%s: the same characters as the engine', (_name, text) => {
+    expect(graphemes(text)).toEqual(engineSplit(text));
   });
 });

@@ -12,11 +12,13 @@ import { SysUser } from '../models/sysUser';
 import { stores } from '../store/store';
 import { _FloatComplaint } from './floatComplaint';
 import { _FloatCustomer, dragFloatPosition, floatSizes } from './floatCustomer';
-import { _hideComplaintRoute, addOverlayEntry } from './floatOverlay';
+import { _hideComplaintRoute, addOverlayEntry, preloadFloatButtons } from './floatOverlay';
 
 // A screen of 750 × 1000 logical pixels: two logical pixels per design unit, so the button is 60
 // wide, keeps 20 from the edges, and the plain 10 of the start position stays 10.
-beforeAll(() => {
+beforeAll(async () => {
+  // As in the app, where the buttons' code has loaded long before a route shows them.
+  await preloadFloatButtons();
   PageSize.resetForTests();
   setWindowMetricsOverride({ width: 750, height: 1000, paddingTop: 0, paddingBottom: 0 });
 });

@@ -1,9 +1,18 @@
 // Shows and hides the floating customer-service and complaint buttons as the route on top changes.
 // The route observer calls `addOverlayEntry` after every push, pop, removal and replacement.
+import { lazyPage } from '../../toolkit/lazy_page';
 import { OverlayEntry } from '../../toolkit/overlay';
 import { app } from '../app';
-import { FloatComplaint } from './floatComplaint';
-import { FloatCustomer } from './floatCustomer';
+
+// The buttons come in chunks of their own, loaded once the app has drawn (see `preloadFloatButtons`),
+// long before the first route that shows them.
+const FloatCustomer = lazyPage(() => import('./floatCustomer').then((m) => m.FloatCustomer));
+const FloatComplaint = lazyPage(() => import('./floatComplaint').then((m) => m.FloatComplaint));
+
+/** Loads the code of both floating buttons. */
+export function preloadFloatButtons(): Promise<unknown> {
+  return Promise.all([FloatCustomer.preload(), FloatComplaint.preload()]);
+}
 
 /** The routes on which the customer-service button is hidden. */
 const _hideCustomerRoute: readonly string[] = Object.freeze([

@@ -11,15 +11,13 @@ import { ZToast } from '../../zui/z_toast';
 import { apiCustomerLog } from '../api/api';
 import { app } from '../app';
 import type { RouteNav } from '../models/routeNav';
-import { routes } from '../routes';
+import { routes, UNKNOWN_ROUTE_TEXT } from '../routes';
 import { settings } from '../settings';
 import { stores } from '../store/store';
 import { isSignedIn } from './user';
 
 /** The toast of a link that cannot be followed. */
 export const BAD_LINK = '地址错误，无法跳转';
-/** The toast of a navigation to a page the app does not have. */
-export const UNKNOWN_ROUTE_TEXT = '页面不存在';
 
 function navigator(): NavigatorState | null {
   return app.navigatorKey.currentState;

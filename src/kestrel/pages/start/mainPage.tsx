@@ -7,12 +7,9 @@ import { isNetworkConnection, platform, type Subscription } from '../../../platf
 import { errorText, logFailure } from '../../../platform/log';
 import { definePage } from '../../../toolkit/page';
 import { ZUI } from '../../../zui/zui';
-import { Alignment, BoxFit, ZBox } from '../../../zui/z_box';
 import { ZColorPrint } from '../../../zui/z_color_Print';
-import { ZImage } from '../../../zui/z_image';
 import { ZRichText } from '../../../zui/z_rich_text';
 import type { ZStoreResultDetail, ZStoreResultList } from '../../../zui/z_store';
-import { PageSize } from '../../../zui/z_style';
 import { ZToast } from '../../../zui/z_toast';
 import { delay, firstWhereOrNull } from '../../../zui/z_utils';
 import { apiGetScreenAdv, type ApiReply } from '../../api/api';
@@ -25,7 +22,7 @@ import { StartUpAction, SysUserRequestAction } from '../../store/actions';
 import { stores, type AppState } from '../../store/store';
 import { ZStoreMixin } from '../../store/storeMixin';
 import { checkAppUpdate } from '../../utils/update';
-import { Style } from '../../style';
+import { StartView } from './startView';
 
 /** The preference that is true once the agreement has been accepted on this phone. */
 export const FIRST_PROTOCOL_KEY = 'firstProtocolDialogShow';
@@ -249,15 +246,10 @@ export class _MainPage extends ZStoreMixin {
 
   build() {
     return (
-      <ZBox
-        width={PageSize.width}
-        height={PageSize.height}
-        alignment={Alignment.center}
-        gradient={{ colors: Style.startScreenGradient, begin: Alignment.topCenter, end: Alignment.bottomCenter }}
+      <StartView
         // Only while a new start is offered is the start view a control, named for what it does.
         onTap={this.retryOnTap ? this.handleTap : undefined}
         semantics={this.retryOnTap ? { label: '重新加载' } : undefined}
-        child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} />}
       />
     );
   }
