@@ -9,6 +9,7 @@ import { createRoot } from 'react-dom/client';
 import { platform, preloadTapServices } from '../platform';
 import { errorText } from '../platform/log';
 import { AppRoot } from '../toolkit/app_root';
+import { whenIdle } from '../toolkit/idle';
 import { onCaughtPageError } from '../toolkit/page_stack';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
@@ -124,12 +125,6 @@ export async function start(steps: StartSteps): Promise<void> {
   await steps.wait(START_DELAY_MS);
   await steps.setSystemBars();
   steps.draw();
-}
-
-/** Runs `work` when the browser is next idle (soon after, where the web view has no idle callbacks). */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 200);
 }
 
 function removeLaunchScreen(): void {

@@ -23,8 +23,9 @@ import { Style } from '../../style';
 import { isSignedIn } from '../../utils/user';
 import { IndexPage } from './indexPage';
 import { lazyPage } from '../../../toolkit/lazy_page';
+import { whenIdle } from '../../../toolkit/idle';
 
-// The home feed comes with the shell; the other tabs load right after the shell's first drawing.
+// The home feed comes with the shell; the other tabs load once the feed has drawn, in idle time.
 const ShopGoodsListPage = lazyPage(() => import('./shopGoodsListPage').then((m) => m.ShopGoodsListPage));
 const MessageListPage = lazyPage(() => import('./messageListPage').then((m) => m.MessageListPage));
 const FindOrderPage = lazyPage(() => import('./findOrderPage').then((m) => m.FindOrderPage));
@@ -109,9 +110,9 @@ export class _HomePage extends ZStoreMixin<HomePageProps> {
   override initState(): void {
     super.initState();
     this.currentIndex = tabIndexOf(this.widget.page);
-    setTimeout(() => {
+    whenIdle(() => {
       preloadTabPages().catch((error: unknown) => console.warn(`[home] the tab pages did not load: ${errorText(error)}`));
-    }, 0);
+    });
   }
 
   /** The tabs as the kept user slice has them now. */
