@@ -54,8 +54,33 @@ const proxy = {
 // would run with the app's rights. The stand-in sends the same on what it serves through the proxy.
 export const NO_FRAMING_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
+/** The page's loader of the app's code: after the launch picture has loaded (or failed) and been painted. */
+function launchThenRun(src: string): string {
+  return (
+    `const run=()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(src)})));` +
+    `const picture=document.querySelector('#launch img');` +
+    `if(!picture||picture.complete)run();else{picture.addEventListener('load',run);picture.addEventListener('error',run);}`
+  );
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    {
+      // The built page loads the app's code only once the launch screen's picture is on screen: the
+      // code cannot draw for a second anyway, and the picture should not share the network with it.
+      name: 'entry-after-launch-picture',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'post',
+        handler: (html) =>
+          html.replace(
+            /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+            (_tag, src: string) => `<script type="module">${launchThenRun(src)}</script>`,
+          ),
+      },
+    },
+  ],
   // The browser tests give each of their dev servers a cache of its own (e2e/servers.ts).
   cacheDir: process.env.E2E_VITE_CACHE ?? 'node_modules/.vite',
   customLogger: logger,

@@ -9,9 +9,8 @@
 //
 // Small icons are rendered at 4 pixels per unit of their SVG size, pictures at 2 (750 pixels for a
 // picture as wide as the design screen), so that they stay sharp on phone screens and small to load.
-// Where Debian's pngquant is installed the PNGs are quantised; the start picture also gets a WebP copy
-// (cwebp, Debian's webp package) for the launch screen of index.html. Set CHROMIUM_PATH when Chromium
-// is not at /usr/bin/chromium.
+// Where Debian's pngquant is installed the PNGs are quantised. Set CHROMIUM_PATH when Chromium is not
+// at /usr/bin/chromium.
 import { readdir, readFile, mkdir, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { spawnSync } from 'node:child_process';
@@ -29,30 +28,18 @@ function scaleOf(width, height) {
   return Math.max(width, height) <= 48 ? 4 : 2;
 }
 
-/** Pictures with a WebP copy beside the PNG. */
-const WEBP_COPIES = new Set(['pic_start_screen']);
-
 function has(tool) {
   return spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
 }
 
-/** Quantises the PNG in place (when pngquant is there) and writes the WebP copy where one is kept. */
-function compress(target, name) {
+/** Quantises the PNG in place (when pngquant is there). */
+function compress(target) {
   if (has('pngquant'))
     spawnSync(
       'pngquant',
       ['--force', '--skip-if-larger', '--quality=70-95', '--strip', '--output', target, target],
       { stdio: 'inherit' },
     );
-  if (WEBP_COPIES.has(name)) {
-    if (!has('cwebp')) throw new Error(`${name}: the WebP copy needs cwebp (apt-get install webp)`);
-    const run = spawnSync(
-      'cwebp',
-      ['-quiet', '-lossless', '-z', '9', target, '-o', target.replace(/\.png$/, '.webp')],
-      { stdio: 'inherit' },
-    );
-    if (run.status !== 0) throw new Error(`${name}: cwebp failed`);
-  }
 }
 
 /** Frames per second of the animated pictures. */
@@ -152,7 +139,7 @@ async function main() {
       } else {
         const target = join(targetDir, name + '.png');
         await page.screenshot({ path: target, omitBackground: true, clip: { x: 0, y: 0, width, height } });
-        compress(target, name);
+        compress(target);
         console.log(`${basename(target)}  ${Math.round(width * scale)}×${Math.round(height * scale)}`);
       }
       await page.close();

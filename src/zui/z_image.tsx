@@ -28,6 +28,11 @@ export interface ZImageProps {
   /** For a picture that takes a tap: its role and name ("关闭", the entry's title …). */
   semantics?: ZTapSemantics;
   margin?: readonly number[];
+  /**
+   * Shown in the same frame as its view when the picture is already loaded (the start picture, which
+   * takes over from the launch screen without a blank frame). Other pictures decode off the frame.
+   */
+  inSameFrame?: boolean;
 }
 
 const LOADING_TEXT = '加载中...';
@@ -109,7 +114,7 @@ function placeholderText(text: string, width: number | undefined): ReactNode {
 }
 
 /** The picture itself; one instance per address, so a new address starts loading afresh. */
-function Picture({ url, kind, width, height, color, fit = BoxFit.fill }: PictureProps) {
+function Picture({ url, kind, width, height, color, fit = BoxFit.fill, inSameFrame = false }: PictureProps) {
   const [status, setStatus] = useState<'loading' | 'ready' | 'error'>('loading');
   if (status === 'error') {
     // A file that cannot be decoded shows nothing; the other kinds say that loading failed.
@@ -150,7 +155,7 @@ function Picture({ url, kind, width, height, color, fit = BoxFit.fill }: Picture
         src={url}
         alt=""
         draggable={false}
-        decoding="async"
+        decoding={inSameFrame ? 'sync' : 'async'}
         style={imgStyle}
         onLoad={() => setStatus('ready')}
         onError={() => setStatus('error')}

@@ -1,6 +1,7 @@
 // The start page's view: the start picture across the whole screen on the start gradient, as the
 // launch screen has it. The route table draws it at once, while the start page's code is loading,
-// and the start page draws it itself.
+// and the start page draws it itself. The picture is the launch screen's own file, loaded by then,
+// and shows in the same frame: the screen does not change when the app takes over.
 import { Alignment, BoxFit, ZBox, type ZBoxProps } from '../../../zui/z_box';
 import { ZImage } from '../../../zui/z_image';
 import { PageSize } from '../../../zui/z_style';
@@ -15,7 +16,7 @@ export function StartView({ onTap, semantics }: Pick<ZBoxProps, 'onTap' | 'seman
       gradient={{ colors: Style.startScreenGradient, begin: Alignment.topCenter, end: Alignment.bottomCenter }}
       onTap={onTap}
       semantics={semantics}
-      child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} />}
+      child={<ZImage src="images/pic_start_screen.png" width={PageSize.width} fit={BoxFit.fitWidth} inSameFrame />}
     />
   );
 }
