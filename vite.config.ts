@@ -87,7 +87,9 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   // Syntax is lowered for the oldest web views of the phone shells ("browserslist" in package.json).
-  build: { target: buildTargets(), chunkSizeWarningLimit: 600 },
+  // The built page has no module preload links of its own (its loader imports the entry), so no
+  // polyfill for them; the preloads of later chunks check the browser's support themselves.
+  build: { target: buildTargets(), chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     projects: [
       {
