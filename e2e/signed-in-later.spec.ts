@@ -42,6 +42,10 @@ test('the unread strip of the home feed fits its row: "消息", the titles cut w
   const titles = tabPage(page).getByTestId('measured-width');
   const longTitle = titles.locator('[data-carousel-position="1"]').getByText(/^星\u200B?桥\u200B?五/);
   await expect(longTitle).toBeVisible();
+  // Measured once the home shell has finished sliding in over the start page.
+  await page.waitForFunction(() =>
+    (document.querySelector('[data-route="/homePage"]')?.getAnimations() ?? []).every((a) => a.playState !== 'running'),
+  );
 
   const layout = await titles.evaluate((box) => {
     const strip = (box.parentElement as HTMLElement).getBoundingClientRect();
