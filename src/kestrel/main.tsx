@@ -19,7 +19,7 @@ import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { pageFailureView } from './components/pageFailureView';
 import { addOverlayEntry, preloadFloatButtons } from './components/floatOverlay';
-import { generateRoute, preloadHomeShell, UNKNOWN_ROUTE_TEXT } from './routes';
+import { generateRoute, preloadHomeShell, preloadStartPage, UNKNOWN_ROUTE_TEXT } from './routes';
 import { validateSettings } from './settings';
 
 /** The event that names the route on top after every change of the page stack. */
@@ -164,12 +164,18 @@ export function main(): Promise<void> {
       if (!root) throw new Error('the page has no #root element');
       const drawn = () => {
         removeLaunchScreen();
-        preloadHomeShell().catch((error: unknown) =>
-          console.error(`[start] the home shell did not load: ${errorText(error)}`),
-        );
-        preloadFloatButtons().catch((error: unknown) =>
-          console.warn(`[start] the floating buttons did not load: ${errorText(error)}`),
-        );
+        // The start page's code first (its picture has asked for it; a failure shows on the page),
+        // then what the start page opens, so that the two do not share the start-up's first moments.
+        void preloadStartPage()
+          .catch(() => undefined)
+          .then(() => {
+            preloadHomeShell().catch((error: unknown) =>
+              console.error(`[start] the home shell did not load: ${errorText(error)}`),
+            );
+            preloadFloatButtons().catch((error: unknown) =>
+              console.warn(`[start] the floating buttons did not load: ${errorText(error)}`),
+            );
+          });
         // Copying, picking photos and downloads must run within the user's tap: no import then.
         whenIdle(() => {
           preloadTapServices().catch((error: unknown) =>

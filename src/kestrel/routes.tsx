@@ -288,6 +288,11 @@ export function routeValues<N extends RouteName>(name: N, args: RouteArgumentsIn
   }) as unknown as RouteValues<N>;
 }
 
+/** Loads the start page's code (the same load its placeholder starts once it is on screen). */
+export function preloadStartPage(): Promise<unknown> {
+  return routeTable['/'].page.preload();
+}
+
 /** Loads the home shell and its tabs, which the start page opens after its wait. */
 export function preloadHomeShell(): Promise<unknown> {
   return routeTable['/homePage'].page.preload();
