@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { splitGraphemes } from './z_graphemes';
+import { graphemes, splitGraphemes } from './z_graphemes';
 
 const engine = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const engineSplit = (text: string) => Array.from(engine.segment(text), (s) => s.segment);
@@ -19,5 +19,20 @@ describe('the splitter used where the engine has no segmenter', () => {
     ['the empty text', ''],
   ])('%s: the same characters as the engine', (_name, text) => {
     expect(splitGraphemes(text)).toEqual(engineSplit(text));
+  });
+});
+
+describe('graphemes', () => {
+  it.each([
+    ['Chinese with full-width punctuation and a price', '【5G畅享】月租¥39，送100分钟！'],
+    ['ASCII with spaces', 'Shop 123 - ok?'],
+    ['kana with a combining voiced mark', 'か\u3099き'],
+    ['an ideographic tone mark', '好\u302a'],
+    ['a keycap after a digit', '1\ufe0f\u20e3元'],
+    ['hangul jamo that make one syllable', '\u1100\u1161\u11a8'],
+    ['an emoji between Chinese', '星❤️桥'],
+    ['CR LF', '甲\r\n乙'],
+  ])('%s: the same characters as the engine', (_name, text) => {
+    expect(graphemes(text)).toEqual(engineSplit(text));
   });
 });

@@ -16,8 +16,17 @@ export function splitGraphemes(text: string): string[] {
 /** The engine's segmenter; null where the engine has none. Made at the first split. */
 let segmenter: Intl.Segmenter | null | undefined;
 
+/**
+ * Texts of printable ASCII, CJK ideographs and punctuation, kana and full-width forms only: none of
+ * these code units joins with its neighbours, so each one is a character of its own. Left out are the
+ * marks in those blocks that attach to the character before them (U+302A–U+302F, U+3099–U+309A).
+ */
+const SINGLE_UNITS = /^[\x20-\x7e\u3000-\u3029\u3030-\u303f\u3040-\u3096\u309b-\u30ff\u4e00-\u9fff\uff01-\uff5e\uffe0-\uffe6]*$/;
+
 /** The user-perceived characters of `text`, in order. */
 export function graphemes(text: string): string[] {
+  // Most of the app's texts (titles, prices, names) take this way, which is much cheaper than a segmenter.
+  if (SINGLE_UNITS.test(text)) return text.split('');
   if (segmenter === undefined) {
     segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }
