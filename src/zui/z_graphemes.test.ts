@@ -26,6 +26,8 @@ describe('graphemes', () => {
   it.each([
     ['Chinese with full-width punctuation and a price', '【5G畅享】月租¥39，送100分钟！'],
     ['ASCII with spaces', 'Shop 123 - ok?'],
+    ['Latin-1 signs and general punctuation', '¥99.00 × 2 · “套餐”…—'],
+    ['a zero-width joiner between Chinese', '星\u200d桥'],
     ['kana with a combining voiced mark', 'か\u3099き'],
     ['an ideographic tone mark', '好\u302a'],
     ['a keycap after a digit', '1\ufe0f\u20e3元'],

@@ -17,11 +17,12 @@ export function splitGraphemes(text: string): string[] {
 let segmenter: Intl.Segmenter | null | undefined;
 
 /**
- * Texts of printable ASCII, CJK ideographs and punctuation, kana and full-width forms only: none of
- * these code units joins with its neighbours, so each one is a character of its own. Left out are the
- * marks in those blocks that attach to the character before them (U+302A–U+302F, U+3099–U+309A).
+ * Texts of printable ASCII and Latin-1, general and CJK punctuation, CJK ideographs, kana and
+ * full-width forms only: none of these code units joins with its neighbours, so each one is a
+ * character of its own. Left out are the marks in those blocks that attach to the character before
+ * them (U+302A–U+302F, U+3099–U+309A) and the joiners and controls of U+200B–U+200F.
  */
-const SINGLE_UNITS = /^[\x20-\x7e\u3000-\u3029\u3030-\u303f\u3040-\u3096\u309b-\u30ff\u4e00-\u9fff\uff01-\uff5e\uffe0-\uffe6]*$/;
+const SINGLE_UNITS = /^[\x20-\x7e\u00a0-\u00ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3040-\u3096\u309b-\u30ff\u4e00-\u9fff\uff01-\uff5e\uffe0-\uffe6]*$/;
 
 /** The user-perceived characters of `text`, in order. */
 export function graphemes(text: string): string[] {
