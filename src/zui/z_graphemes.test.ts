@@ -25,14 +25,18 @@ describe('the splitter used where the engine has no segmenter', () => {
 describe('graphemes', () => {
   it.each([
     ['Chinese with full-width punctuation', '星桥，您好！“流量卡”（月租）…～'],
-    ['ASCII, Latin-1 and general punctuation', 'Price: ¥29.90 — 100% «ok» ‰ ′'],
+    ['Chinese with full-width punctuation and a price', '【5G畅享】月租¥39，送100分钟！'],
+    ['ASCII, Latin-1 and general punctuation', 'Price: ¥29.90 — 100% «ok» ‰ ′ × ·'],
+    ['kana and half-width katakana', 'カタカナ ひらがな ｶﾀｶﾅ'],
     ['a line feed', '第一行\n第二行'],
     ['half-width katakana with a sound mark', 'ｶﾞｷﾞ'],
-    ['hiragana with a combining sound mark', 'か\u3099'],
+    ['kana with a combining voiced mark', 'か\u3099き'],
     ['an ideographic tone mark', '中\u302A文'],
+    ['a keycap after a digit', '1\ufe0f\u20e3元'],
     ['Hangul jamo that join', '\u1100\u1161\u11A8'],
     ['CR LF', '甲\r\n乙'],
     ['an emoji among Chinese', '好👍🏽的'],
+    ['an emoji with a variation selector', '星❤️桥'],
     ['a zero-width joiner', '中\u200D文'],
   ])('%s: the same characters as the engine', (_name, text) => {
     expect(graphemes(text)).toEqual(engineSplit(text));

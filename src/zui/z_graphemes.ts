@@ -13,21 +13,24 @@ export function splitGraphemes(text: string): string[] {
   return text.match(CLUSTER) ?? [];
 }
 
-/**
- * Characters that are always a cluster of their own: printable ASCII, Latin-1, the general
- * punctuation, the CJK symbols and punctuation (not the ideographic tone marks), the unified CJK
- * ideographs, and the full-width and half-width forms (not the half-width sound marks), with the
- * line feed. A text made only of these is split character by character, as the segmenter would,
- * without its cost; nearly every text of the app is such a text.
- */
-const SINGLES = /^[\n\u0020-\u007E\u00A0-\u00FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u303F\u4E00-\u9FFF\uFF01-\uFF9D\uFFE0-\uFFEE]*$/;
-
 /** The engine's segmenter; null where the engine has none. Made at the first split. */
 let segmenter: Intl.Segmenter | null | undefined;
 
+/**
+ * Code units that are always a character of their own: printable ASCII and Latin-1, the general
+ * punctuation, the CJK symbols and punctuation, kana, the unified CJK ideographs, and the full-width
+ * and half-width forms, with the line feed. Left out are the marks in those blocks that attach to the
+ * character before them (U+302A–U+302F, U+3099–U+309A, U+FF9E–U+FF9F), the joiners and controls of
+ * U+200B–U+200F and the carriage return (of CR LF). A text made only of these is split unit by unit,
+ * as the segmenter would, without its cost; nearly every text of the app is such a text.
+ */
+const SINGLE_UNITS =
+  /^[\n\x20-\x7e\u00a0-\u00ff\u2010-\u2027\u2030-\u205e\u3000-\u3029\u3030-\u303f\u3040-\u3096\u309b-\u30ff\u4e00-\u9fff\uff01-\uff9d\uffe0-\uffee]*$/;
+
 /** The user-perceived characters of `text`, in order. */
 export function graphemes(text: string): string[] {
-  if (SINGLES.test(text)) return text.split('');
+  // Most of the app's texts (titles, prices, names) take this way, which is much cheaper than a segmenter.
+  if (SINGLE_UNITS.test(text)) return text.split('');
   if (segmenter === undefined) {
     segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   }

@@ -37,8 +37,8 @@ describe('breakAnywhere', () => {
 
   it('works a text out once: drawing it again reuses the result', () => {
     const segment = vi.spyOn(Intl.Segmenter.prototype, 'segment');
-    // With an emoji, so that the text goes through the engine's segmenter.
-    const text = '长列表里反复出现的标题👍，每次重绘都一样';
+    // An emoji keeps the text off the quick way, so that the segmenter's calls count the work.
+    const text = '长列表里反复出现的标题⭐，每次重绘都一样';
     const first = breakAnywhere(text);
     expect(breakAnywhere(text)).toBe(first);
     expect(breakAnywhere(`${text}。`)).toBe(`${first}。`);

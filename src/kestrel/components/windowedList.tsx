@@ -22,8 +22,11 @@ import { Gap, StatusPlacement } from './layout';
 
 export interface WindowedListProps<T> {
   items: readonly T[];
-  /** The height a row is taken to have until it has been measured, in design units. */
-  estimatedHeight: number;
+  /**
+   * The height a row is taken to have until it has been measured, in design units: one for every row,
+   * or one per row for a list whose rows are of kinds of very different heights.
+   */
+  estimatedHeight: number | ((item: T) => number);
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
   /** How far beyond the visible part rows stay mounted, in logical pixels (800). */
@@ -112,7 +115,7 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const viewport = useRef<Viewport>({ top: 0, height: windowHeight() });
   const [, redraw] = useReducer((tick: number) => tick + 1, 0);
   const [measureTick, setMeasureTick] = useState(0);
-  const estimate = lrpx(estimatedHeight);
+  const estimate = typeof estimatedHeight === 'number' ? lrpx(estimatedHeight) : estimatedHeight;
   // The owner's props object is new exactly when the owner drew the list; a drawing of the list's
   // own (a scroll, a measurement) keeps it.
   const owner = useRef<{ props: WindowedListProps<T> | null; drawing: object }>({ props: null, drawing: {} });
@@ -123,7 +126,8 @@ export function WindowedList<T>(props: WindowedListProps<T>) {
   const offsets = useMemo(() => {
     const list = new Array<number>(keys.length + 1);
     list[0] = 0;
-    for (let i = 0; i < keys.length; i++) list[i + 1] = list[i] + (heights.current.get(keys[i]) ?? estimate);
+    const guess = typeof estimate === 'number' ? () => estimate : (i: number) => lrpx(estimate(items[i]));
+    for (let i = 0; i < keys.length; i++) list[i + 1] = list[i] + (heights.current.get(keys[i]) ?? guess(i));
     return list;
     // measureTick: a row measured anew changes the offsets.
     // eslint-disable-next-line react-hooks/exhaustive-deps

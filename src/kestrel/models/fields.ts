@@ -217,14 +217,36 @@ export const MAX_RECORD_DEPTH = 32;
 
 /** Whether `value` holds objects or lists more than `limit` levels deep; walks without recursion. */
 export function nestedDeeperThan(value: unknown, limit: number): boolean {
-  const pending: [unknown, number][] = [[value, 1]];
-  while (pending.length > 0) {
-    const [item, depth] = pending.pop()!;
-    if (typeof item !== 'object' || item === null) continue;
+  if (typeof value !== 'object' || value === null) return false;
+  // Only objects and lists are queued, each with its depth in the list beside it.
+  const items: object[] = [value];
+  const depths: number[] = [1];
+  while (items.length > 0) {
+    const item = items.pop()!;
+    const depth = depths.pop()!;
     if (depth > limit) return true;
-    for (const child of Array.isArray(item) ? item : Object.values(item)) pending.push([child, depth + 1]);
+    const children = Array.isArray(item) ? item : Object.values(item);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) {
+        items.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
   return false;
+}
+
+/** A field table's entries in reading order: the fields read first, then those marked `last`. */
+const readingOrders = new WeakMap<object, readonly [string, FieldKind<unknown>][]>();
+
+function readingOrder(table: object): readonly [string, FieldKind<unknown>][] {
+  let order = readingOrders.get(table);
+  if (!order) {
+    const kinds = Object.entries(table) as [string, FieldKind<unknown>][];
+    order = [...kinds.filter(([, kind]) => !(kind.last ?? false)), ...kinds.filter(([, kind]) => kind.last ?? false)];
+    readingOrders.set(table, order);
+  }
+  return order;
 }
 
 /**
@@ -235,12 +257,7 @@ export function readFields<R extends object>(target: R, map: unknown, table: Fie
   if (!isJsonMap(map)) throw new TypeError('数据格式错误：记录应为对象');
   if (nestedDeeperThan(map, MAX_RECORD_DEPTH)) throw new TypeError('数据格式错误：记录层级过深');
   const fields = target as Record<string, unknown>;
-  const kinds = Object.entries(table) as [string, FieldKind<unknown>][];
-  for (const pass of [false, true]) {
-    for (const [key, kind] of kinds) {
-      if ((kind.last ?? false) === pass) fields[key] = kind.read(map, key, fields[key]);
-    }
-  }
+  for (const [key, kind] of readingOrder(table)) fields[key] = kind.read(map, key, fields[key]);
   return target;
 }
 

@@ -53,6 +53,11 @@ export function favoriteRows(groups: readonly DayGroup[]): FavoriteRow[] {
   return rows;
 }
 
+/** A row's height before it is measured: a day's header, or a row of cards with the gap above it. */
+function rowHeight(row: FavoriteRow): number {
+  return row.kind === 'day' ? 46 : 281;
+}
+
 function rowKey(row: FavoriteRow): string {
   return row.kind === 'day' ? `day:${row.label}` : `cards:${row.label}:${row.goods.map((g) => g.id).join(',')}`;
 }
@@ -144,7 +149,7 @@ export class _FavoriteListPage extends ZStoreMixin {
     ) : (
       <WindowedList
         items={favoriteRows(favoriteDayGroups(this.favoriteList?.results ?? []))}
-        estimatedHeight={150}
+        estimatedHeight={rowHeight}
         itemKey={rowKey}
         renderItem={(row) => this.buildRow(row, user)}
         testId="favorite-list"
