@@ -54,12 +54,14 @@ const proxy = {
 // would run with the app's rights. The stand-in sends the same on what it serves through the proxy.
 export const NO_FRAMING_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' };
 
-/** The page's loader of the app's code: after the launch picture has loaded (or failed) and been painted. */
+/** The page's loader of the app's code: once the launch picture has loaded and decoded (or failed) and its frame is on screen. */
 function launchThenRun(src: string): string {
   return (
-    `const run=()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(src)})));` +
+    `const run=()=>requestAnimationFrame(()=>requestAnimationFrame(()=>setTimeout(()=>import(${JSON.stringify(src)}))));` +
+    `const shown=(picture)=>picture.decode().then(run,run);` +
     `const picture=document.querySelector('#launch img');` +
-    `if(!picture||picture.complete)run();else{picture.addEventListener('load',run);picture.addEventListener('error',run);}`
+    `if(!picture)run();else if(picture.complete)shown(picture);` +
+    `else{picture.addEventListener('load',()=>shown(picture));picture.addEventListener('error',run);}`
   );
 }
 
