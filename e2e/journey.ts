@@ -195,11 +195,12 @@ export async function topBannerPicture(page: Page): Promise<string> {
 
 /** Pulls the home feed down far enough to refresh, with the mouse, once the feed takes a pull. */
 export async function pullDownFeed(page: Page): Promise<void> {
-  // The home shell is the page on top again, and its list stands at its top.
+  // The home shell is the page on top again, and its list is brought to its top, as a user scrolls
+  // up before pulling (a tap on a banner may have scrolled it into view).
   await expect(page.locator('[data-route="/homePage"]')).not.toHaveAttribute('inert', /.*/);
-  await expect
-    .poll(() => page.getByTestId('pull-down-list').first().evaluate((el) => el.scrollTop))
-    .toBe(0);
+  const list = page.getByTestId('home-tab-page').getByTestId('pull-down-list').first();
+  await list.evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(0);
   await page.mouse.move(187, 260);
   await page.mouse.down();
   for (let y = 280; y <= 560; y += 20) await page.mouse.move(187, y);
