@@ -1,19 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lrpx } from '../../zui/z_style';
 import { appBar } from './appBar';
-import { mountApp, readable, resetKit } from './testing';
+import { mountApp, readable, resetKit, tap } from './testing';
 
 afterEach(() => {
   resetKit();
   vi.restoreAllMocks();
 });
-
-function tap(el: Element) {
-  act(() => {
-    fireEvent.click(el);
-  });
-}
 
 describe('appBar', () => {
   it('has no leading element and keeps 24 before the title without the back arrow; no end block without actions', () => {

@@ -1,20 +1,14 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type ZDialogController } from '../../zui/z_dialog';
 import { ZToast } from '../../zui/z_toast';
 import { showBigPicView } from './bigPicture';
-import { mountApp, resetKit, until } from './testing';
+import { mountApp, resetKit, tap, until } from './testing';
 
 afterEach(() => {
   resetKit();
   vi.restoreAllMocks();
 });
-
-function tap(el: Element) {
-  act(() => {
-    fireEvent.click(el);
-  });
-}
 
 describe('showBigPicView', () => {
   it('completes with the controller once shown; a tap on the picture closes it with 1', async () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ZDialog, type ZDialogController } from '../../zui/z_dialog';
 import { _ZDialogConfirm, confirmButtonRow, dialogCloser, showConfirmDialog, showInviteInputDialog } from './dialogs';
-import { byText, findByText, mountApp, readable, resetKit, settle, until } from './testing';
+import { byText, findByText, mountApp, readable, resetKit, settle, tap, until } from './testing';
 
 afterEach(() => {
   resetKit();
@@ -27,12 +27,6 @@ async function valueOf<T>(result: Promise<T>): Promise<T> {
     value = await result;
   });
   return value;
-}
-
-function tap(el: Element) {
-  act(() => {
-    fireEvent.click(el);
-  });
 }
 
 const mask = () => document.querySelector('[data-dialog-mask]') as HTMLElement;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageFailureView } from './pageFailureView';
 import type { ReactNode } from 'react';
@@ -6,18 +6,12 @@ import { AppRoot } from '../../toolkit/app_root';
 import { PageLoadError } from '../../toolkit/lazy_page';
 import { createNavigatorKey, type RouteSettings } from '../../toolkit/navigator';
 import { onCaughtPageError } from '../../toolkit/page_stack';
-import { readable, resetKit } from './testing';
+import { readable, resetKit, tap } from './testing';
 
 afterEach(() => {
   resetKit();
   vi.restoreAllMocks();
 });
-
-function tap(el: Element) {
-  act(() => {
-    fireEvent.click(el);
-  });
-}
 
 describe('pageFailureView', () => {
   function Broken(): never {

@@ -1,6 +1,6 @@
 // Test support for the shared components: the app root with a page stack whose top route the kit's
 // navigator observer follows, so that dialogs and toasts reach the overlay layer as in the app.
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppRoot } from '../../toolkit/app_root';
 import { createNavigatorKey, type NavigatorState, type RouteSettings } from '../../toolkit/navigator';
@@ -60,4 +60,11 @@ export function byText(text: string, root: ParentNode = document.body): HTMLElem
 export function findByText(text: string, root: ParentNode = document.body): HTMLElement | null {
   const all = Array.from(root.querySelectorAll<HTMLElement>('*')).filter((el) => readable(el.textContent) === text);
   return all.find((el) => !Array.from(el.children).some((child) => readable(child.textContent) === text)) ?? null;
+}
+
+/** A tap (a click) on `el`, with React's work done. */
+export function tap(el: Element): void {
+  act(() => {
+    fireEvent.click(el);
+  });
 }
