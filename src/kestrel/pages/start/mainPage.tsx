@@ -1,4 +1,4 @@
-// Draws its own frame: the start picture covers the whole screen, as the launch screen does.
+// The start page: its view (`StartView`) draws the full-screen frame.
 // The start page "/": the whole start sequence. It waits for a network, asks for the service and
 // privacy agreement on the first run, runs the update check and starts the store's start-up. Once
 // the configuration list has arrived it decides where the user goes (the home shell in guest mode or

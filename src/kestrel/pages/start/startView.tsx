@@ -1,3 +1,4 @@
+// Draws its own frame: the start picture covers the whole screen, as the launch screen does.
 // The start page's view: the start picture across the whole screen on the start gradient, as the
 // launch screen has it. The route table draws it at once, while the start page's code is loading,
 // and the start page draws it itself. The picture is the launch screen's own file, loaded by then,
