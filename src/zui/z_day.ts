@@ -1,5 +1,6 @@
 // The kit's date-time value with Chinese formatting and parsing. It wraps one instant (to the
 // microsecond) together with whether its parts are read in UTC or in the phone's local time zone.
+import { formatZDay, MONTH_NAMES, NUMERALS, pad } from './z_day_format';
 
 /** The named parts of a date-time; every absent part is taken from the current local date and time. */
 export interface ZDayParts {
@@ -32,21 +33,8 @@ interface DateTimeValue {
   readonly utc: boolean;
 }
 
-const DIGIT_NAMES = ['零', '一', '二', '三', '四', '五', '六', '七', '八', '九'];
-
-/** Chinese numerals 0 to 61. */
-const NUMERALS: readonly string[] = Array.from({ length: 62 }, (_, n) => {
-  if (n < 10) return DIGIT_NAMES[n];
-  if (n < 20) return '十' + (n % 10 === 0 ? '' : DIGIT_NAMES[n % 10]);
-  return DIGIT_NAMES[Math.floor(n / 10)] + '十' + (n % 10 === 0 ? '' : DIGIT_NAMES[n % 10]);
-});
-const MONTH_NAMES: readonly string[] = Array.from({ length: 12 }, (_, i) => NUMERALS[i + 1] + '月');
-const WEEKDAY_NAMES = ['星期一', '星期二', '星期三', '星期四', '星期五', '星期六', '星期天'];
-
 const numeralValue = new Map(NUMERALS.map((t, n) => [t, n]));
 const monthValue = new Map(MONTH_NAMES.map((t, i) => [t, i + 1]));
-
-const pad = (n: number, width: number) => String(n).padStart(width, '0');
 
 /**
  * Builds an instant from parts; out-of-range parts carry over into the next larger unit. Years 0 to
@@ -326,41 +314,9 @@ export class ZDay {
     );
   }
 
-  /**
-   * Replaces the tokens of the pattern: Y/YY (year without its first two characters), YYY/YYYY,
-   * YYYYY (二零二四年), M MM MMM, D DD DDD, H HH HHH, h hh hhh (12-hour clock), m mm mmm, s ss sss,
-   * SSS (milliseconds), SWS (microseconds), W (weekday name). Everything else is copied.
-   */
+  /** The pattern with the tokens of `formatZDay` replaced by this value's parts. */
   format(pattern = 'YYYY-MM-DD HH:mm:ss'): string {
-    return pattern.replace(/Y{1,5}|M{1,3}|D{1,3}|H{1,3}|h{1,3}|m{1,3}|s{1,3}|SSS|SWS|W/g, (token) => {
-      const n = token.length;
-      switch (token[0]) {
-        case 'Y': {
-          const text = String(this.year);
-          if (n <= 2) return text.slice(2);
-          if (n <= 4) return text;
-          return (
-            [...text].map((ch) => (ch >= '0' && ch <= '9' ? DIGIT_NAMES[Number(ch)] : '零')).join('') + '年'
-          );
-        }
-        case 'M':
-          return n === 1 ? String(this.month) : n === 2 ? pad(this.month, 2) : MONTH_NAMES[this.month - 1];
-        case 'D':
-          return unitToken(this.day, n, '日');
-        case 'H':
-          return unitToken(this.hour, n, '点');
-        case 'h':
-          return unitToken(this.hour % 12 === 0 ? 12 : this.hour % 12, n, '点');
-        case 'm':
-          return unitToken(this.minute, n, '分');
-        case 's':
-          return unitToken(this.second, n, '秒');
-        case 'W':
-          return WEEKDAY_NAMES[this.weekday - 1];
-        default:
-          return token === 'SSS' ? pad(this.millisecond, 3) : pad(this.microsecond, 3);
-      }
-    });
+    return formatZDay(this, pattern);
   }
 
   /**
@@ -416,11 +372,4 @@ export class ZDay {
     );
     return this;
   }
-}
-
-/** A day, hour, minute or second token: plain, two digits, or the numeral and its unit. */
-function unitToken(value: number, length: number, unit: string): string {
-  if (length === 1) return String(value);
-  if (length === 2) return pad(value, 2);
-  return NUMERALS[value] + unit;
 }

@@ -3,7 +3,7 @@
 // Chinese texts that replace transport failures.
 import { HttpClient, HttpError, isHttpError, type HttpReply, type HttpRequestConfig } from './httpClient';
 import { ZColorPrint } from '../../zui/z_color_Print';
-import { ZDay } from '../../zui/z_day';
+import { formatZDay, localFields } from '../../zui/z_day_format';
 import { DEPTH_MARKER, MAX_TEXT_DEPTH } from '../../zui/z_utils';
 import { settings } from '../settings';
 
@@ -76,7 +76,7 @@ export function setAuthorization(client: HttpClient, value: string): void {
 // ---------------------------------------------------------------------------------------------
 
 /** Keys whose values never reach the console, wherever they sit in a query, body or reply. */
-const SECRET_KEYS: ReadonlySet<string> = new Set([
+const SECRET_KEY_NAMES = [
   'access_token',
   'token',
   'Authorization',
@@ -105,19 +105,30 @@ const SECRET_KEYS: ReadonlySet<string> = new Set([
   'nationalEmblemImg',
   'handPhotoImg',
   'definedPhotoImg',
-]);
+];
+
+// The tables below are made by calls marked pure: a shipped build, which has no traffic log, leaves
+// them out.
+
+/** The secret keys and `extra`. */
+function secretKeySet(...extra: string[]): ReadonlySet<string> {
+  return new Set([...SECRET_KEY_NAMES, ...extra]);
+}
+
+const SECRET_KEYS = /*#__PURE__*/ secretKeySet();
 
 /** The WeChat authorisation code is a secret only in the request that exchanges it. */
 const WECHAT_CODE_PATH = '/auth/wx/code';
-const SECRET_KEYS_WECHAT_EXCHANGE: ReadonlySet<string> = new Set([...SECRET_KEYS, 'code']);
+const SECRET_KEYS_WECHAT_EXCHANGE = /*#__PURE__*/ secretKeySet('code');
 
 const REDACTED = '***';
 
 /** "phone=…" and the like inside a link: the separator and name are kept, the value hidden. */
-const SECRET_IN_LINK = new RegExp(
-  `([?&](?:${[...SECRET_KEYS].map((k) => k.replace(/[^A-Za-z_]/g, '')).join('|')})=)[^&#]*`,
-  'g',
-);
+function secretInLink(): RegExp {
+  return new RegExp(`([?&](?:${SECRET_KEY_NAMES.map((k) => k.replace(/[^A-Za-z_]/g, '')).join('|')})=)[^&#]*`, 'g');
+}
+
+const SECRET_IN_LINK = /*#__PURE__*/ secretInLink();
 
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object') return false;
@@ -158,7 +169,7 @@ function redactAt(value: unknown, secretKeys: ReadonlySet<string>, depth: number
 
 /** An upload answers the picture's address, which may be that of an identity picture. */
 const UPLOAD_PATH = '/resource/oss/upload';
-const SECRET_KEYS_UPLOAD: ReadonlySet<string> = new Set([...SECRET_KEYS, 'url']);
+const SECRET_KEYS_UPLOAD = /*#__PURE__*/ secretKeySet('url');
 
 function secretKeysFor(path: string): ReadonlySet<string> {
   if (path === WECHAT_CODE_PATH) return SECRET_KEYS_WECHAT_EXCHANGE;
@@ -250,7 +261,7 @@ export interface HttpInterceptor {
 }
 
 function timeOfDay(pattern: string): string {
-  return new ZDay().format(pattern);
+  return formatZDay(localFields(new Date()), pattern);
 }
 
 function methodOf(config: { method?: string } | undefined): string {
@@ -264,8 +275,8 @@ function pathOf(config: { url?: string } | undefined): string {
 export interface HttpLogOptions {
   /**
    * Log every request and reply with its body (the default in development builds). A shipped build
-   * logs failures only: the full log is a developer aid that would carry personal data and cost time
-   * on every long list.
+   * logs failures only, whatever this says, and holds no code of the full log: the full log is a
+   * developer aid that would carry personal data and cost time on every long list.
    */
   logTraffic?: boolean;
 }
@@ -277,7 +288,8 @@ export interface HttpLogOptions {
  * never shows a secret value (see `redactForLog`) and never the headers; the request itself is sent
  * unchanged.
  */
-export function httpInterceptors({ logTraffic = import.meta.env.DEV }: HttpLogOptions = {}): HttpInterceptor {
+export function httpInterceptors(options: HttpLogOptions = {}): HttpInterceptor {
+  const logTraffic = import.meta.env.DEV && (options.logTraffic ?? true);
   const onError = (error: unknown): Promise<never> => {
     if (!isHttpError(error)) return Promise.reject(error);
     const config = error.config;
