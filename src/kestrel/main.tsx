@@ -1,9 +1,9 @@
 // The entry point and the app shell. Start-up runs once: the settings are checked, `App.init` runs
 // to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
 // is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
-// that cannot go on shows why, in place of the launch screen. Once it has drawn, the start page's
-// code, the home shell and the floating buttons load, and in idle time the services whose calls
-// must run within a tap.
+// that cannot go on shows why, in place of the launch screen. Once it has drawn, the toasts' view,
+// the start page's code, the home shell and the floating buttons load, and in idle time the services
+// whose calls must run within a tap.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform, preloadTapServices } from '../platform';
@@ -14,7 +14,7 @@ import { onCaughtPageError } from '../toolkit/page_stack';
 import type { NavigatorObserver, Route } from '../toolkit/navigator';
 import { ZEvents } from '../zui/z_events';
 import { ZNavigatorObserver } from '../zui/z_navigator_observer';
-import { ZToast } from '../zui/z_toast';
+import { preloadToastView, ZToast } from '../zui/z_toast';
 import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { pageFailureView } from './components/pageFailureView';
@@ -164,6 +164,10 @@ export function main(): Promise<void> {
       if (!root) throw new Error('the page has no #root element');
       const drawn = () => {
         removeLaunchScreen();
+        // The toasts' view, which the start page may need as soon as its code runs.
+        preloadToastView().catch((error: unknown) =>
+          console.warn(`[start] the toast view did not load: ${errorText(error)}`),
+        );
         // The start page's code first (its picture has asked for it; a failure shows on the page),
         // then what the start page opens, so that the two do not share the start-up's first moments.
         void preloadStartPage()

@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from '../toolkit/app_root';
 import { createNavigatorKey } from '../toolkit/navigator';
 import { ZNavigatorObserver } from './z_navigator_observer';
@@ -63,5 +63,39 @@ describe('ZToast.show', () => {
     ZToast.show('无处可放');
     expect(ZToast._entries.size).toBe(before);
     expect(() => ZToast.hide(-1)).not.toThrow();
+  });
+});
+
+describe('a toast shown before its view has loaded', () => {
+  it('is drawn once the view is there; later toasts draw at once', async () => {
+    // A fresh copy of the kit, whose toast view has not been loaded yet.
+    vi.resetModules();
+    const fresh = {
+      root: await import('../toolkit/app_root'),
+      navigator: await import('../toolkit/navigator'),
+      observer: await import('./z_navigator_observer'),
+      toast: await import('./z_toast'),
+    };
+    render(
+      <fresh.root.AppRoot
+        navigatorKey={fresh.navigator.createNavigatorKey()}
+        onGenerateRoute={() => <div>页面</div>}
+        observers={[new fresh.observer.ZNavigatorObserver()]}
+        backHandling={false}
+      />,
+    );
+    try {
+      act(() => fresh.toast.ZToast.show('稍后显示'));
+      expect(toasts()).toEqual([]);
+      expect(fresh.toast.ZToast._entries.size).toBe(1);
+
+      await waitFor(() => expect(toasts().map(textOf)).toEqual(['稍后显示']));
+      // Later toasts draw at once.
+      act(() => fresh.toast.ZToast.show('立即显示'));
+      expect(toasts().map(textOf)).toEqual(['稍后显示', '立即显示']);
+    } finally {
+      for (const id of [...fresh.toast.ZToast._entries.keys()]) fresh.toast.ZToast.hide(id);
+      fresh.observer.ZNavigatorObserver.currentRoute = null;
+    }
   });
 });

@@ -1,10 +1,6 @@
 // Short notices over whatever is on screen. Each toast is its own entry of the overlay layer, so it
 // stays above every page change until its own time is up; toasts are neither queued nor merged.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AnimationController } from '../toolkit/animation';
-import { colorToCss } from '../toolkit/color';
 import { OverlayEntry } from '../toolkit/overlay';
-import { easeCurve } from './z_motion';
 import { ZNavigatorObserver } from './z_navigator_observer';
 import { PageSize, ZStyle, lrpx } from './z_style';
 import { ZText } from './z_text';
@@ -56,15 +52,27 @@ export enum ZToastPosition {
   bottom = 'bottom',
 }
 
-const BLACK_80 = colorToCss(0xcc000000);
-const ENTER_MS = 200;
+/** The view of a toast, once its code has loaded (`preloadToastView`). */
+let toastView: (typeof import('./z_toast_view'))['ZToastChild'] | null = null;
+let toastViewLoading: Promise<void> | null = null;
 
-let moveOffset: number | null = null;
-
-/** The slide distance, 30 design units, taken once at first use. */
-function _moveOffset(): number {
-  if (moveOffset === null) moveOffset = lrpx(30);
-  return moveOffset;
+/**
+ * Loads the view of the toasts; the app does so once it has drawn. A toast shown before then is drawn
+ * as soon as the view is there, and its time starts then. A failed load is tried again at the next
+ * toast.
+ */
+export function preloadToastView(): Promise<void> {
+  toastViewLoading ??= import('./z_toast_view').then(
+    (loaded) => {
+      toastView = loaded.ZToastChild;
+      for (const entry of ZToast._entries.values()) entry.markNeedsBuild();
+    },
+    (error: unknown) => {
+      toastViewLoading = null;
+      throw error;
+    },
+  );
+  return toastViewLoading;
 }
 
 export class ZToast {
@@ -96,12 +104,18 @@ export class ZToast {
     // The toast keeps the position that is current when it is first drawn, through later redraws.
     let position: ZToastPosition | null = null;
     const entry = new OverlayEntry(() => {
+      const View = toastView;
+      if (View === null) return null;
       position ??= ZToast._position;
-      return <ZToastChild child={content} position={position} onHide={() => ZToast.hide(id)} />;
+      return <View child={content} position={position} onHide={() => ZToast.hide(id)} />;
     });
     ZToast._entries.set(id, entry);
     overlay.insert(entry);
     announce(text ?? '');
+    if (toastView === null)
+      preloadToastView().catch((error: unknown) =>
+        console.warn(`[toast] the toast view did not load: ${error instanceof Error ? error.message : String(error)}`),
+      );
   }
 
   /** Takes the toast with that number off the overlay, if it is still open. */
@@ -111,99 +125,4 @@ export class ZToast {
     entry.remove();
     ZToast._entries.delete(id);
   }
-}
-
-function restingOffset(position: ZToastPosition): number {
-  switch (position) {
-    case ZToastPosition.top:
-    case ZToastPosition.bottom:
-      return 0;
-    case ZToastPosition.center:
-      return PageSize.height / 2;
-    case ZToastPosition.up:
-    case ZToastPosition.down:
-      return PageSize.height / 10;
-  }
-}
-
-/** The view of one toast: slides and fades in, waits, slides and fades out, then calls `onHide`. */
-function ZToastChild(props: { child: ReactNode; position: ZToastPosition; onHide: () => void }) {
-  const { child, position } = props;
-  const onHide = useRef(props.onHide);
-  const fromTop = position === ZToastPosition.up || position === ZToastPosition.top;
-  const bar = position === ZToastPosition.top || position === ZToastPosition.bottom;
-  const [, redraw] = useState(0);
-  const controllers = useRef<{ move: AnimationController; opacity: AnimationController } | null>(null);
-  if (controllers.current === null) {
-    controllers.current = {
-      move: new AnimationController({ duration: ENTER_MS }),
-      opacity: new AnimationController({ duration: ENTER_MS }),
-    };
-  }
-  const { move, opacity } = controllers.current;
-
-  useEffect(() => {
-    onHide.current = props.onHide;
-  });
-
-  useEffect(() => {
-    const tick = () => redraw((n) => n + 1);
-    move.addListener(tick);
-    opacity.addListener(tick);
-    move.forward();
-    opacity.forward();
-    let shown = true;
-    const timer = setTimeout(() => {
-      if (!shown) return;
-      move.reverse();
-      opacity.reverse().then((reached) => {
-        if (reached && shown) onHide.current();
-      });
-    }, ZToast.duration * 1000);
-    return () => {
-      shown = false;
-      clearTimeout(timer);
-      move.dispose();
-      opacity.dispose();
-    };
-  }, [move, opacity]);
-
-  const resting = restingOffset(position);
-  const offset = resting - _moveOffset() + _moveOffset() * easeCurve(move.value);
-  return (
-    <div
-      data-toast=""
-      aria-hidden="true"
-      style={{
-        position: 'absolute',
-        left: 0,
-        // The toast rests at its place and slides there by a transform, which moves no layout.
-        [fromTop ? 'top' : 'bottom']: resting,
-        transform: `translateY(${fromTop ? offset - resting : resting - offset}px)`,
-        width: PageSize.width,
-        boxSizing: 'border-box',
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        opacity: easeCurve(opacity.value),
-        pointerEvents: 'auto',
-        background: bar ? BLACK_80 : undefined,
-        paddingTop: position === ZToastPosition.top ? PageSize.statusBarHeight : undefined,
-        paddingBottom: position === ZToastPosition.bottom ? PageSize.safeAreaHeight : undefined,
-      }}
-    >
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'row',
-          boxSizing: 'border-box',
-          padding: `${lrpx(5)}px ${lrpx(10)}px`,
-          borderRadius: ZStyle.borderRadius,
-          background: bar ? undefined : BLACK_80,
-        }}
-      >
-        {child}
-      </div>
-    </div>
-  );
 }
