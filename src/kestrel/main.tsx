@@ -2,8 +2,8 @@
 // to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
 // is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
 // that cannot go on shows why, in place of the launch screen. Once it has drawn, the toasts' view,
-// the start page's code, the home shell and the floating buttons load, and in idle time the services
-// whose calls must run within a tap.
+// the start page's code, the home shell and the floating buttons load, and in idle time the home
+// shell's tabs and the services whose calls must run within a tap.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { platform, preloadTapServices } from '../platform';
@@ -19,7 +19,13 @@ import { delay } from '../zui/z_utils';
 import { app } from './app';
 import { pageFailureView } from './components/pageFailureView';
 import { addOverlayEntry, preloadFloatButtons } from './components/floatOverlay';
-import { generateRoute, preloadHomeShell, preloadStartPage, UNKNOWN_ROUTE_TEXT } from './routes';
+import {
+  generateRoute,
+  preloadHomeShell,
+  preloadHomeTabs,
+  preloadStartPage,
+  UNKNOWN_ROUTE_TEXT,
+} from './routes';
 import { validateSettings } from './settings';
 
 /** The event that names the route on top after every change of the page stack. */
@@ -173,9 +179,19 @@ export function main(): Promise<void> {
         void preloadStartPage()
           .catch(() => undefined)
           .then(() => {
-            preloadHomeShell().catch((error: unknown) =>
-              console.error(`[start] the home shell did not load: ${errorText(error)}`),
-            );
+            preloadHomeShell()
+              .then(() =>
+                // Its tabs in the idle time of the start page's wait, so that they do not share the
+                // feed's first moments and are there for the first tap.
+                whenIdle(() => {
+                  preloadHomeTabs().catch((error: unknown) =>
+                    console.warn(`[start] the home tabs did not load: ${errorText(error)}`),
+                  );
+                }),
+              )
+              .catch((error: unknown) =>
+                console.error(`[start] the home shell did not load: ${errorText(error)}`),
+              );
             preloadFloatButtons().catch((error: unknown) =>
               console.warn(`[start] the floating buttons did not load: ${errorText(error)}`),
             );

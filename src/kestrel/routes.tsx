@@ -293,9 +293,14 @@ export function preloadStartPage(): Promise<unknown> {
   return routeTable['/'].page.preload();
 }
 
-/** Loads the home shell and its tabs, which the start page opens after its wait. */
+/** Loads the home shell, which the start page opens after its wait. */
 export function preloadHomeShell(): Promise<unknown> {
   return routeTable['/homePage'].page.preload();
+}
+
+/** Loads the code of the home shell's other tabs (the shop, messages, order lookup, account). */
+export function preloadHomeTabs(): Promise<unknown> {
+  return import('./pages/home/homePage').then((home) => home.preloadTabPages());
 }
 
 /** Builds a page from the argument map of a navigation (or none). */

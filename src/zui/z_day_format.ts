@@ -49,7 +49,9 @@ export function formatZDay(d: ZDayFields, pattern: string): string {
         const text = String(d.year);
         if (n <= 2) return text.slice(2);
         if (n <= 4) return text;
-        return [...text].map((ch) => (ch >= '0' && ch <= '9' ? DIGIT_NAMES[Number(ch)] : '零')).join('') + '年';
+        return (
+          [...text].map((ch) => (ch >= '0' && ch <= '9' ? DIGIT_NAMES[Number(ch)] : '零')).join('') + '年'
+        );
       }
       case 'M':
         return n === 1 ? String(d.month) : n === 2 ? pad(d.month, 2) : MONTH_NAMES[d.month - 1];

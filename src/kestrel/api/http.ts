@@ -125,7 +125,10 @@ const REDACTED = '***';
 
 /** "phone=…" and the like inside a link: the separator and name are kept, the value hidden. */
 function secretInLink(): RegExp {
-  return new RegExp(`([?&](?:${SECRET_KEY_NAMES.map((k) => k.replace(/[^A-Za-z_]/g, '')).join('|')})=)[^&#]*`, 'g');
+  return new RegExp(
+    `([?&](?:${SECRET_KEY_NAMES.map((k) => k.replace(/[^A-Za-z_]/g, '')).join('|')})=)[^&#]*`,
+    'g',
+  );
 }
 
 const SECRET_IN_LINK = /*#__PURE__*/ secretInLink();

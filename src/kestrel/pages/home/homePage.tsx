@@ -25,13 +25,15 @@ import { IndexPage } from './indexPage';
 import { lazyPage } from '../../../toolkit/lazy_page';
 import { whenIdle } from '../../../toolkit/idle';
 
-// The home feed comes with the shell; the other tabs load once the feed has drawn, in idle time.
+// The home feed comes with the shell; the other tabs load in idle time: at start-up during the start
+// page's wait (`preloadHomeTabs`, routes), else once the shell is up.
 const ShopGoodsListPage = lazyPage(() => import('./shopGoodsListPage').then((m) => m.ShopGoodsListPage));
 const MessageListPage = lazyPage(() => import('./messageListPage').then((m) => m.MessageListPage));
 const FindOrderPage = lazyPage(() => import('./findOrderPage').then((m) => m.FindOrderPage));
 const AccountPage = lazyPage(() => import('./accountPage').then((m) => m.AccountPage));
 
-function preloadTabPages(): Promise<unknown> {
+/** Loads the code of the shell's other tabs. */
+export function preloadTabPages(): Promise<unknown> {
   return Promise.all([ShopGoodsListPage, MessageListPage, FindOrderPage, AccountPage].map((page) => page.preload()));
 }
 
