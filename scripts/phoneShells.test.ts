@@ -358,7 +358,7 @@ describe('the Android project', () => {
     expect(plugin).toContain('@CapacitorPlugin(name = "ApkInstaller")');
     for (const method of ['readArchive', 'readSelf', 'install'])
       expect(plugin).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(`));
-    expect(read('src/platform/installer.ts')).toMatch(/registerPlugin<ApkInstallerPlugin>\('ApkInstaller'/);
+    expect(read('src/platform/installer_impl.ts')).toMatch(/registerPlugin<ApkInstallerPlugin>\('ApkInstaller'/);
   });
 });
 

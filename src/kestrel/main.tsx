@@ -2,11 +2,12 @@
 // to completion, 1000 ms pass, the system bars take the dark style, and only then the shell `MyApp`
 // is drawn (over the static launch screen of index.html, which goes once the app has drawn). A start
 // that cannot go on shows why, in place of the launch screen. Once it has drawn, the toasts' view,
-// the start page's code, the home shell and the floating buttons load, and in idle time the home
-// shell's tabs and the services whose calls must run within a tap.
+// the start page's code (with the services it calls at once), the home shell and the floating
+// buttons load, and in idle time the home shell's tabs and the services whose calls must run within
+// a tap.
 import { useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { platform, preloadTapServices } from '../platform';
+import { platform, preloadStartServices, preloadTapServices } from '../platform';
 import { errorText } from '../platform/log';
 import { AppRoot } from '../toolkit/app_root';
 import { whenIdle } from '../toolkit/idle';
@@ -176,6 +177,10 @@ export function main(): Promise<void> {
         );
         // The start page's code first (its picture has asked for it; a failure shows on the page),
         // then what the start page opens, so that the two do not share the start-up's first moments.
+        // The services the start page calls at once load beside its code.
+        preloadStartServices().catch((error: unknown) =>
+          console.warn(`[start] the start services did not load: ${errorText(error)}`),
+        );
         void preloadStartPage()
           .catch(() => undefined)
           .then(() => {
@@ -196,7 +201,8 @@ export function main(): Promise<void> {
               console.warn(`[start] the floating buttons did not load: ${errorText(error)}`),
             );
           });
-        // Copying, picking photos and downloads must run within the user's tap: no import then.
+        // Copying, picking photos, downloads and opening addresses must run within the user's tap,
+        // and the exit must end the app at once: no import then.
         whenIdle(() => {
           preloadTapServices().catch((error: unknown) =>
             console.warn(`[start] the tap services did not load: ${errorText(error)}`),

@@ -1,8 +1,7 @@
 // The accelerometer's sampling, and its Capacitor and browser forms over stand-ins of their sources.
 import { describe, expect, it, vi } from 'vitest';
 import type { AccelListenerEvent } from '@capacitor/motion';
-import { sampledEvery, sampleOf } from './accelerometer';
-import { BrowserAccelerometer, CapacitorAccelerometer, IosAccelerometer, type PhoneMotionPlugin } from './accelerometer_impl';
+import { BrowserAccelerometer, CapacitorAccelerometer, IosAccelerometer, sampledEvery, sampleOf, type PhoneMotionPlugin } from './accelerometer_impl';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -4,9 +4,33 @@
 // `createAccelerometer`).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Motion, type AccelListenerEvent, type MotionPlugin } from '@capacitor/motion';
-import { sampledEvery, sampleOf, type AccelerometerSample, type AccelerometerService } from './accelerometer';
+import type { AccelerometerSample, AccelerometerService } from './accelerometer';
 import { logFailure } from './log';
 import { OnDemandStream, stopWhenAdded, type Stream } from './stream';
+
+/** The first sample, then the next one that comes at least `intervalMs` after the last one passed on. */
+export function sampledEvery<T>(
+  intervalMs: number,
+  emit: (value: T) => void,
+  now: () => number = () => performance.now(),
+): (value: T) => void {
+  let last = -Infinity;
+  return (value) => {
+    const t = now();
+    if (t - last < intervalMs) return;
+    last = t;
+    emit(value);
+  };
+}
+
+type RawMotion = { x: number | null; y: number | null; z: number | null } | null | undefined;
+
+/** A reading of a motion event, or null when the device gave no numbers. */
+export function sampleOf(withGravity: RawMotion, without: RawMotion): AccelerometerSample | null {
+  const reading = withGravity && withGravity.x !== null ? withGravity : without;
+  if (!reading || reading.x === null || reading.y === null || reading.z === null) return null;
+  return { x: reading.x, y: reading.y, z: reading.z };
+}
 
 /** Samples from a source of raw motion readings that is started and stopped on demand. */
 function sampledStream(

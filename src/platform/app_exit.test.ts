@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { APP_ENDED_TEXT, BrowserAppExit, CapacitorAppExit } from './app_exit';
+import { APP_ENDED_TEXT, BrowserAppExit, CapacitorAppExit } from './app_exit_impl';
 
 describe('ending the app', () => {
   it('in the browser only the ended screen is left', () => {

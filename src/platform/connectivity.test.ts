@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionStatus } from '@capacitor/network';
-import {
-  BrowserConnectivity,
-  CapacitorConnectivity,
-  connectivityFromBrowser,
-  connectivityFromStatus,
-  FakeConnectivity,
-  isNetworkConnection,
-  type Connectivity,
-} from './connectivity';
+import { FakeConnectivity, isNetworkConnection, type Connectivity } from './connectivity';
+import { BrowserConnectivity, CapacitorConnectivity, connectivityFromBrowser, connectivityFromStatus } from './connectivity_impl';
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 

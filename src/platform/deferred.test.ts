@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, ServiceNotReadyError, tapDeferred } from './deferred';
+import { FakeAppExit } from './app_exit';
+import { FakeConnectivity, type Connectivity } from './connectivity';
+import { deferred, deferredAppExit, deferredConnectivity, ServiceNotReadyError, tapDeferred } from './deferred';
 
 class Counter {
   count = 0;
@@ -63,5 +65,51 @@ describe('services that must run within a tap', () => {
     await counter.preload();
     expect(await counter.add(3)).toBe(3);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the deferred connectivity', () => {
+  it('hands a listener that came before the load the changes, and follows the loaded stream only while listened to', async () => {
+    const real = new FakeConnectivity('none');
+    let finish: () => void = () => undefined;
+    const load = vi.fn(() => new Promise<FakeConnectivity>((resolve) => (finish = () => resolve(real))));
+    const connectivity = deferredConnectivity(load);
+    const seen: Connectivity[] = [];
+    const early = connectivity.changes.listen((kind) => seen.push(kind));
+    finish();
+    await vi.waitFor(() => expect(real.hasListeners).toBe(true));
+    real.set('wifi');
+    await vi.waitFor(() => expect(seen).toEqual(['wifi']));
+    expect(await connectivity.check()).toBe('wifi');
+    expect(load).toHaveBeenCalledTimes(1);
+    early.cancel();
+    expect(real.hasListeners).toBe(false);
+  });
+
+  it('leaves the loaded stream alone when the only listener cancelled before the load', async () => {
+    const real = new FakeConnectivity();
+    const connectivity = deferredConnectivity(async () => real);
+    connectivity.changes.listen(() => undefined).cancel();
+    await connectivity.preload();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(real.hasListeners).toBe(false);
+  });
+});
+
+describe('the deferred exit', () => {
+  it('ends the app once loaded when asked before, and at once when loaded ahead', async () => {
+    const real = new FakeAppExit();
+    const exit = deferredAppExit(async () => real);
+    exit.exit();
+    expect(real.exits).toBe(0);
+    await vi.waitFor(() => expect(real.exits).toBe(1));
+    exit.exit();
+    expect(real.exits).toBe(2);
+
+    const ahead = new FakeAppExit();
+    const preloaded = deferredAppExit(async () => ahead);
+    await preloaded.preload();
+    preloaded.exit();
+    expect(ahead.exits).toBe(1);
   });
 });

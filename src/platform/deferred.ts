@@ -1,7 +1,10 @@
 // Services whose implementation loads at the first call, so that the code (and the plugins) that
 // the first screen does not need stay out of the app's first download; and those whose calls must
 // run within a tap, which load ahead, in idle time (`tapDeferred`).
-import { BroadcastStream } from './stream';
+import type { AppExitService } from './app_exit';
+import type { ConnectivityService } from './connectivity';
+import { logFailure } from './log';
+import { BroadcastStream, loadedStream } from './stream';
 import type { WechatBridge, WechatResponse } from './wechat';
 
 type Call = (...args: never[]) => Promise<unknown>;
@@ -9,7 +12,7 @@ type Call = (...args: never[]) => Promise<unknown>;
 export type CallNames<T> = { [K in keyof T]-?: T[K] extends Call ? K : never }[keyof T];
 
 /** Loads `load`'s service once; a failed load is tried again at the next use. */
-function loader<T>(load: () => Promise<T>): { loaded: () => Promise<T>; current: () => T | null } {
+function loader<T>(load: () => Promise<T>): { loaded: () => Promise<T>; current: () => T | null } & Preloadable {
   let loading: Promise<T> | null = null;
   let service: T | null = null;
   const loaded = (): Promise<T> =>
@@ -20,7 +23,7 @@ function loader<T>(load: () => Promise<T>): { loaded: () => Promise<T>; current:
         throw error;
       },
     ));
-  return { loaded, current: () => service };
+  return { loaded, current: () => service, preload: () => loaded().then(() => undefined) };
 }
 
 /** The record of `methods`, each calling the same method of the service that `impl` gives. */
@@ -37,12 +40,32 @@ function forwarding<T>(methods: Readonly<Record<CallNames<T>, true>>, impl: () =
  * A stand-in for the service that `load` makes: each of the named methods waits for the service to
  * load (once; a failed load is tried again at the next call) and then calls it. The record names
  * every asynchronous method of the service, so a method added to it later cannot be forgotten here.
+ * `preload()` loads it ahead of the first call.
  */
 export function deferred<T>(
   load: () => Promise<T>,
   methods: Readonly<Record<CallNames<T>, true>>,
-): Pick<T, CallNames<T>> {
-  return forwarding(methods, loader(load).loaded);
+): Pick<T, CallNames<T>> & Preloadable {
+  const { loaded, preload } = loader(load);
+  return { ...forwarding(methods, loaded), preload };
+}
+
+/** `call`, answering false where it rejects: for the methods that promise never to reject. */
+export function falseOnFailure<A extends unknown[]>(call: (...args: A) => Promise<boolean>): (...args: A) => Promise<boolean> {
+  return (...args) => call(...args).catch(() => false);
+}
+
+/**
+ * The connectivity service loaded at its first use: `check` waits for the load; `changes` loads it
+ * with its first listener and follows the loaded service's changes while anybody listens.
+ */
+export function deferredConnectivity(load: () => Promise<ConnectivityService>): ConnectivityService & Preloadable {
+  const { loaded, preload } = loader(load);
+  return {
+    ...forwarding({ check: true }, loaded),
+    changes: loadedStream(() => loaded().then((service) => service.changes), logFailure('connectivity')),
+    preload,
+  };
 }
 
 /** A call of a tap-bound service came before its implementation had loaded. */
@@ -75,14 +98,14 @@ export function tapDeferred<T>(
   load: () => Promise<T>,
   methods: Readonly<Record<CallNames<T>, true>>,
 ): Pick<T, CallNames<T>> & Preloadable {
-  const { loaded, current } = loader(load);
+  const { loaded, current, preload } = loader(load);
   const ready = (): Promise<T> => {
     const made = current();
     if (made !== null) return Promise.resolve(made);
     loaded().catch(() => undefined);
     return Promise.reject(new ServiceNotReadyError());
   };
-  return { ...forwarding(methods, ready), preload: () => loaded().then(() => undefined) };
+  return { ...forwarding(methods, ready), preload };
 }
 
 /** The WeChat bridge loaded at its first call; the answers of the loaded bridge reach `responses`. */
@@ -105,4 +128,20 @@ export function deferredWechat(load: () => Promise<WechatBridge>): WechatBridge 
     },
   );
   return { ...calls, responses };
+}
+
+/**
+ * The app's exit, loaded ahead (`preload()`, with the tap services) so that it ends the app at once.
+ * An exit that comes before the load has finished ends the app as soon as it has.
+ */
+export function deferredAppExit(load: () => Promise<AppExitService>): AppExitService & Preloadable {
+  const { loaded, current, preload } = loader(load);
+  return {
+    exit: () => {
+      const made = current();
+      if (made !== null) made.exit();
+      else loaded().then((service) => service.exit(), logFailure('app exit'));
+    },
+    preload,
+  };
 }

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isPreloadable } from './deferred';
 import { installFakePlatform, platform, resetPlatformServices, setPlatformServices } from './index';
 import { BrowserAlipayBridge } from './alipay';
 import { simulatorDesk } from './simulator';
@@ -55,5 +56,13 @@ describe('platform registry', () => {
     expect(await platform.wechat.pay(request)).toBe(true);
     await vi.waitFor(() => expect(answers).toEqual([{ kind: 'pay', errCode: 0, errStr: null, prepayId: 'pp' }]));
     simulatorDesk().setAutoAnswer('wechat.pay', null);
+  });
+
+  it('answers that an address cannot be opened while the launcher is still loading, and opens it once loaded ahead', async () => {
+    const launcher = platform.urlLauncher;
+    expect(await launcher.canOpen('https://m.xingqiao.example/')).toBe(false);
+    if (!isPreloadable(launcher)) throw new Error('the launcher cannot be loaded ahead');
+    await launcher.preload();
+    expect(await launcher.canOpen('https://m.xingqiao.example/')).toBe(true);
   });
 });

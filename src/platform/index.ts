@@ -3,30 +3,32 @@
 // and Alipay simulators against the stand-in backend). Tests put fakes in with `setPlatformServices`
 // (or all fakes at once with `installFakePlatform`) and go back with `resetPlatformServices`.
 // The services that the first screen does not use load their implementation at their first call
-// (`deferred`): their modules are only imported dynamically here. Those whose calls must run within
-// the user's tap (copy, photo picker, permissions, download) load ahead instead, in idle time after
-// the first screen (`preloadTapServices`, `tapDeferred`).
+// (`deferred`): their modules are only imported dynamically here. Those that the start sequence
+// calls at once load together with the start page's code (`preloadStartServices`). Those whose calls
+// must run within the user's tap (copy, photo picker, permissions, download, opening an address) or
+// take effect at once (the app's exit) load ahead instead, in idle time after the first screen
+// (`preloadTapServices`, `tapDeferred`).
 import { createAccelerometer, FakeAccelerometer, type AccelerometerService } from './accelerometer';
 import { BrowserAlipayBridge, FakeAlipayBridge, type AlipayBridge } from './alipay';
-import { createAppExit, FakeAppExit, type AppExitService } from './app_exit';
+import { FakeAppExit, type AppExitService } from './app_exit';
 import { FakeElementCapture, type ElementCapture } from './capture';
 import { FakeClipboard, type ClipboardService } from './clipboard';
 import { FakeAssetReader, FetchAssetReader, type AssetReader } from './assets';
-import { createConnectivity, FakeConnectivity, type ConnectivityService } from './connectivity';
-import { deferred, deferredWechat, isPreloadable, tapDeferred } from './deferred';
+import { FakeConnectivity, type ConnectivityService } from './connectivity';
+import { deferred, deferredAppExit, deferredConnectivity, deferredWechat, falseOnFailure, isPreloadable, tapDeferred } from './deferred';
 import { FakeFileDownloader, type FileDownloader } from './download';
 import { FakeGallerySaver, type GallerySaver } from './gallery_saver';
 import { FakeAppFiles, type AppFiles } from './files';
-import { createInstaller, FakeInstaller, type AndroidInstaller } from './installer';
+import { FakeInstaller, type AndroidInstaller } from './installer';
 import { createOs, FakeOs, simulatedOs, type OsService } from './os';
-import { createPackageInfo, FakePackageInfo, type PackageInfoService } from './package_info';
+import { FakePackageInfo, type PackageInfoService } from './package_info';
 import { FakePermissions, type PermissionsService } from './permissions';
 import { FakePhotoPicker, type PhotoPicker } from './photo_picker';
 import { CapacitorPreferencesService, FakePreferencesService, type PreferencesService } from './preferences';
-import { createQrPainter, FakeQrPainter, type QrPainter } from './qr_painter';
+import { FakeQrPainter, type QrPainter } from './qr_painter';
 import { createSystemBars, FakeSystemBars, type SystemBarsService } from './system_bars';
-import { createTokenStore, FakeTokenStore, type SecureTokenStore } from './token_store';
-import { createUrlLauncher, FakeUrlLauncher, type UrlLauncher } from './url_launcher';
+import { FakeTokenStore, type SecureTokenStore } from './token_store';
+import { FakeUrlLauncher, type UrlLauncher } from './url_launcher';
 import { createWebView, FakeWebView, type InAppWebView } from './web_view';
 import { BrowserWechatBridge, FakeWechatBridge, type WechatBridge } from './wechat';
 
@@ -67,9 +69,16 @@ const simulator = () => import('./simulator');
 
 const defaults: Factories = {
   preferences: () => new CapacitorPreferencesService(),
-  tokenStore: createTokenStore,
-  connectivity: createConnectivity,
-  packageInfo: createPackageInfo,
+  tokenStore: () => {
+    const store = deferred(() => import('./token_store_impl').then((m) => m.createTokenStore()), {
+      readToken: true,
+      writeToken: true,
+      removeToken: true,
+    });
+    return { ...store, writeToken: falseOnFailure(store.writeToken), removeToken: falseOnFailure(store.removeToken) };
+  },
+  connectivity: () => deferredConnectivity(() => import('./connectivity_impl').then((m) => m.createConnectivity())),
+  packageInfo: () => deferred(() => import('./package_info_impl').then((m) => m.createPackageInfo()), { read: true }),
   wechat: () =>
     import.meta.env.VITE_STANDIN
       ? deferredWechat(() => simulator().then((m) => new m.WechatSimulator(m.simulatorDesk())))
@@ -84,7 +93,13 @@ const defaults: Factories = {
     const simulated = simulatorsEnabled() ? simulatedOs() : null;
     return simulated === null ? createOs() : { name: simulated };
   },
-  urlLauncher: createUrlLauncher,
+  urlLauncher: () => {
+    const launcher = tapDeferred(() => import('./url_launcher_impl').then((m) => m.createUrlLauncher()), {
+      canOpen: true,
+      open: true,
+    });
+    return { ...launcher, canOpen: falseOnFailure(launcher.canOpen) };
+  },
   permissions: () =>
     tapDeferred(() => import('./permissions_impl').then((m) => m.createPermissions()), {
       status: true,
@@ -99,11 +114,11 @@ const defaults: Factories = {
       remove: true,
     }),
   downloader: () => tapDeferred(() => import('./download_impl').then((m) => m.createFileDownloader()), { download: true }),
-  installer: createInstaller,
+  installer: () => deferred(() => import('./installer_impl').then((m) => m.createInstaller()), { install: true }),
   systemBars: createSystemBars,
-  appExit: createAppExit,
+  appExit: () => deferredAppExit(() => import('./app_exit_impl').then((m) => m.createAppExit())),
   clipboard: () => tapDeferred(() => import('./clipboard_impl').then((m) => m.createClipboard()), { writeText: true }),
-  qrPainter: createQrPainter,
+  qrPainter: () => deferred(() => import('./qr_painter_impl').then((m) => m.createQrPainter()), { encode: true }),
   capture: () => deferred(() => import('./capture_impl').then((m) => m.createElementCapture()), { capturePng: true }),
   gallerySaver: () => deferred(() => import('./gallery_saver_impl').then((m) => m.createGallerySaver()), { saveImage: true }),
   accelerometer: createAccelerometer,
@@ -120,20 +135,36 @@ function service<K extends keyof PlatformServices>(key: K): PlatformServices[K] 
   return made;
 }
 
-/** The services whose calls must run within the user's tap. */
-const TAP_SERVICES = ['clipboard', 'photoPicker', 'permissions', 'downloader'] as const;
-
 /**
- * Loads the implementations of the services whose calls must run within the user's tap, so that a
- * tap runs no import. Called once, in idle time after the first screen; fakes are left as they are.
+ * The services a tap must find loaded: their calls must run within the user's tap (a browser copies,
+ * opens a file chooser or a new tab only then), or take effect at once (the app's exit).
  */
-export async function preloadTapServices(): Promise<void> {
+const TAP_SERVICES = ['clipboard', 'photoPicker', 'permissions', 'downloader', 'urlLauncher', 'appExit'] as const;
+
+/** The services that the start page calls as soon as it runs (the network, the version, the token). */
+const START_SERVICES = ['connectivity', 'packageInfo', 'tokenStore'] as const;
+
+/** Loads the implementations of the given services; fakes are left as they are. */
+async function preloadServices(keys: readonly (keyof PlatformServices)[]): Promise<void> {
   await Promise.all(
-    TAP_SERVICES.map((key) => {
+    keys.map((key) => {
       const made = service(key);
       return isPreloadable(made) ? made.preload() : undefined;
     }),
   );
+}
+
+/**
+ * Loads the implementations of the tap services, so that a tap runs no import. Called once, in idle
+ * time after the first screen.
+ */
+export function preloadTapServices(): Promise<void> {
+  return preloadServices(TAP_SERVICES);
+}
+
+/** Loads the implementations of the start page's services. Called once, with the start page's code. */
+export function preloadStartServices(): Promise<void> {
+  return preloadServices(START_SERVICES);
 }
 
 /** The services of this run; each is the same object from its first use on (until a test swaps it). */

@@ -10,7 +10,8 @@
 // with getPackageInfo, and starting the system installer through a FileProvider address). It makes
 // the same check itself before the hand-over, and reads and installs only files inside the app's
 // files folder. It is part of the Android shell, which is not built on this machine.
-import { Capacitor, registerPlugin } from '@capacitor/core';
+//
+// The installer of this run (`createInstaller`) is made in installer_impl.ts, loaded at the first use.
 
 /** Who a package is: its name and the SHA-256 digests (hexadecimal) of its signing certificates. */
 export interface PackageIdentity {
@@ -70,19 +71,6 @@ export class CheckedApkInstaller implements AndroidInstaller {
     if (mismatch !== null) throw new InstallerMismatchError(mismatch);
     await this.native.install({ path });
   }
-}
-
-/** Everywhere but Android there is no package to install. */
-class UnsupportedInstaller implements AndroidInstaller {
-  async install(): Promise<void> {
-    throw new Error('当前平台无法安装安装包');
-  }
-}
-
-export function createInstaller(): AndroidInstaller {
-  return Capacitor.getPlatform() === 'android'
-    ? new CheckedApkInstaller(registerPlugin<ApkInstallerPlugin>('ApkInstaller'))
-    : new UnsupportedInstaller();
 }
 
 /**

@@ -1,7 +1,5 @@
-// Package information: the installed version of the app.
-import { Capacitor } from '@capacitor/core';
-import { App as CapacitorApp, type AppPlugin } from '@capacitor/app';
-import { version as packageVersion } from '../../package.json';
+// Package information: the installed version of the app. The real forms are in
+// package_info_impl.ts, loaded at the first use.
 
 export interface PackageInfo {
   /** The version name, such as "1.2.3" (what the update check compares). */
@@ -12,29 +10,6 @@ export interface PackageInfo {
 
 export interface PackageInfoService {
   read(): Promise<PackageInfo>;
-}
-
-/** The phone shells: the installed package's version name and build number. */
-class CapacitorPackageInfo implements PackageInfoService {
-  constructor(private readonly plugin: Pick<AppPlugin, 'getInfo'> = CapacitorApp) {}
-
-  async read(): Promise<PackageInfo> {
-    const info = await this.plugin.getInfo();
-    return { version: info.version, buildNumber: info.build };
-  }
-}
-
-/** The web: the version the app was built with (the project's version). */
-class BrowserPackageInfo implements PackageInfoService {
-  constructor(private readonly version: string = packageVersion) {}
-
-  async read(): Promise<PackageInfo> {
-    return { version: this.version, buildNumber: '' };
-  }
-}
-
-export function createPackageInfo(): PackageInfoService {
-  return Capacitor.isNativePlatform() ? new CapacitorPackageInfo() : new BrowserPackageInfo();
 }
 
 /** The in-memory fake. */

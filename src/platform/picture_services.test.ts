@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isForeignPicture, NativePictureFetcher, ScreenshotCapture } from './capture_impl';
 import { ALBUM_NAME } from './gallery_saver';
 import { BrowserGallerySaver, MediaGallerySaver } from './gallery_saver_impl';
-import { QrcodePainter } from './qr_painter';
+import { QrcodePainter } from './qr_painter_impl';
 
 const screenshot = vi.hoisted(() => ({ domToBlob: vi.fn() }));
 vi.mock('modern-screenshot', () => screenshot);

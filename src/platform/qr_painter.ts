@@ -1,6 +1,6 @@
 // The QR code painter: turns a text into the square of dark and light modules that a view draws.
-// The encoder (`qrcode`) is loaded on the first use, so it stays out of the app's first chunk. It
-// is plain script, the same in the phone shells and the browser.
+// The painter and its encoder (`qrcode`, in qr_painter_impl.ts) load at the first use, so they stay
+// out of the app's first chunk. It is plain script, the same in the phone shells and the browser.
 
 /** The modules of one QR code: `size` × `size`, row by row, true for a dark module. */
 export interface QrModules {
@@ -16,20 +16,6 @@ export interface QrPainter {
    * without the quiet zone. Rejects when the text is too long for any version.
    */
   encode(text: string): Promise<QrModules>;
-}
-
-/** Error-correction level L: the lowest, so the link fits the smallest symbol. */
-export class QrcodePainter implements QrPainter {
-  async encode(text: string): Promise<QrModules> {
-    const { create } = await import('qrcode');
-    const code = create(text, { errorCorrectionLevel: 'L' });
-    const { size, data } = code.modules;
-    return { size, dark: Array.from(data, (bit) => bit !== 0), version: code.version };
-  }
-}
-
-export function createQrPainter(): QrPainter {
-  return new QrcodePainter();
 }
 
 /**

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ProgressStatus } from '@capacitor/file-transfer';
 import { CapacitorFileDownloader } from './download_impl';
 import { CapacitorPermissions, statusFromCapacitor } from './permissions_impl';
-import { BrowserUrlLauncher, CapacitorUrlLauncher, isLaunchable } from './url_launcher';
+import { isLaunchable } from './url_launcher';
+import { BrowserUrlLauncher, CapacitorUrlLauncher } from './url_launcher_impl';
 
 describe('permissions', () => {
   it.each([

@@ -88,6 +88,28 @@ export class OnDemandStream<T> implements Stream<T> {
 }
 
 /**
+ * A stream whose source has to load first: the load starts with the first listener, and the loaded
+ * stream is followed until the last listener cancels (a listener that cancels before the load has
+ * finished leaves the loaded stream alone). A failed load goes to `failed`; the stream then sends
+ * nothing, and the next first listener loads again.
+ */
+export function loadedStream<T>(load: () => Promise<Stream<T>>, failed: (error: unknown) => void): Stream<T> {
+  return new OnDemandStream<T>((emit) => {
+    let stopped = false;
+    let subscription: Subscription | null = null;
+    load()
+      .then((stream) => {
+        if (!stopped) subscription = stream.listen(emit);
+      })
+      .catch(failed);
+    return () => {
+      stopped = true;
+      subscription?.cancel();
+    };
+  });
+}
+
+/**
  * The stop function of a plugin listener whose handle arrives later: stopping before the handle is
  * there removes the listener as soon as it arrives. Failures of adding or removing are ignored; the
  * plugin then simply sends nothing.

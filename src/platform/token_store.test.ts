@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserTokenStore, CapacitorTokenStore, FakeTokenStore, LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
+import { FakeTokenStore, LOGIN_TOKEN_KEY, type SecureTokenStore } from './token_store';
+import { BrowserTokenStore, CapacitorTokenStore } from './token_store_impl';
 
 class MemoryStorage implements Storage {
   readonly items = new Map<string, string>();

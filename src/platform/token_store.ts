@@ -6,8 +6,8 @@
 //
 // Reads reject when the storage fails; writes and removals answer true once done and false when the
 // storage refused them, and never reject, so a caller may start one without waiting.
-import { Capacitor } from '@capacitor/core';
-import { SecureStorage, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
+//
+// The real stores are in token_store_impl.ts, loaded at the first use.
 
 export const LOGIN_TOKEN_KEY = 'loginToken';
 
@@ -16,54 +16,6 @@ export interface SecureTokenStore {
   readToken(): Promise<string | null>;
   writeToken(token: string): Promise<boolean>;
   removeToken(): Promise<boolean>;
-}
-
-function settled(work: () => Promise<unknown> | unknown): Promise<boolean> {
-  return Promise.resolve()
-    .then(work)
-    .then(
-      () => true,
-      () => false,
-    );
-}
-
-/** The phone shells: Capacitor secure storage (Keychain on iOS, Keystore-backed on Android). */
-export class CapacitorTokenStore implements SecureTokenStore {
-  constructor(private readonly plugin: Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'> = SecureStorage) {}
-
-  readToken(): Promise<string | null> {
-    return this.plugin.getItem(LOGIN_TOKEN_KEY);
-  }
-
-  writeToken(token: string): Promise<boolean> {
-    return settled(() => this.plugin.setItem(LOGIN_TOKEN_KEY, token));
-  }
-
-  removeToken(): Promise<boolean> {
-    return settled(() => this.plugin.removeItem(LOGIN_TOKEN_KEY));
-  }
-}
-
-/** The web: the browser's storage (`localStorage` unless another is given). */
-export class BrowserTokenStore implements SecureTokenStore {
-  constructor(private readonly storage: () => Storage = () => window.localStorage) {}
-
-  async readToken(): Promise<string | null> {
-    return this.storage().getItem(LOGIN_TOKEN_KEY);
-  }
-
-  writeToken(token: string): Promise<boolean> {
-    return settled(() => this.storage().setItem(LOGIN_TOKEN_KEY, token));
-  }
-
-  removeToken(): Promise<boolean> {
-    return settled(() => this.storage().removeItem(LOGIN_TOKEN_KEY));
-  }
-}
-
-/** The store for where the app runs. */
-export function createTokenStore(): SecureTokenStore {
-  return Capacitor.isNativePlatform() ? new CapacitorTokenStore() : new BrowserTokenStore();
 }
 
 /** The in-memory fake; `entries` shows what is stored under which key. */

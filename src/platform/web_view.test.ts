@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 // The browser's framed web view and the phone shells' in-app browser over a stand-in of its plugin.
 import { describe, expect, it, vi } from 'vitest';
-import { createWebView, WEB_FRAME_SANDBOX, type WebViewRequest } from './web_view';
-import { BrowserWebView, CapgoWebView } from './web_view_impl';
+import { createWebView, type WebViewRequest } from './web_view';
+import { BrowserWebView, CapgoWebView, WEB_FRAME_SANDBOX } from './web_view_impl';
 
 function request(decide: (url: string) => boolean = () => true): WebViewRequest {
   return {

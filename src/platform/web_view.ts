@@ -35,13 +35,6 @@ export interface InAppWebView {
 }
 
 /**
- * What the browser's frame may do: run the page's scripts and forms, keep its own origin (so its
- * cookies and storage work) and open pop-ups. Scripts together with its own origin are safe only
- * because the page is never of the app's own origin (the web page refuses such addresses).
- */
-export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
-
-/**
  * The service of this run. Its implementation (and the in-app browser plugin) loads when the first
  * page is shown, so that the first screen does not download it.
  */

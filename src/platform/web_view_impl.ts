@@ -4,7 +4,14 @@ import { Capacitor } from '@capacitor/core';
 import { InAppBrowser, ToolBarType, type InAppBrowserPlugin } from '@capgo/inappbrowser';
 import { logFailure } from './log';
 import { stopWhenAdded } from './stream';
-import { WEB_FRAME_SANDBOX, type InAppWebView, type WebViewRequest, type WebViewSession } from './web_view';
+import type { InAppWebView, WebViewRequest, WebViewSession } from './web_view';
+
+/**
+ * What the browser's frame may do: run the page's scripts and forms, keep its own origin (so its
+ * cookies and storage work) and open pop-ups. Scripts together with its own origin are safe only
+ * because the page is never of the app's own origin (the web page refuses such addresses).
+ */
+export const WEB_FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
 /**
  * The browser: an `<iframe>` in the area. A browser cannot ask the app before a cross-origin frame
