@@ -1,5 +1,5 @@
 // Pages whose code is loaded on first use, each in a chunk of its own.
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose code is loaded when it is first drawn (or preloaded). */
 export type LazyPage<P extends object> = ((props: P) => ReactNode) & {
@@ -17,18 +17,18 @@ export class PageLoadError extends Error {
 
 /**
  * A page loaded from its own chunk. A page whose code is already there is drawn directly; one that
- * is not yet there draws an empty layer (or its `placeholder`), asks for its code once that drawing is
- * done, and draws the page as soon as the code has come (a failed load shows the page stack's failure
- * view). Which of the two is decided once, when the page is first drawn, so a page never loses its
- * state to a late switch. A failed load is not kept: the next page of this kind tries again.
+ * is not yet there draws an empty layer until it arrives (a failed load shows the page stack's
+ * failure view). Which of the two is decided once, when the page is first drawn, so a page never
+ * loses its state to a late switch. A failed load is not kept: the next page of this kind tries
+ * again.
  *
- * No Suspense boundary is used: React holds back a boundary's content for a while after its fallback
- * showed, which would keep a page whose code has come off the screen. The first drawing never waits
- * for a page's code (the start page shows its picture while its start-up logic loads).
+ * With a `placeholder`, a page whose code is not there draws the placeholder instead of the empty
+ * layer, and asks for its code only once that drawing is on screen: the first drawing never waits for
+ * the page's code (the start page, whose picture shows while its start-up logic loads).
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  placeholder: ReactNode = null,
+  placeholder?: ReactNode,
 ): LazyPage<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -40,12 +40,17 @@ export function lazyPage<P extends object>(
         throw new PageLoadError(error);
       },
     ));
+  const deferred = () => lazy(() => preload().then((page) => ({ default: page })));
+  const waits = placeholder !== undefined;
   function Page(props: P) {
     const [Direct] = useState(() => loaded);
-    // The page once its code has come, or why it did not.
+    // One wrapper per page drawn: React keeps a failed load in its wrapper for good.
+    const [Deferred] = useState(() => (Direct || waits ? null : deferred()));
+    // After a placeholder: the page once its code has come, or why it did not. (No Suspense here:
+    // React holds back a boundary's content for a while after its fallback showed.)
     const [arrived, setArrived] = useState<{ page: ComponentType<P> } | { error: unknown } | null>(null);
     useEffect(() => {
-      if (Direct) return;
+      if (Direct || !waits) return;
       let mounted = true;
       preload().then(
         (page) => mounted && setArrived({ page }),
@@ -56,6 +61,12 @@ export function lazyPage<P extends object>(
       };
     }, [Direct]);
     if (Direct) return <Direct {...props} />;
+    if (Deferred)
+      return (
+        <Suspense fallback={null}>
+          <Deferred {...props} />
+        </Suspense>
+      );
     if (arrived === null) return placeholder;
     if ('error' in arrived) throw arrived.error;
     const Arrived = arrived.page;
