@@ -10,7 +10,8 @@
 // 4. Five long lists (the shop tab with 500 goods, the category goods page with 500, the order list
 //    with 2,000, the income log with 2,000 entries, the favourites with 2,000 goods): script time from
 //    the tap until the first rows are painted, and the frames while the list is scrolled to its end
-//    (mean, 95th percentile, longest).
+//    (mean, 95th percentile, longest). Each run starts once the start is over: the feed's entries
+//    painted and the page idle.
 // 5. The heap: 200 pages opened and closed (the goods detail and the 2,000-order list in turn); the
 //    heap after a forced garbage collection, after the 20th and after the 200th.
 // For 4 it also prints the layout shift of the whole run (from the app's start on; the largest of the
@@ -198,7 +199,17 @@ async function openApp(browser: Browser, token: string | null, rate: number, tab
     seen.observe(document, { childList: true, subtree: true });
   }, token);
   await page.goto(`${origin}/`);
-  if (tab) await page.locator('[role="tab"][aria-selected="true"]').first().waitFor({ timeout: 60_000 });
+  if (tab) {
+    await page.locator('[role="tab"][aria-selected="true"]').first().waitFor({ timeout: 60_000 });
+    // The start is over once the feed's entries are painted and the page is idle: a tap after that
+    // measures the list alone, not the rest of the feed's start.
+    await page.waitForFunction(() => ((window as unknown as { feedAt?: number }).feedAt ?? -1) > 0, undefined, {
+      timeout: 60_000,
+    });
+    await page.evaluate(
+      () => new Promise<void>((resolve) => requestIdleCallback(() => resolve(), { timeout: 5000 })),
+    );
+  }
   return { page, cdp };
 }
 
