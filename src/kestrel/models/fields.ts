@@ -25,9 +25,8 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
-/** Whether the value under `key` is a number past the largest double (`1e309` decodes as Infinity). */
-function outOfRange(map: JsonMap, key: string): boolean {
-  const value = ownValue(map, key);
+/** Whether a value is a number past the largest double (`1e309` decodes as Infinity). */
+function outOfRange(value: unknown): boolean {
   return typeof value === 'number' && !Number.isFinite(value);
 }
 
@@ -36,13 +35,18 @@ function outOfRange(map: JsonMap, key: string): boolean {
  * "constructor"). A number past the largest double counts as absent, so no field shows "Infinity".
  */
 function own(map: JsonMap, key: string): unknown {
-  return outOfRange(map, key) ? undefined : ownValue(map, key);
+  const value = ownValue(map, key);
+  return outOfRange(value) ? undefined : value;
+}
+
+/** The text form of a present value, or null for an absent or null one. */
+function textOrNull(value: unknown): string | null {
+  return value === undefined || value === null ? null : textOf(value);
 }
 
 /** The text form of the value under `key`, or null when the key is absent or its value is null. */
 function presentText(map: JsonMap, key: string): string | null {
-  const value = own(map, key);
-  return value === undefined || value === null ? null : textOf(value);
+  return textOrNull(own(map, key));
 }
 
 // A decimal real: optional sign, digits with an optional fraction (or a fraction alone), optional exponent.
@@ -121,7 +125,10 @@ export const jsonBool: FieldKind<boolean | null> = {
 function numberKind(readText: (t: string) => number | null, fallback: 0 | null): FieldKind<number | null> {
   return {
     // A number past the largest double is no number, as its text "Infinity" is none.
-    read: (map, key) => (outOfRange(map, key) ? fallback : (readText(presentText(map, key) ?? '0') ?? fallback)),
+    read: (map, key) => {
+      const value = ownValue(map, key);
+      return outOfRange(value) ? fallback : (readText(textOrNull(value) ?? '0') ?? fallback);
+    },
     write: (value) => value ?? null,
   };
 }
