@@ -1,5 +1,6 @@
 // Short notices over whatever is on screen. Each toast is its own entry of the overlay layer, so it
 // stays above every page change until its own time is up; toasts are neither queued nor merged.
+import { errorText } from '../platform/log';
 import { OverlayEntry } from '../toolkit/overlay';
 import { ZNavigatorObserver } from './z_navigator_observer';
 import { PageSize, ZStyle, lrpx } from './z_style';
@@ -114,7 +115,7 @@ export class ZToast {
     announce(text ?? '');
     if (toastView === null)
       preloadToastView().catch((error: unknown) =>
-        console.warn(`[toast] the toast view did not load: ${error instanceof Error ? error.message : String(error)}`),
+        console.warn(`[toast] the toast view did not load: ${errorText(error)}`),
       );
   }
 
