@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZColorPrint } from './z_color_Print';
 
 const W = '\x1b[37m';
@@ -103,5 +103,17 @@ describe('colour', () => {
     ZColorPrint.magenta('m');
     new ZColorPrint('w');
     expect(records.map((r) => r[1])).toEqual([`\x1b[31me${R}`, `\x1b[35mm${R}`, `${W}w${R}`]);
+  });
+
+  it('writes each record to the console as one text, the channel in brackets first', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      ZColorPrint.sink = realSink;
+      ZColorPrint.init(false);
+      ZColorPrint.colour(['💙store', '->', 'action: ', 'ActionType.docListRequest'], ['\x1b[33m']);
+      expect(log.mock.calls).toEqual([['[💚] 💙store->action:ActionType.docListRequest']]);
+    } finally {
+      log.mockRestore();
+    }
   });
 });

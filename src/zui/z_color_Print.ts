@@ -16,8 +16,11 @@ const STRUCTURE = /[{}[\],\n~·]/;
 /** Where log records go: the channel name and the record's text. */
 export type ZColorPrintSink = (channel: string, text: string) => void;
 
+// The console keeps its last lines (a WebView about a thousand) for as long as the page lives. A text
+// made by concatenation is a tree of the pieces it was made of, and the console would keep every
+// piece: about three times the memory of the text itself. Joining makes one flat text.
 const consoleSink: ZColorPrintSink = (channel, text) => {
-  console.log(`[${channel}] ${text}`);
+  console.log(['[', channel, '] ', text].join(''));
 };
 
 type LineKind = 'open' | 'close' | 'plain';
