@@ -91,7 +91,16 @@ export default defineConfig({
   // Syntax is lowered for the oldest web views of the phone shells ("browserslist" in package.json).
   // The built page has no module preload links of its own (its loader imports the entry), so no
   // polyfill for them; the preloads of later chunks check the browser's support themselves.
-  build: { target: buildTargets(), chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  // Lowered class fields are plain assignments in the constructor, not a defining helper call per
+  // field: a record of 25 fields is made thousands of times for one long list. They mean the same
+  // here, because no class field shadows an accessor of a base class (the type check refuses that)
+  // and no static field is named like a property of functions.
+  build: {
+    target: buildTargets(),
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
+  },
   test: {
     projects: [
       {
