@@ -23,7 +23,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import { chromium, type Browser, type CDPSession, type Locator, type Page } from '@playwright/test';
 import type { StandinServer } from '../standin/server';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -223,25 +223,45 @@ interface ListFigures {
 }
 
 /**
- * Script time from `tap` until `firstRow` is painted, then the frames while the scroll container of
- * the windowed list `list` moves `step` pixels a frame until its last row is mounted.
+ * Script time from a tap on `target` until `firstRow` is painted, then the frames while the scroll
+ * container of the windowed list `list` moves `step` pixels a frame until its last row is mounted.
+ * Only the app's script is counted: the target is found, and its place read once it stands still,
+ * before the count starts; the tap is a plain touch of that place, and the first row is watched from
+ * inside the page (a locator's queries would run in the page and count as script).
  */
 async function measureList(
   { page, cdp }: AppPage,
-  tap: () => Promise<void>,
+  target: Locator,
   firstRow: string,
   list: string,
   step: number,
 ): Promise<ListFigures> {
+  await target.click({ trial: true, timeout: 60_000 });
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the tap target is not on screen');
+  await page.evaluate((selector) => {
+    const tally = window as unknown as { firstRowsPainted?: Promise<void> };
+    tally.firstRowsPainted = new Promise<void>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(selector)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }, firstRow);
   await cdp.send('Performance.enable');
   const scriptSeconds = async () =>
     (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0;
   const before = await scriptSeconds();
-  await tap();
-  await page.locator(firstRow).first().waitFor({ timeout: 60_000 });
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    page.evaluate(() => (window as unknown as { firstRowsPainted: Promise<void> }).firstRowsPainted),
+    new Promise((_resolve, reject) => {
+      timer = setTimeout(() => reject(new Error(`no ${firstRow} within 60 s of the tap`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   const firstScreen = ((await scriptSeconds()) - before) * 1000;
   const frames = await page
     .locator(list)
@@ -336,7 +356,7 @@ const LISTS: ListCase[] = [
       const app = await openApp(browser, null, rate);
       return measureList(
         app,
-        () => app.page.getByRole('tab', { name: '商城', exact: true }).click(),
+        app.page.getByRole('tab', { name: '商城', exact: true }),
         '[data-testid="goods-row"]',
         '[data-testid="goods-flow"] [data-rows]',
         400,
@@ -354,7 +374,7 @@ const LISTS: ListCase[] = [
       const route = '[data-route="/navGoodsListPage"]';
       return measureList(
         app,
-        () => entry.click(),
+        entry,
         `${route} [data-testid="goods-row"]`,
         `${route} [data-testid="goods-flow"] [data-rows]`,
         400,
@@ -371,7 +391,7 @@ const LISTS: ListCase[] = [
       await entry.waitFor({ timeout: 60_000 });
       const figures = await measureList(
         app,
-        () => entry.click(),
+        entry,
         '[data-testid="order-item"]',
         '[data-testid="order-list"]',
         800,
@@ -395,7 +415,7 @@ const LISTS: ListCase[] = [
       await details.waitFor({ timeout: 60_000 });
       return measureList(
         app,
-        () => details.click(),
+        details,
         '[data-testid="income-item"]',
         '[data-testid="income-list"]',
         800,
@@ -413,7 +433,7 @@ const LISTS: ListCase[] = [
       await entry.waitFor({ timeout: 60_000 });
       return measureList(
         app,
-        () => entry.click(),
+        entry,
         '[data-testid="favorite-card"]',
         '[data-testid="favorite-list"]',
         800,
