@@ -105,9 +105,11 @@ async function lighthouseRuns(): Promise<{ score: number; cls: number; lcp: numb
 }
 
 /**
- * The scripts the app's first drawing waited for, with their gzip sizes: those asked for before the
- * app's first drawing was in the document and there before the launch screen went. A script the app
- * asks for once it has drawn (the pages it opens next, the start page's own logic) is not counted.
+ * The scripts the app's first drawing waited for, with their gzip sizes: those there before the app's
+ * first drawing was in the document. A script that arrives later is not counted, the drawing did not
+ * wait for it: what the app asks for once it has drawn (the pages it opens next), and the start page's
+ * own logic, which its first drawing asks for and draws without (it may come within the frame before
+ * the launch screen goes, or after it).
  */
 async function initialScripts(browser: Browser, outDir: string): Promise<{ count: number; gzip: number }> {
   const page = await browser.newPage();
@@ -124,15 +126,13 @@ async function initialScripts(browser: Browser, outDir: string): Promise<{ count
   await page.goto(`${origin}/`);
   await page.waitForFunction(() => 'launchGone' in window, undefined, { timeout: 20_000 });
   const paths = await page.evaluate(() => {
-    const { drawnAt, launchGone } = window as unknown as { drawnAt: number; launchGone: number };
+    const { drawnAt } = window as unknown as { drawnAt: number };
     return performance
       .getEntriesByType('resource')
       .filter(
         (entry) => (entry as PerformanceResourceTiming).initiatorType === 'script' || entry.name.endsWith('.js'),
       )
-      .filter(
-        (entry) => entry.startTime < drawnAt && (entry as PerformanceResourceTiming).responseEnd < launchGone,
-      )
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd < drawnAt)
       .map((entry) => new URL(entry.name).pathname);
   });
   await page.close();
