@@ -227,7 +227,8 @@ interface ListFigures {
  * container of the windowed list `list` moves `step` pixels a frame until its last row is mounted.
  * Only the app's script is counted: the target is found, and its place read once it stands still,
  * before the count starts; the tap is a plain touch of that place, and the first row is watched from
- * inside the page (a locator's queries would run in the page and count as script).
+ * inside the page (a locator's queries would run in the page and count as script). The count ends
+ * with the first task after the frame that paints the first row.
  */
 async function measureList(
   { page, cdp }: AppPage,
@@ -245,7 +246,13 @@ async function measureList(
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        // The first task after the frame that paints the row: work the app leaves for later (the
+        // rows beyond the screen, mounted once the browser is idle) does not count.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        });
       });
       observer.observe(document, { childList: true, subtree: true });
     });

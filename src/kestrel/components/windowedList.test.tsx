@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { lrpx } from '../../zui/z_style';
 import { visibleRange, WindowedList } from './windowedList';
 
@@ -48,28 +48,39 @@ describe('WindowedList', () => {
     expect(parseFloat(bottom.style.height)).toBeCloseTo((2000 - rows.length) * lrpx(100), 5);
   });
 
-  it('takes each unmeasured row at the height estimated for its kind', () => {
-    // A header every fifth row, 40 units high; the other rows 300.
-    const items = Array.from({ length: 500 }, (_, i) => i);
-    const estimate = (i: number) => (i % 5 === 0 ? 40 : 300);
-    render(
-      <WindowedList
-        testId="list"
-        items={items}
-        estimatedHeight={estimate}
-        itemKey={(i) => i}
-        renderItem={(i) => <p data-testid="row">第{i}行</p>}
-      />,
-    );
-    const shown = screen.getAllByTestId('row').length;
-    // The window (the screen and 800 pixels of overscan below it) holds just the rows that reach it.
-    const window = innerHeight + 800;
-    const reach = items.slice(0, shown - 1).reduce((sum, i) => sum + lrpx(estimate(i)), 0);
-    expect(reach).toBeLessThan(window);
-    expect(reach + lrpx(estimate(shown - 1))).toBeGreaterThanOrEqual(window);
-    const rest = items.slice(shown).reduce((sum, i) => sum + lrpx(estimate(i)), 0);
-    const bottom = screen.getByTestId('list').lastElementChild as HTMLElement;
-    expect(parseFloat(bottom.style.height)).toBeCloseTo(rest, 5);
+  it('takes each unmeasured row at the height estimated for its kind: the screen first, the overscan once idle', () => {
+    vi.useFakeTimers();
+    try {
+      // A header every fifth row, 40 units high; the other rows 300.
+      const items = Array.from({ length: 500 }, (_, i) => i);
+      const estimate = (i: number) => (i % 5 === 0 ? 40 : 300);
+      render(
+        <WindowedList
+          testId="list"
+          items={items}
+          estimatedHeight={estimate}
+          itemKey={(i) => i}
+          renderItem={(i) => <p data-testid="row">第{i}行</p>}
+        />,
+      );
+      // Each window holds just the rows that reach it, and the spacer below the height of the rest.
+      const holdsRowsTo = (window: number) => {
+        const shown = screen.getAllByTestId('row').length;
+        const reach = items.slice(0, shown - 1).reduce((sum, i) => sum + lrpx(estimate(i)), 0);
+        expect(reach).toBeLessThan(window);
+        expect(reach + lrpx(estimate(shown - 1))).toBeGreaterThanOrEqual(window);
+        const rest = items.slice(shown).reduce((sum, i) => sum + lrpx(estimate(i)), 0);
+        const bottom = screen.getByTestId('list').lastElementChild as HTMLElement;
+        expect(parseFloat(bottom.style.height)).toBeCloseTo(rest, 5);
+      };
+      // The first drawing: the screen alone.
+      holdsRowsTo(innerHeight);
+      // Once the browser is idle: the screen and 800 pixels of overscan below it.
+      act(() => vi.advanceTimersByTime(200));
+      holdsRowsTo(innerHeight + 800);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows a short list whole, and follows a new list', () => {

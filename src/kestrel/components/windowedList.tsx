@@ -16,6 +16,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import { whenIdle } from '../../toolkit/idle';
 import { lrpx } from '../../zui/z_style';
 import { DataStatus, DataStatusType } from './dataStatus';
 import { Gap, StatusPlacement } from './layout';
@@ -108,7 +109,20 @@ const WindowRow = memo(function WindowRow({ item, index, rowKey, renderItem, obs
  * mounted or unmounted.
  */
 export function WindowedList<T>(props: WindowedListProps<T>) {
-  const { items, estimatedHeight, itemKey, renderItem, overscan = 800, testId } = props;
+  const { items, estimatedHeight, itemKey, renderItem, overscan: reach = 800, testId } = props;
+  // The first drawing mounts the rows on screen alone, so that they show as early as they can; the
+  // rows beyond them follow once the browser is idle.
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    whenIdle(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  const overscan = settled ? reach : 0;
   const root = useRef<HTMLDivElement | null>(null);
   const heights = useRef(new Map<Key, number>());
   /** The visible part as last read: the drawing reads it, the scroll handler keeps it current. */
