@@ -30,7 +30,10 @@ export interface WindowedListProps<T> {
   estimatedHeight: number | ((item: T) => number);
   itemKey: (item: T, index: number) => Key;
   renderItem: (item: T, index: number) => ReactNode;
-  /** How far beyond the visible part rows stay mounted, in logical pixels (800). */
+  /**
+   * How far beyond the visible part rows stay mounted, in logical pixels (800), from the time the
+   * browser is first idle after the first drawing (which mounts the visible rows alone).
+   */
   overscan?: number;
   testId?: string;
 }
