@@ -89,8 +89,8 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy, headers: NO_FRAMING_HEADERS },
   // Syntax is lowered for the oldest web views of the phone shells ("browserslist" in package.json).
-  // The built page has no module preload links of its own (its loader imports the entry), so no
-  // polyfill for them; the preloads of later chunks check the browser's support themselves.
+  // The built page's loader imports the entry; the page's one preload link (the entry's runtime) needs
+  // no polyfill.
   // Lowered class fields are plain assignments in the constructor, not a defining helper call per
   // field: a record of 25 fields is made thousands of times for one long list. They mean the same
   // here, because no class field shadows an accessor of a base class (the type check refuses that)
@@ -98,7 +98,10 @@ export default defineConfig({
   build: {
     target: buildTargets(),
     chunkSizeWarningLimit: 600,
-    modulePreload: { polyfill: false },
+    // A chunk loaded later (a page's, when the page is first opened) brings its imports through the
+    // module graph, without a preload link for each: most of them are loaded already, and the links
+    // would cost the tap that opens the page a dozen insertions into the document.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []) },
     rolldownOptions: { transform: { assumptions: { setPublicClassFields: true } } },
   },
   test: {
