@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { findings } from './axe';
-import { control, expectCleanConsole, focused, forbidPointer, launchSignedIn, SANDBOX_REFUSAL, sentBodies, shown, tabTo, watchConsole } from './journey';
+import { control, expectCleanConsole, focused, forbidPointer, launchSignedIn, SANDBOX_REFUSAL, sentBodies, settled, shown, tabTo, watchConsole } from './journey';
 
 // The withdrawal, payout-account, complaint and handbook pages under axe (rules and allowances in
 // e2e/axe.ts), each in the state a journey reaches it, and a withdrawal made with the keyboard alone.
@@ -11,14 +11,6 @@ const OTHER_ACCOUNT = { id: '702', name: '138****0001' };
 
 const onPage = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const title = (page: Page, text: string) => page.getByTestId('app-bar-title').getByText(shown(text));
-
-/** The page of `route` is on top and has slid into place, every page beneath it still. */
-async function settled(page: Page, route: string): Promise<void> {
-  await expect(page.locator(`[data-route="${route}"][role="main"]`)).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('[data-route]')).some((el) => el.getAnimations().length > 0)))
-    .toBe(false);
-}
 
 async function ownTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '我的' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, requestedPaths, shown, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, requestedPaths, settled, shown, watchConsole } from './journey';
 
 // The start-screen advert of the stand-in: the countdown and the skip control, a shake that
 // follows an outside link, and a drag that follows an in-app link to a page the app does not have.
@@ -114,6 +114,8 @@ test('a drag past the threshold follows the in-app link; a page the app lacks to
 }) => {
   const watch = watchConsole(page);
   await launchWithAdvert(page, 'slideNoPage');
+  // The drags start where the advert stands once it has slid into place.
+  await settled(page, '/screenAdvPage');
   // Threshold -150: a downward drag and a short upward one do nothing.
   await drag(page, 250);
   await drag(page, -100);

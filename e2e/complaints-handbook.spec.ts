@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { control, expectCleanConsole, launchSignedIn, sentBodies, shown, watchConsole } from './journey';
+import { control, expectCleanConsole, launchSignedIn, sentBodies, settled, shown, watchConsole } from './journey';
 
 // Journeys of complaints (filing one with pictures, following the handled ones) and of the handbook
 // with its server HTML.
@@ -32,7 +32,8 @@ test('filing a complaint: a short reason is refused; with two pictures, one refu
   const reason = form.getByPlaceholder('请填写10字以上的问题原因以便我们核实情况');
   await reason.fill('佣金一直没有到账了');
   await expect(form.getByTestId('reason-count')).toHaveText(shown('9/100'));
-  // The counter sits at the field's bottom right, inside its padding of 8.
+  // The counter sits at the field's bottom right, inside its padding of 8 (read once the page is in place).
+  await settled(page, '/complaintPage');
   const field = (await form.getByTestId('reason-count').locator('..').boundingBox())!;
   const counter = (await form.getByTestId('reason-count').boundingBox())!;
   expect(field.x + field.width - (counter.x + counter.width)).toBeCloseTo(8, 0);

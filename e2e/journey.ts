@@ -181,6 +181,14 @@ export async function risen(dialog: Locator): Promise<void> {
 }
 
 /** The toast that reads `text`. */
+/** The page of `route` is on top and has slid into place, every page beneath it still. */
+export async function settled(page: Page, route: string): Promise<void> {
+  await expect(page.locator(`[data-route="${route}"][role="main"]`)).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.querySelectorAll('[data-route]')).some((el) => el.getAnimations().length > 0)))
+    .toBe(false);
+}
+
 export function toast(page: Page, text: string) {
   return page.locator('[data-toast]').getByText(shown(text));
 }

@@ -222,7 +222,8 @@ test('a tapped number row is copied with "复制成功"; "查看物流" shows th
     '【广州市】快件已从 广州转运中心 发出',
     '【广州市】顺丰速运 已收取快件',
   ]);
-  await page.getByRole('button', { name: '返回' }).click();
+  // The courier page's own: the order list may still show through while the page slides in.
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(title).toBeHidden();
 
   await control('fail', {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, sentBodies, shown, watchConsole } from './journey';
+import { addPayoutAccount, control, expectCleanConsole, launchSignedIn, requestedPaths, sentBodies, settled, shown, watchConsole } from './journey';
 import { resultPictureOpacityAt, topOf } from './resultPicture';
 
 // Journeys of a withdrawal by a verified partner (13800000006, balance 100.10) to an account that is
@@ -114,7 +114,9 @@ test('the withdrawal log: the remark line only where one is set, "未知状态" 
   await expect(rows.nth(1).getByText(shown('8'))).toBeVisible();
   await expect(rows.nth(1).getByText(/^备/)).toHaveCount(0);
   await expect(rows.nth(1).getByText(shown('打款成功'))).toBeVisible();
-  // Each card keeps 10 on every side: 20 between two cards, 10 to the screen's edges.
+  // Each card keeps 10 on every side: 20 between two cards, 10 to the screen's edges (read once the
+  // page is in place).
+  await settled(page, '/withdrawLogListPage');
   const [upper, lower] = [(await rows.nth(0).boundingBox())!, (await rows.nth(1).boundingBox())!];
   expect(lower.y - (upper.y + upper.height)).toBeCloseTo(20, 0);
   expect([upper.x, 375 - (upper.x + upper.width)]).toEqual([10, 10]);

@@ -1,4 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRoot } from './app_root';
 import { lazyPage, PageLoadError } from './lazy_page';
@@ -83,6 +86,34 @@ describe('lazyPage', () => {
     });
     await settle();
     expect(screen.getByText(PAGE_FAILED_TEXT)).toBeTruthy();
+  });
+});
+
+describe('lazyPage without a placeholder', () => {
+  it('asks for the code with the first drawing, draws nothing until it comes, then the page at once', async () => {
+    // Outside act, with the real clock, as in the app: React would hold a Suspense boundary's content
+    // back for a while after its fallback showed.
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      let arrive: (page: () => ReactNode) => void = () => {};
+      const load = vi.fn(() => new Promise<() => ReactNode>((resolve) => (arrive = resolve)));
+      const Page = lazyPage(load);
+      flushSync(() => root.render(<Page />));
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(host.textContent).toBe('');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      arrive(() => <div>订单列表</div>);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(host.textContent).toBe('订单列表');
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
   });
 });
 

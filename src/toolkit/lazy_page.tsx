@@ -1,5 +1,5 @@
 // Pages whose code is loaded on first use, each in a chunk of its own.
-import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page component whose code is loaded when it is first drawn (or preloaded). */
 export type LazyPage<P extends object> = ((props: P) => ReactNode) & {
@@ -18,9 +18,9 @@ export class PageLoadError extends Error {
 /**
  * A page loaded from its own chunk. A page whose code is already there is drawn directly; one that
  * is not yet there draws an empty layer until it arrives (a failed load shows the page stack's
- * failure view). Which of the two is decided once, when the page is first drawn, so a page never
- * loses its state to a late switch. A failed load is not kept: the next page of this kind tries
- * again.
+ * failure view), and is drawn as soon as it has arrived. Which of the two is decided once, when the
+ * page is first drawn, so a page never loses its state to a late switch. A failed load is not kept:
+ * the next page of this kind tries again.
  *
  * With a `placeholder`, a page whose code is not there draws the placeholder instead of the empty
  * layer, and asks for its code only once that drawing is on screen: the first drawing never waits for
@@ -40,34 +40,33 @@ export function lazyPage<P extends object>(
         throw new PageLoadError(error);
       },
     ));
-  const deferred = () => lazy(() => preload().then((page) => ({ default: page })));
   const waits = placeholder !== undefined;
   function Page(props: P) {
     const [Direct] = useState(() => loaded);
-    // One wrapper per page drawn: React keeps a failed load in its wrapper for good.
-    const [Deferred] = useState(() => (Direct || waits ? null : deferred()));
-    // After a placeholder: the page once its code has come, or why it did not. (No Suspense here:
-    // React holds back a boundary's content for a while after its fallback showed.)
+    // Without a placeholder the code is asked for at once, with the first drawing. (Its failure is
+    // taken up below; the empty handler only keeps it from counting as unhandled until then.)
+    const [asked] = useState(() => {
+      if (loaded || waits) return null;
+      const request = preload();
+      request.catch(() => {});
+      return request;
+    });
+    // The page once its code has come, or why it did not. (No Suspense here: React holds back a
+    // boundary's content for a while after its fallback showed, and a page would slide in empty.)
     const [arrived, setArrived] = useState<{ page: ComponentType<P> } | { error: unknown } | null>(null);
     useEffect(() => {
-      if (Direct || !waits) return;
+      if (Direct) return;
       let mounted = true;
-      preload().then(
+      (asked ?? preload()).then(
         (page) => mounted && setArrived({ page }),
         (error: unknown) => mounted && setArrived({ error }),
       );
       return () => {
         mounted = false;
       };
-    }, [Direct]);
+    }, [Direct, asked]);
     if (Direct) return <Direct {...props} />;
-    if (Deferred)
-      return (
-        <Suspense fallback={null}>
-          <Deferred {...props} />
-        </Suspense>
-      );
-    if (arrived === null) return placeholder;
+    if (arrived === null) return waits ? placeholder : null;
     if ('error' in arrived) throw arrived.error;
     const Arrived = arrived.page;
     return <Arrived {...props} />;
