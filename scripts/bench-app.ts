@@ -9,7 +9,8 @@
 //    after the fixed waits (the 1000 ms before the start request and the start page's 2000 ms).
 // 4. Five long lists (the shop tab with 500 goods, the category goods page with 500, the order list
 //    with 2,000, the income log with 2,000 entries, the favourites with 2,000 goods): script time from
-//    the tap until the first rows are painted, and the frames while the list is scrolled to its end
+//    the tap until the first rows are painted (and the time on the clock, which holds the network and
+//    the waits too), and the frames while the list is scrolled to its end
 //    (mean, 95th percentile, longest). Each run starts once the start is over: the feed's entries
 //    painted and the page idle.
 // 5. The heap: 200 pages opened and closed (the goods detail and the 2,000-order list in turn); the
@@ -215,6 +216,8 @@ async function openApp(browser: Browser, token: string | null, rate: number, tab
 
 interface ListFigures {
   firstScreen: number;
+  /** Time from the tap to the end of the count, whoever's work it was (the network's, the browser's, idle time). */
+  onScreen: number;
   mean: number;
   p95: number;
   longest: number;
@@ -228,7 +231,8 @@ interface ListFigures {
  * Only the app's script is counted: the target is found, and its place read once it stands still,
  * before the count starts; the tap is a plain touch of that place, and the first row is watched from
  * inside the page (a locator's queries would run in the page and count as script). The count ends
- * with the first task after the frame that paints the first row.
+ * with the first task after the frame that paints the first row; the time on the clock from the
+ * tap's press to that task is taken too.
  */
 async function measureList(
   { page, cdp }: AppPage,
@@ -241,8 +245,10 @@ async function measureList(
   const box = await target.boundingBox();
   if (!box) throw new Error('the tap target is not on screen');
   await page.evaluate((selector) => {
-    const tally = window as unknown as { firstRowsPainted?: Promise<void> };
-    tally.firstRowsPainted = new Promise<void>((resolve) => {
+    const tally = window as unknown as { firstRowsPainted?: Promise<number> };
+    let pressed = NaN;
+    addEventListener('pointerdown', () => (pressed = performance.now()), { capture: true, once: true });
+    tally.firstRowsPainted = new Promise<number>((resolve) => {
       const observer = new MutationObserver(() => {
         if (!document.querySelector(selector)) return;
         observer.disconnect();
@@ -250,7 +256,7 @@ async function measureList(
         // rows beyond the screen, mounted once the browser is idle) does not count.
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve();
+          channel.port1.onmessage = () => resolve(performance.now() - pressed);
           channel.port2.postMessage(null);
         });
       });
@@ -263,9 +269,9 @@ async function measureList(
   const before = await scriptSeconds();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
-    page.evaluate(() => (window as unknown as { firstRowsPainted: Promise<void> }).firstRowsPainted),
-    new Promise((_resolve, reject) => {
+  const onScreen = await Promise.race([
+    page.evaluate(() => (window as unknown as { firstRowsPainted: Promise<number> }).firstRowsPainted),
+    new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`no ${firstRow} within 60 s of the tap`)), 60_000);
     }),
   ]).finally(() => clearTimeout(timer));
@@ -302,6 +308,7 @@ async function measureList(
   const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
   return {
     firstScreen,
+    onScreen,
     mean: frames.reduce((sum, gap) => sum + gap, 0) / frames.length,
     p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
     longest: sorted[sorted.length - 1],
@@ -538,6 +545,7 @@ async function series(browser: Browser, standin: StandinServer, rate: number): P
     }
     const figures: ListFigures = {
       firstScreen: median(runs.map((r) => r.firstScreen)),
+      onScreen: median(runs.map((r) => r.onScreen)),
       mean: median(runs.map((r) => r.mean)),
       p95: median(runs.map((r) => r.p95)),
       longest: median(runs.map((r) => r.longest)),
@@ -546,7 +554,7 @@ async function series(browser: Browser, standin: StandinServer, rate: number): P
     };
     result.lists.push({ name: list.name, figures });
     console.log(
-      `  ${list.name}: tap → first rows ${ms(figures.firstScreen)} of script; scrolling ${figures.frames} frames, mean ${ms(figures.mean)}, p95 ${ms(figures.p95)}, longest ${ms(figures.longest)}; layout shift ${figures.shift.toFixed(3)}`,
+      `  ${list.name}: tap → first rows ${ms(figures.firstScreen)} of script, ${ms(figures.onScreen)} on the clock; scrolling ${figures.frames} frames, mean ${ms(figures.mean)}, p95 ${ms(figures.p95)}, longest ${ms(figures.longest)}; layout shift ${figures.shift.toFixed(3)}`,
     );
   }
   if (wanted('heap')) {
@@ -586,6 +594,7 @@ function table(all: Series[]): void {
       ...all.map((s) => ms(of(s)?.firstScreen ?? NaN)),
       '≤ 40 / ≤ 150 ms',
     ]);
+    rows.push([`${name}: tap → first rows, on the clock`, ...all.map((s) => ms(of(s)?.onScreen ?? NaN))]);
     rows.push([
       `${name}: frame p95 / longest`,
       ...all.map((s) => `${ms(of(s)?.p95 ?? NaN)} / ${ms(of(s)?.longest ?? NaN)}`),
