@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, test, type Download, type Page } from '@playwright/test';
-import { acceptAgreement, control, expectCleanConsole, launchSignedIn, shown, standin, watchConsole } from './journey';
+import { acceptAgreement, control, expectCleanConsole, launchSignedIn, settled, shown, standin, watchConsole } from './journey';
 
 // Journeys of the goods search, the favourites, the customer-service QR code page and the share
 // poster, against the stand-in backend.
@@ -148,7 +148,9 @@ test('the invitation poster: the inviter, a QR code of the invitation link, the 
   await expect(poster.getByText(shown('成为合伙人'))).toBeVisible();
   await expect(poster.locator('img[src*="poster-laxin"]')).toBeVisible();
   await expect(poster.getByRole('img', { name: '二维码' })).toBeVisible();
-  // The heading of the share choices stands centred under the poster, not against the left edge.
+  // The heading of the share choices stands centred under the poster, not against the left edge
+  // (read once the page has slid into place).
+  await settled(page, '/sharePage');
   const heading = await page.getByText(shown('请选择分享方式')).evaluate((el) => {
     const range = document.createRange();
     range.selectNodeContents(el);
