@@ -113,8 +113,11 @@ export const shopOps: Operation[] = [
   }),
   userOp('GET', '/client/goods/getCollectList', (ctx) => {
     const favorites = myList(ctx, 'favorites');
+    // One copy of the goods for the whole list: a copy for each favourite makes a long list slow.
+    const goodsById = new Map<unknown, Row>();
+    for (const g of ctx.state.fixture<Row[]>('goods')) if (!goodsById.has(g.id)) goodsById.set(g.id, g);
     const rows = favorites.map((f) => {
-      const goods = findGoods(ctx, String(f.goodsId));
+      const goods = goodsById.get(String(f.goodsId));
       return goods && { ...goods, ifCollect: true, createTime: f.createTime };
     });
     return ok(rows.filter(Boolean));
