@@ -217,7 +217,7 @@ async function openApp(browser: Browser, token: string | null, rate: number, tab
 interface ListFigures {
   firstScreen: number;
   /** Time from the tap to the end of the count, whoever's work it was (the network's, the browser's, idle time). */
-  onScreen: number;
+  onClock: number;
   mean: number;
   p95: number;
   longest: number;
@@ -269,7 +269,7 @@ async function measureList(
   const before = await scriptSeconds();
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const onScreen = await Promise.race([
+  const onClock = await Promise.race([
     page.evaluate(() => (window as unknown as { firstRowsPainted: Promise<number> }).firstRowsPainted),
     new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`no ${firstRow} within 60 s of the tap`)), 60_000);
@@ -308,7 +308,7 @@ async function measureList(
   const shift = await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift);
   return {
     firstScreen,
-    onScreen,
+    onClock,
     mean: frames.reduce((sum, gap) => sum + gap, 0) / frames.length,
     p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))],
     longest: sorted[sorted.length - 1],
@@ -545,7 +545,7 @@ async function series(browser: Browser, standin: StandinServer, rate: number): P
     }
     const figures: ListFigures = {
       firstScreen: median(runs.map((r) => r.firstScreen)),
-      onScreen: median(runs.map((r) => r.onScreen)),
+      onClock: median(runs.map((r) => r.onClock)),
       mean: median(runs.map((r) => r.mean)),
       p95: median(runs.map((r) => r.p95)),
       longest: median(runs.map((r) => r.longest)),
@@ -554,7 +554,7 @@ async function series(browser: Browser, standin: StandinServer, rate: number): P
     };
     result.lists.push({ name: list.name, figures });
     console.log(
-      `  ${list.name}: tap → first rows ${ms(figures.firstScreen)} of script, ${ms(figures.onScreen)} on the clock; scrolling ${figures.frames} frames, mean ${ms(figures.mean)}, p95 ${ms(figures.p95)}, longest ${ms(figures.longest)}; layout shift ${figures.shift.toFixed(3)}`,
+      `  ${list.name}: tap → first rows ${ms(figures.firstScreen)} of script, ${ms(figures.onClock)} on the clock; scrolling ${figures.frames} frames, mean ${ms(figures.mean)}, p95 ${ms(figures.p95)}, longest ${ms(figures.longest)}; layout shift ${figures.shift.toFixed(3)}`,
     );
   }
   if (wanted('heap')) {
@@ -594,7 +594,7 @@ function table(all: Series[]): void {
       ...all.map((s) => ms(of(s)?.firstScreen ?? NaN)),
       '≤ 40 / ≤ 150 ms',
     ]);
-    rows.push([`${name}: tap → first rows, on the clock`, ...all.map((s) => ms(of(s)?.onScreen ?? NaN))]);
+    rows.push([`${name}: tap → first rows, on the clock`, ...all.map((s) => ms(of(s)?.onClock ?? NaN))]);
     rows.push([
       `${name}: frame p95 / longest`,
       ...all.map((s) => `${ms(of(s)?.p95 ?? NaN)} / ${ms(of(s)?.longest ?? NaN)}`),

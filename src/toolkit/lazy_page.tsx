@@ -66,7 +66,7 @@ export function lazyPage<P extends object>(
       };
     }, [Direct, asked]);
     if (Direct) return <Direct {...props} />;
-    if (arrived === null) return waits ? placeholder : null;
+    if (arrived === null) return placeholder ?? null;
     if ('error' in arrived) throw arrived.error;
     const Arrived = arrived.page;
     return <Arrived {...props} />;
