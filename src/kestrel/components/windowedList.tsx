@@ -79,8 +79,10 @@ interface Geometry {
   height: number;
 }
 
-// A row's own margins count in its measured height instead of leaking past it.
-const ROW_STYLE = { display: 'flow-root' } as const;
+// A row's own margins count in its measured height instead of leaking past it. Its inside is laid out
+// and painted apart from the rest of the list (`contain`): mounting the rows that scroll into reach
+// leaves the layout and the painting of the rows already there as they were.
+const ROW_STYLE = { display: 'flow-root', contain: 'layout style' } as const;
 
 interface RowProps {
   item: unknown;
