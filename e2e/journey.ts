@@ -180,7 +180,6 @@ export async function risen(dialog: Locator): Promise<void> {
   await expect(dialog.locator('xpath=..')).toHaveCSS('opacity', '1');
 }
 
-/** The toast that reads `text`. */
 /** The page of `route` is on top and has slid into place, every page beneath it still. */
 export async function settled(page: Page, route: string): Promise<void> {
   await expect(page.locator(`[data-route="${route}"][role="main"]`)).toBeVisible();
@@ -189,6 +188,7 @@ export async function settled(page: Page, route: string): Promise<void> {
     .toBe(false);
 }
 
+/** The toast that reads `text`. */
 export function toast(page: Page, text: string) {
   return page.locator('[data-toast]').getByText(shown(text));
 }

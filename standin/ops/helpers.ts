@@ -95,8 +95,14 @@ export function userView(ctx: OpContext, user: Row): Row {
   return { ...user, maskPhone: maskPhone(phone), memberInfo };
 }
 
+/** Finds goods by id in one copy of the goods, for as many lookups as a reply needs. */
+export function goodsFinder(ctx: OpContext): (id: string) => Row | null {
+  const goods = ctx.state.fixture<Row[]>('goods');
+  return (id) => goods.find((g) => g.id === id) ?? null;
+}
+
 export function findGoods(ctx: OpContext, id: string): Row | null {
-  return ctx.state.fixture<Row[]>('goods').find((g) => g.id === id) ?? null;
+  return goodsFinder(ctx)(id);
 }
 
 /** A goods as the backend sends it to this user ("ifCollect" is the user's favourite mark). */

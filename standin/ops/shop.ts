@@ -6,6 +6,7 @@ import { backendTime } from '../templates';
 import {
   field,
   findGoods,
+  goodsFinder,
   goodsView,
   myList,
   now,
@@ -114,10 +115,9 @@ export const shopOps: Operation[] = [
   userOp('GET', '/client/goods/getCollectList', (ctx) => {
     const favorites = myList(ctx, 'favorites');
     // One copy of the goods for the whole list: a copy for each favourite makes a long list slow.
-    const goodsById = new Map<unknown, Row>();
-    for (const g of ctx.state.fixture<Row[]>('goods')) if (!goodsById.has(g.id)) goodsById.set(g.id, g);
+    const find = goodsFinder(ctx);
     const rows = favorites.map((f) => {
-      const goods = goodsById.get(String(f.goodsId));
+      const goods = find(String(f.goodsId));
       return goods && { ...goods, ifCollect: true, createTime: f.createTime };
     });
     return ok(rows.filter(Boolean));
